@@ -1,0 +1,113 @@
+import { IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useIsCurrentRoute } from './navigator';
+
+export interface SnackBarOptions {
+  /** Milliseconds; 4 s when not given. */
+  duration?: number;
+  action?: { label: string; onPress: () => void };
+}
+
+/** What a page frame offers to controllers through its key. */
+export interface ScaffoldState {
+  showSnackBar(message: string, options?: SnackBarOptions): void;
+  openDrawer(): void;
+  openEndDrawer(): void;
+  closeDrawers(): void;
+}
+
+/**
+ * The key of a page frame. `currentState` is set only while the frame is mounted and its route
+ * is the one shown, so a controller whose screen is covered or gone shows nothing.
+ */
+export class ScaffoldKey {
+  currentState: ScaffoldState | null = null;
+}
+
+interface SnackBar {
+  id: number;
+  message: string;
+  action?: SnackBarOptions['action'];
+}
+
+export interface ScaffoldProps {
+  scaffoldKey?: ScaffoldKey;
+  className?: string;
+  drawer?: ReactNode;
+  endDrawer?: ReactNode;
+  /** Fixed below the content (a bottom bar, a fixed button). */
+  bottom?: ReactNode;
+  children: ReactNode;
+}
+
+let snackBarIds = 0;
+
+/** The page frame: an IonPage with snack bars and optional start and end drawers. */
+export function Scaffold({ scaffoldKey, className, drawer, endDrawer, bottom, children }: ScaffoldProps): ReactNode {
+  const shown = useIsCurrentRoute();
+  const [snackBar, setSnackBar] = useState<SnackBar | null>(null);
+  const [openDrawerSide, setOpenDrawerSide] = useState<'start' | 'end' | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const showSnackBar = useCallback((message: string, options?: SnackBarOptions) => {
+    const id = ++snackBarIds;
+    clearTimeout(timer.current);
+    setSnackBar(options?.action === undefined ? { id, message } : { id, message, action: options.action });
+    timer.current = setTimeout(() => {
+      setSnackBar((current) => (current?.id === id ? null : current));
+    }, options?.duration ?? 4000);
+  }, []);
+
+  useEffect(() => {
+    if (scaffoldKey === undefined || !shown) return;
+    const state: ScaffoldState = {
+      showSnackBar,
+      openDrawer: () => setOpenDrawerSide(drawer === undefined ? null : 'start'),
+      openEndDrawer: () => setOpenDrawerSide(endDrawer === undefined ? null : 'end'),
+      closeDrawers: () => setOpenDrawerSide(null),
+    };
+    scaffoldKey.currentState = state;
+    return () => {
+      if (scaffoldKey.currentState === state) scaffoldKey.currentState = null;
+    };
+  }, [scaffoldKey, shown, showSnackBar, drawer, endDrawer]);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return (
+    <IonPage {...(className === undefined ? {} : { className })}>
+      {children}
+      {bottom}
+      {openDrawerSide !== null && (
+        <div className="drawer-scrim" onClick={() => setOpenDrawerSide(null)} aria-hidden="true" />
+      )}
+      {drawer !== undefined && (
+        <aside className={`drawer drawer-start${openDrawerSide === 'start' ? ' open' : ''}`} hidden={openDrawerSide !== 'start'}>
+          {drawer}
+        </aside>
+      )}
+      {endDrawer !== undefined && (
+        <aside className={`drawer drawer-end${openDrawerSide === 'end' ? ' open' : ''}`} hidden={openDrawerSide !== 'end'}>
+          {endDrawer}
+        </aside>
+      )}
+      {snackBar !== null && (
+        <div className="snack-bar" role="status" key={snackBar.id}>
+          <span className="snack-bar-text">{snackBar.message}</span>
+          {snackBar.action !== undefined && (
+            <button
+              type="button"
+              className="snack-bar-action"
+              onClick={() => {
+                snackBar.action?.onPress();
+                setSnackBar(null);
+              }}
+            >
+              {snackBar.action.label}
+            </button>
+          )}
+        </div>
+      )}
+    </IonPage>
+  );
+}
