@@ -42,25 +42,25 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener(entries);
   }
 
-  private entry<T>(name: string, argument: unknown, done: (result: T | undefined) => void): RouteEntry {
+  private entry(name: string, argument: unknown, done: (result: never) => void): RouteEntry {
     return {
       key: this.nextKey++,
       name,
       argument,
       page: this.factory(name, argument),
-      resolve: (result) => done(result as T | undefined),
+      resolve: (result) => done(result as never),
     };
   }
 
   pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    return new Promise((resolve) => this.update([...this.entries, this.entry<T>(name, argument, resolve)]));
+    return new Promise((resolve) => this.update([...this.entries, this.entry(name, argument, resolve)]));
   }
 
   /** Replaces the top route; the replaced route's pending result completes with `result`. */
   pushReplacementNamed<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
     return new Promise((resolve) => {
       const replaced = this.entries.at(-1);
-      this.update([...this.entries.slice(0, -1), this.entry<T>(name, argument, resolve)]);
+      this.update([...this.entries.slice(0, -1), this.entry(name, argument, resolve)]);
       replaced?.resolve(result);
     });
   }
@@ -79,7 +79,7 @@ export class Navigator {
         index--;
       }
       const removed = this.entries.slice(index);
-      this.update([...this.entries.slice(0, index), this.entry<T>(name, argument, resolve)]);
+      this.update([...this.entries.slice(0, index), this.entry(name, argument, resolve)]);
       for (const entry of removed) entry.resolve(undefined);
     });
   }

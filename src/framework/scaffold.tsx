@@ -21,7 +21,19 @@ export interface ScaffoldState {
  * is the one shown, so a controller whose screen is covered or gone shows nothing.
  */
 export class ScaffoldKey {
-  currentState: ScaffoldState | null = null;
+  private state: ScaffoldState | null = null;
+
+  get currentState(): ScaffoldState | null {
+    return this.state;
+  }
+
+  /** Called by the frame while it is shown; gives back the detach function. */
+  attach(state: ScaffoldState): () => void {
+    this.state = state;
+    return () => {
+      if (this.state === state) this.state = null;
+    };
+  }
 }
 
 interface SnackBar {
@@ -66,10 +78,7 @@ export function Scaffold({ scaffoldKey, className, drawer, endDrawer, bottom, ch
       openEndDrawer: () => setOpenDrawerSide(endDrawer === undefined ? null : 'end'),
       closeDrawers: () => setOpenDrawerSide(null),
     };
-    scaffoldKey.currentState = state;
-    return () => {
-      if (scaffoldKey.currentState === state) scaffoldKey.currentState = null;
-    };
+    return scaffoldKey.attach(state);
   }, [scaffoldKey, shown, showSnackBar, drawer, endDrawer]);
 
   useEffect(() => () => clearTimeout(timer.current), []);
