@@ -1,0 +1,108 @@
+import { ValueNotifier } from '../framework/value_notifier';
+import { NavigatorKey } from '../framework/navigator_key';
+import { CustomTrace } from '../helpers/custom_trace';
+import { Address } from '../models/address';
+import { Locale } from '../models/locale';
+import { Setting } from '../models/setting';
+import { apiBaseUrl } from '../platform/config_asset';
+import { getBool, preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+
+/** The backend settings record; only the start-up load replaces it. */
+export const setting = new ValueNotifier<Setting>(new Setting());
+
+/** The current delivery point. */
+export const deliveryAddress = new ValueNotifier<Address>(new Address());
+
+/** The root navigator's key. */
+export const navigatorKey = new NavigatorKey();
+
+/** Exactly "application/json": a value with a charset or any other parameter does not count. */
+function isPlainJson(headers: Headers): boolean {
+  const value = headers.get('content-type');
+  if (value === null) return false;
+  // Several header lines of one name arrive joined by ", ".
+  return value.split(', ').some((part) => part === 'application/json');
+}
+
+/** Splits a stored language code at "_": "fr_CA" is French in Canada, "ko" Korean with no country. */
+export function localeOfCode(code: string): Locale {
+  const [language = '', country] = code.split('_');
+  return new Locale(language, country ?? null);
+}
+
+async function storedText(key: string): Promise<string | null> {
+  const value: unknown = await preferences().get(key);
+  if (value !== null && typeof value !== 'string') throw new TypeError(`Stored "${key}" is not text`);
+  return value;
+}
+
+export async function initSettings(fetchImpl: typeof fetch = fetch): Promise<Setting> {
+  let address = 'settings';
+  try {
+    address = `${apiBaseUrl()}settings`;
+    console.log(`settings: ${address}`);
+    const response = await fetchImpl(address, { method: 'GET', headers: { 'content-type': 'application/json' } });
+    if (response.status === 200 && isPlainJson(response.headers)) {
+      const body = new TextDecoder('utf-8').decode(await response.arrayBuffer());
+      const decoded: unknown = JSON.parse(body);
+      const data: unknown =
+        typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>)['data'] : undefined;
+      if (data !== undefined && data !== null) {
+        await secureStore().set('settings', JSON.stringify(data));
+        if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('settings "data" is not an object');
+        const record = Setting.fromJSON(data);
+        const language = await storedText('language');
+        if (language !== null) record.mobileLanguage.value = localeOfCode(language);
+        record.brightness.value = (await getBool('isDark')) === true ? 'dark' : 'light';
+        setting.value = record;
+        setting.notifyListeners();
+      }
+    } else {
+      CustomTrace.log(`settings reply refused (status ${response.status})`);
+    }
+    return setting.value;
+  } catch {
+    CustomTrace.log(address);
+    return Setting.fromJSON({});
+  }
+}
+
+export async function getCurrentLocation(): Promise<Address> {
+  const stored = await storedText('delivery_address');
+  if (stored !== null) {
+    const decoded: unknown = JSON.parse(stored);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      throw new TypeError('Stored "delivery_address" is not an object');
+    }
+    deliveryAddress.value = Address.fromJSON(decoded);
+    return deliveryAddress.value;
+  }
+  deliveryAddress.value = Address.fromJSON({});
+  return Address.fromJSON({});
+}
+
+/** Stores an address with a position under "delivery_address"; never changes `deliveryAddress`. */
+export async function changeCurrentLocation(address: Address): Promise<Address> {
+  if (address.latitude != null && address.longitude != null) {
+    await preferences().set('delivery_address', JSON.stringify(address.toMap()));
+  }
+  return address;
+}
+
+export async function getDefaultLanguage(defaultLanguage: string): Promise<string> {
+  return (await storedText('language')) ?? defaultLanguage;
+}
+
+export async function setDefaultLanguage(language: string): Promise<void> {
+  await preferences().set('language', language);
+}
+
+export async function getMessageId(): Promise<string | null> {
+  return storedText('google.message_id');
+}
+
+export async function saveMessageId(messageId: string | null | undefined): Promise<void> {
+  if (messageId === null || messageId === undefined) return;
+  await preferences().set('google.message_id', messageId);
+}
