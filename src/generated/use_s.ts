@@ -1,0 +1,7 @@
+import { useValueListenable } from '../framework/value_notifier';
+import { currentS, type S } from './l10n';
+
+/** The current accessor; the calling view re-renders when a newly loaded one takes its place. */
+export function useS(): S {
+  return useValueListenable(currentS);
+}
