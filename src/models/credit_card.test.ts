@@ -71,13 +71,14 @@ describe('CreditCard', () => {
       stripe_exp_month: '12',
       stripe_exp_year: '2030',
     });
-    const back = CreditCard.fromJSON(JSON.parse(JSON.stringify(value.toStorageMap())));
+    const back = CreditCard.fromStorageJSON(JSON.parse(JSON.stringify(value.toStorageMap())));
     expect([back.number, back.expMonth, back.expYear, back.cvc]).toEqual([
       '4242424242424242',
       '12',
       '2030',
-      'null',
+      '',
     ]);
+    expect(back.validated()).toBe(false);
   });
 
   it('shows at most the last four digits in its text', () => {
