@@ -1,10 +1,19 @@
 import { CustomTrace } from '../helpers/custom_trace';
 import { baseUrl } from '../platform/config_asset';
-import { jsonObject, jsonText, optText, textOfKey } from './json_fields';
+import { firstObject, jsonObject, jsonText, optText, textOfKey, type JsonMap } from './json_fields';
 
 /** The image that stands in wherever a record has none. */
 export function defaultImageUrl(): string {
   return `${baseUrl()}images/image_default.png`;
+}
+
+/**
+ * The image of a record: the first element of its "media" list, which must be an object; the
+ * default image when the list is missing or empty. A "media" that is not a list fails.
+ */
+export function imageOf(map: JsonMap, key = 'media'): Media {
+  const first = firstObject(map, key);
+  return first === null ? new Media() : Media.fromJSON(first);
 }
 
 /** An image of the backend. */

@@ -1,7 +1,6 @@
 import { CustomTrace } from '../helpers/custom_trace';
 import { Appeal } from './appeal';
 import {
-  firstObject,
   has,
   isJsonMap,
   jsonObject,
@@ -11,7 +10,7 @@ import {
   textOfKey,
   type JsonMap,
 } from './json_fields';
-import { Media } from './media';
+import { imageOf, type Media } from './media';
 import { Suspended } from './suspended';
 
 /**
@@ -71,8 +70,7 @@ export class User {
       user.phone = customFieldView(map, 'phone');
       user.address = customFieldView(map, 'address');
       user.bio = customFieldView(map, 'bio');
-      const media = firstObject(map, 'media');
-      user.image = media === null ? new Media() : Media.fromJSON(media);
+      user.image = imageOf(map);
     } catch (error) {
       CustomTrace.log(error);
     }
