@@ -22,7 +22,16 @@ const loadedLibraries = new Map<string, MessageLookupByLibrary>([['en', messages
 
 /** Catalog name to loader, in name order. */
 export function _deferredLibraries(): ReadonlyMap<string, LibraryLoader> {
-  deferredLibraries ??= new Map<string, LibraryLoader>([['en', () => Promise.resolve(messages_en)]]);
+  deferredLibraries ??= new Map<string, LibraryLoader>([
+    ['ar', async () => (await import('./messages_ar')).messages],
+    ['en', () => Promise.resolve(messages_en)],
+    ['es', async () => (await import('./messages_es')).messages],
+    ['fr', async () => (await import('./messages_fr')).messages],
+    ['fr_CA', async () => (await import('./messages_fr_CA')).messages],
+    ['in', async () => (await import('./messages_in')).messages],
+    ['ko', async () => (await import('./messages_ko')).messages],
+    ['pt', async () => (await import('./messages_pt')).messages],
+  ]);
   return deferredLibraries;
 }
 
