@@ -546,7 +546,7 @@ export async function caughtRecord<T>(
 // -------------------------------------------------------------------------------------------------
 
 let localFileReader: (path: string) => Promise<Blob> = async (path) => {
-  const response = await (fetchOverride ?? globalThis.fetch)(path);
+  const response = await globalThis.fetch(path);
   if (!response.ok) throw new Error(`The file could not be read (status ${response.status})`);
   return response.blob();
 };
