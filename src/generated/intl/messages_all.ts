@@ -28,6 +28,8 @@ export function _deferredLibraries(): ReadonlyMap<string, LibraryLoader> {
     ['es', async () => (await import('./messages_es')).messages],
     ['fr', async () => (await import('./messages_fr')).messages],
     ['fr_CA', async () => (await import('./messages_fr_CA')).messages],
+    // Found only by the name "in" itself: an Indonesian locale forms the name "id", for which no
+    // catalog is registered, so it reads the English texts.
     ['in', async () => (await import('./messages_in')).messages],
     ['ko', async () => (await import('./messages_ko')).messages],
     ['pt', async () => (await import('./messages_pt')).messages],
