@@ -1,0 +1,141 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../test-backend/server';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The test backend of one worker, serving the built app on the same origin. */
+export class Backend {
+  constructor(readonly url: string) {}
+
+  private async post(path: string, body?: unknown): Promise<void> {
+    const response = await fetch(this.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  }
+
+  reset(): Promise<void> {
+    return this.post('__test/reset');
+  }
+
+  scenario(name: string, value: unknown = true): Promise<void> {
+    return this.post('__test/scenario', { name, value });
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    const response = await fetch(`${this.url}__test/requests`);
+    return (await response.json()) as LoggedRequest[];
+  }
+
+  async requestsTo(path: string): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((request) => request.path === path);
+  }
+}
+
+interface WorkerFixtures {
+  backendServer: { server: FastifyInstance; url: string };
+}
+
+interface TestFixtures {
+  backend: Backend;
+  app: AppDriver;
+}
+
+/** Starts the app as a customer would, with device values seeded first when asked. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly backend: Backend,
+  ) {}
+
+  /** Seeds plain preferences (as the web build keeps them) before the app starts. */
+  async seedPreferences(values: Record<string, string>): Promise<void> {
+    await this.page.goto(`${this.backend.url}favicon.png`);
+    await this.page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }, values);
+  }
+
+  /** Seeds an encrypted value the way the web build's secure store writes it. */
+  async seedSecure(key: string, value: string): Promise<void> {
+    await this.page.goto(`${this.backend.url}favicon.png`);
+    await this.page.evaluate(
+      async ([storeKey, plain]) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('secure-store', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('keys');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(new Error('IndexedDB'));
+        });
+        const read = db.transaction('keys').objectStore('keys').get('aes-key');
+        let cryptoKey = await new Promise<CryptoKey | undefined>((resolve) => {
+          read.onsuccess = () => resolve(read.result as CryptoKey | undefined);
+        });
+        if (cryptoKey === undefined) {
+          cryptoKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+            'encrypt',
+            'decrypt',
+          ]);
+          const put = db.transaction('keys', 'readwrite').objectStore('keys').put(cryptoKey, 'aes-key');
+          await new Promise((resolve) => (put.onsuccess = resolve));
+        }
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const cipher = new Uint8Array(
+          await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(plain)),
+        );
+        const b64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
+        localStorage.setItem(`secure.${storeKey}`, `${b64(iv)}:${b64(cipher)}`);
+      },
+      [key, value] as const,
+    );
+  }
+
+  /** Reads a plain preference of the running app. */
+  preference(key: string): Promise<string | null> {
+    return this.page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto(this.backend.url);
+  }
+
+  /** The name of the route on top of the stack. */
+  currentRoute(): Promise<string | null> {
+    return this.page.locator('.nav-route:not([hidden])').last().getAttribute('data-route');
+  }
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backendServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await buildServer({ appDir: 'dist' });
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      const address = server.server.address();
+      if (address === null || typeof address === 'string') throw new Error('no port');
+      await use({ server, url: `http://127.0.0.1:${address.port}/` });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ backendServer }, use) => {
+    const backend = new Backend(backendServer.url);
+    await backend.reset();
+    await use(backend);
+  },
+  app: async ({ page, backend }, use) => {
+    await use(new AppDriver(page, backend));
+  },
+});
+
+export { expect };

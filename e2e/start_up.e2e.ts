@@ -1,0 +1,108 @@
+import { test, expect } from './fixtures';
+
+const customer = {
+  id: 1,
+  name: 'Jane Doe',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@example.com',
+  api_token: 'stored-token',
+  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
+  media: [],
+};
+
+test.describe('start-up', () => {
+  test('a fresh device shows the grey splash, then the backend theme, then the landing page', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.scenario('settings.delayMs', 1500);
+    await app.open();
+    await expect(page.locator('.splash-screen img[src$="logo_trans.png"]')).toBeVisible();
+    const accent = (): Promise<string> =>
+      page.evaluate(() => document.documentElement.style.getPropertyValue('--app-accent'));
+    expect(await accent()).toBe('rgba(204, 204, 204, 1)');
+    expect(await page.title()).toBe('');
+
+    await expect(page).toHaveTitle('Quick Bites');
+    expect(await accent()).not.toBe('rgba(204, 204, 204, 1)');
+    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
+  });
+
+  test('a stored customer with a token goes to the tab host', async ({ app, page }) => {
+    await app.seedSecure('current_user', JSON.stringify(customer));
+    await app.open();
+    await expect(page.getByTestId('not-built')).toContainText('/Pages');
+  });
+
+  test('a settings reply with a charset keeps the splash and hints at the connection after 20 s', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await backend.scenario('settings.charset');
+    await app.open();
+    await expect(page.locator('.splash-screen')).toBeVisible();
+    const snackBar = page.getByRole('status').filter({ hasText: 'Verify your internet connection' });
+    await page.waitForTimeout(15_000);
+    await expect(snackBar).toHaveCount(0);
+    await expect(snackBar).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('.splash-screen')).toBeVisible();
+    expect(await page.title()).toBe('');
+    expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
+  });
+
+  test('a stored language and dark flag apply at the next start', async ({ app, page }) => {
+    await app.seedPreferences({ language: 'fr_CA', isDark: 'true' });
+    await app.open();
+    await expect(page).toHaveTitle('Quick Bites');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expect(page.locator('html')).toHaveClass(/theme-dark/);
+    const background = await page.evaluate(() =>
+      document.documentElement.style.getPropertyValue('--app-background'),
+    );
+    expect(background).toBe('#2c2c2c');
+  });
+
+  test('Arabic lays the document out right to left', async ({ app, page }) => {
+    await app.seedPreferences({ language: 'ar' });
+    await app.open();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+
+  test('each loss of the connection shows the toast once', async ({ app, page, context }) => {
+    await app.open();
+    await expect(page).toHaveTitle('Quick Bites');
+    const toast = page.locator('.toast', { hasText: 'Please check your internet connection' });
+    await context.setOffline(true);
+    await expect(toast).toHaveCount(1);
+    await context.setOffline(false);
+    await expect(toast).toHaveCount(0, { timeout: 5000 });
+    await context.setOffline(true);
+    await expect(toast).toHaveCount(1);
+    await context.setOffline(false);
+  });
+
+  test.describe('a broken configuration asset ends start-up with a message', () => {
+    for (const [scenario, text] of [
+      ['config.missing', 'missing'],
+      ['config.notObject', 'not a JSON object'],
+    ] as const) {
+      test(scenario, async ({ app, backend, page }) => {
+        await backend.scenario(scenario);
+        const errors: string[] = [];
+        page.on('console', (message) => {
+          if (message.type() === 'error') errors.push(message.text());
+        });
+        await app.open();
+        await expect(page.getByRole('alert')).toContainText('The app could not start');
+        await expect(page.getByRole('alert')).toContainText(text);
+        expect(errors.some((line) => line.includes('The app could not start'))).toBe(true);
+        expect(await backend.requestsTo('/api/settings')).toHaveLength(0);
+      });
+    }
+  });
+});

@@ -1,0 +1,113 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Navigator, NavigatorView } from './framework/navigator';
+import { useValueListenable } from './framework/value_notifier';
+import { CustomTrace } from './helpers/custom_trace';
+import { applyTheme } from './helpers/document_theme';
+import { S, resolveLocale, textDirection } from './generated/l10n';
+import type { Setting } from './models/setting';
+import { ToastHost } from './elements/toast_host';
+import { configValue, loadConfiguration } from './platform/config_asset';
+import { connectivity, type Subscription } from './platform/connectivity';
+import { lockPortrait } from './platform/orientation';
+import { initializePush } from './platform/push';
+import { showToast, TOAST_SHORT } from './platform/toast';
+import * as settings_repository from './repository/settings_repository';
+import * as user_repository from './repository/user_repository';
+import { RouteGenerator } from './route_generator';
+import { mapText } from './helpers/map_text';
+import './theme/app.css';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
+
+/** The connectivity subscription of the root view. */
+export let subscription: Subscription | null = null;
+
+/** Turns the settings record into the app: theme, title, locale and text direction. */
+function applySetting(record: Setting): void {
+  CustomTrace.log(mapText(record.toMap()));
+  applyTheme(record, record.brightness.value);
+  document.title = record.appName ?? '';
+  const locale = resolveLocale(record.mobileLanguage.value);
+  void S.load(locale).then(() => {
+    document.documentElement.lang = locale.languageCode;
+    document.documentElement.dir = textDirection(locale);
+  });
+}
+
+export function MyApp(): ReactNode {
+  const [navigator] = useState(() => {
+    const root = new Navigator((name, argument) => RouteGenerator.generateRoute(name, argument));
+    settings_repository.navigatorKey.currentState = root;
+    void root.pushNamed('/Splash');
+    return root;
+  });
+  const record = useValueListenable(settings_repository.setting);
+
+  // Start: runs after the first screen's own start, so the splash listens before any load publishes.
+  useEffect(() => {
+    void lockPortrait();
+    void settings_repository.initSettings();
+    void settings_repository.getCurrentLocation().catch((error: unknown) => CustomTrace.log(error));
+    void user_repository.getCurrentUser().catch((error: unknown) => CustomTrace.log(error));
+    subscription = connectivity().onConnectivityChanged((state) => {
+      if (state === 'none') {
+        showToast({ message: 'Please check your internet connection', duration: TOAST_SHORT, position: 'bottom' });
+      }
+    });
+    return () => {
+      subscription?.cancel();
+      subscription = null;
+    };
+  }, []);
+
+  // Every notification of the settings rebuilds the app from the record it holds.
+  useEffect(() => {
+    applySetting(settings_repository.setting.value);
+    const onSetting = (): void => applySetting(settings_repository.setting.value);
+    settings_repository.setting.addListener(onSetting);
+    return () => settings_repository.setting.removeListener(onSetting);
+  }, []);
+
+  return (
+    <IonApp className={record.brightness.value === 'dark' ? 'theme-dark' : 'theme-light'}>
+      <NavigatorView navigator={navigator} />
+      <ToastHost />
+    </IonApp>
+  );
+}
+
+function showStartFailure(error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(`The app could not start: ${message}`);
+  const root = document.getElementById('root');
+  if (root === null) return;
+  root.replaceChildren();
+  const box = document.createElement('div');
+  box.className = 'start-failure';
+  box.setAttribute('role', 'alert');
+  const title = document.createElement('h1');
+  title.textContent = 'The app could not start';
+  const detail = document.createElement('p');
+  detail.textContent = message;
+  box.append(title, detail);
+  root.append(box);
+}
+
+export async function main(): Promise<void> {
+  try {
+    await initializePush();
+    await loadConfiguration('configurations');
+    CustomTrace.log(`base_url: ${configValue('base_url') ?? 'null'}`);
+    CustomTrace.log(`api_base_url: ${configValue('api_base_url') ?? 'null'}`);
+  } catch (error) {
+    showStartFailure(error);
+    return;
+  }
+  const container = document.getElementById('root');
+  if (container === null) return;
+  createRoot(container).render(<MyApp />);
+}
+
+void main();
