@@ -4,7 +4,9 @@ import { CustomTrace } from '../helpers/custom_trace';
 import { Address } from '../models/address';
 import { Locale } from '../models/locale';
 import { Setting } from '../models/setting';
-import { apiBaseUrl } from '../platform/config_asset';
+import { MapsUtil } from '../helpers/maps_util';
+import { apiBaseUrl, configValue } from '../platform/config_asset';
+import { location } from '../platform/location';
 import { getBool, preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 
@@ -80,6 +82,57 @@ export async function getCurrentLocation(): Promise<Address> {
   }
   deliveryAddress.value = Address.fromJSON({});
   return Address.fromJSON({});
+}
+
+/** How long the position fix, its street address and its storing may take together. */
+export const POSITION_FIX_BUDGET_MS = 10_000;
+
+/**
+ * The device's position with its street address, stored as the delivery address; completes
+ * exactly once, and never fails. When the fix, the geocoding and the store have not finished
+ * within 10 seconds it completes with what it has (an address with no field set before the fix),
+ * and a late fix is still geocoded and stored. It never changes `deliveryAddress`.
+ */
+export async function setCurrentLocation(): Promise<Address> {
+  let current = new Address();
+  try {
+    await location().requestService();
+  } catch (error) {
+    CustomTrace.log(error);
+    return current;
+  }
+  return new Promise<Address>((resolve) => {
+    let completed = false;
+    const complete = (address: Address): void => {
+      if (completed) return;
+      completed = true;
+      clearTimeout(budget);
+      resolve(address);
+    };
+    const budget = setTimeout(() => {
+      const address = current;
+      changeCurrentLocation(address).then(complete, () => complete(address));
+    }, POSITION_FIX_BUDGET_MS);
+    void (async () => {
+      try {
+        const fix = await location().getLocation();
+        if (!Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) {
+          throw new TypeError('The fix has no position');
+        }
+        const settingsKey = setting.value.googleMapsKey;
+        const key =
+          settingsKey === null || settingsKey === '' ? (configValue('default_maps_key') ?? null) : settingsKey;
+        const text = await new MapsUtil().getAddressName(fix, key);
+        console.log(text);
+        current = Address.fromJSON({ address: text, latitude: fix.latitude, longitude: fix.longitude });
+        await changeCurrentLocation(current);
+        complete(current);
+      } catch (error) {
+        CustomTrace.log(error);
+        complete(current);
+      }
+    })();
+  });
 }
 
 /** Stores an address with a position under "delivery_address"; never changes `deliveryAddress`. */

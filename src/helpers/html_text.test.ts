@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+// DOMPurify reads node names through Node.prototype, which happy-dom does not implement as
+// browsers do; jsdom does, so the sanitiser runs here as it runs in the app.
+import { afterEach, describe, expect, it } from 'vitest';
+import { sanitizeHtml, skipHtml } from './html_text';
+
+describe('HTML from the backend', () => {
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>)['pwned'];
+  });
+
+  it.each([
+    ['<p>Hello <b>world</b></p>', 'Hello world'],
+    ['&lt;b&gt;bold&lt;/b&gt;', 'bold'],
+    ['plain', 'plain'],
+    ['', ''],
+  ])('skipHtml(%j)', (html, text) => {
+    expect(skipHtml(html)).toBe(text);
+  });
+
+  it('skipHtml runs nothing, also for escaped markup, and gives text only', async () => {
+    const text = skipHtml(
+      '&lt;img src=x onerror="window.pwned=1"&gt;Hi&lt;script&gt;window.pwned=2&lt;/script&gt;',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(window).not.toHaveProperty('pwned');
+    expect(text).not.toContain('<');
+    expect(text).toContain('Hi');
+  });
+
+  it('applyHtml keeps formatting and drops scripts, handlers, frames, styles and link targets', () => {
+    const { __html: html } = sanitizeHtml(
+      '<h1 onclick="x()">Title</h1><p style="background:url(https://evil.test)">Text <a href="javascript:alert(1)">link</a>' +
+        '<a href="https://shop.test/">site</a></p><script>window.pwned=1</script>' +
+        '<img src="https://img.test/a.png" onerror="window.pwned=2"><img src="javascript:alert(1)">' +
+        '<iframe src="https://evil.test"></iframe><form action="https://evil.test"><input name="q"></form><svg><script>1</script></svg>',
+    );
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    expect(doc.querySelector('h1')?.textContent).toBe('Title');
+    expect(doc.querySelectorAll('a')).toHaveLength(2);
+    expect(doc.body.textContent).toContain('link');
+    expect(html).not.toMatch(/script|onclick|onerror|javascript:|iframe|form|input|style=|href|svg/i);
+    expect(doc.querySelectorAll('img')).toHaveLength(2);
+    expect(doc.querySelector('img')?.getAttribute('src')).toBe('https://img.test/a.png');
+    expect(doc.querySelectorAll('img')[1]?.hasAttribute('src')).toBe(false);
+  });
+
+  it('applyHtml of an absent text is empty', () => {
+    expect(sanitizeHtml(null).__html).toBe('');
+  });
+});

@@ -1,0 +1,87 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * The plain text of backend HTML. The text of the body is parsed once more so that markup the
+ * backend wrote escaped ("&lt;b&gt;") comes out as bare words too. Both parses happen in inert
+ * documents (no script runs, nothing loads), and the result is only ever shown as text. Any
+ * failure gives the empty text.
+ */
+export function skipHtml(htmlString: string | null | undefined): string {
+  try {
+    const parser = new DOMParser();
+    const first = parser.parseFromString(htmlString ?? '', 'text/html');
+    const second = parser.parseFromString(first.body.textContent, 'text/html');
+    return second.documentElement.textContent;
+  } catch {
+    return '';
+  }
+}
+
+/** Backend HTML made safe to render: formatting only, images over http(s), links inert. */
+export interface SafeHtml {
+  readonly __html: string;
+}
+
+const FORMATTING_TAGS = [
+  'p',
+  'br',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'span',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'code',
+  'hr',
+  'a',
+  'img',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+];
+
+/**
+ * Keeps the formatting elements of backend HTML and drops everything that could run or
+ * reach out: scripts, styles, frames, forms, event handlers, style attributes and every link
+ * target (a link keeps its text and does nothing when tapped).
+ */
+export function sanitizeHtml(html: string | null | undefined): SafeHtml {
+  const clean = DOMPurify.sanitize(html ?? '', {
+    ALLOWED_TAGS: FORMATTING_TAGS,
+    ALLOWED_ATTR: ['src', 'alt', 'width', 'height'],
+    ALLOWED_URI_REGEXP: /^https?:\/\//i,
+    ALLOW_DATA_ATTR: false,
+    RETURN_TRUSTED_TYPE: false,
+  });
+  return { __html: clean };
+}
+
+/** The style sheet of an HTML view, scoped to the view's container class. */
+export function htmlViewCss(scope: string, screenWidth: number): string {
+  return [
+    `.${scope}, .${scope} * { padding: 0; margin: 0; color: var(--app-hint); font-size: 16px; display: inline-block; width: ${screenWidth}px; }`,
+    `.${scope} h4, .${scope} h5, .${scope} h6 { font-size: 18px; }`,
+    `.${scope} h1, .${scope} h2, .${scope} h3 { font-size: 21px; }`,
+    `.${scope} br { height: 0; }`,
+    `.${scope} p { font-size: 16px; }`,
+  ].join('\n');
+}

@@ -1,0 +1,145 @@
+import { configValue } from '../platform/config_asset';
+import { mapsIdentificationHeaders } from '../platform/location';
+import * as settings_repository from '../repository/settings_repository';
+import { CustomTrace, textOf } from './custom_trace';
+
+/** A position in decimal degrees. */
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+const DIRECTIONS_PATH = 'maps/api/directions/json';
+const GEOCODE_PATH = 'maps/api/geocode/json';
+const SAFE_KEY = /^[A-Za-z0-9_-]*$/;
+
+/** The maps web service's root, a deployment setting of the configuration asset. */
+function mapsBaseUrl(): string {
+  const base = configValue('maps_base_url');
+  if (base === undefined || base === '') throw new Error('No maps web service is configured');
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/** A coordinate as the shortest text that reads back as the same number; whole numbers keep ".0". */
+export function coordinateText(value: number): string {
+  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+}
+
+function record(value: unknown, what: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError(`${what} is not an object`);
+  return value as Record<string, unknown>;
+}
+
+function first(value: unknown, what: string): unknown {
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  if (value.length === 0) throw new RangeError(`${what} is empty`);
+  return value[0] as unknown;
+}
+
+function degrees(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError(`${what} is not a real number`);
+  return value;
+}
+
+/**
+ * The position a directions step leads to: its "end_location", the latitude limited to -90 to
+ * 90 and the longitude brought into -180 to 180.
+ */
+export function stepPosition(step: unknown): LatLng {
+  const end = record(record(step, 'step')['end_location'], '"end_location"');
+  const latitude = Math.min(90, Math.max(-90, degrees(end['lat'], '"lat"')));
+  const longitude = degrees(end['lng'], '"lng"');
+  const wrapped =
+    longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude, longitude: wrapped };
+}
+
+function logLine(error: unknown): string {
+  const frames = (new Error().stack ?? '')
+    .split('\n')
+    .filter((line) => /^\s*at\s/.test(line) || /@/.test(line));
+  return new CustomTrace(frames.slice(1).join('\n'), textOf(error)).toString();
+}
+
+/** The one client of the maps web service's directions and reverse geocoding. */
+export class MapsUtil {
+  private static _instance: MapsUtil | undefined;
+  private readonly decoder = JSON;
+
+  /** The app's single instance. */
+  constructor() {
+    const existing = MapsUtil._instance;
+    if (existing !== undefined) return existing;
+    MapsUtil._instance = this;
+  }
+
+  /**
+   * The query text of a directions request from `origin` to `destination`. The key is checked
+   * and encoded, so a key that holds "&" or "#" cannot change the request.
+   */
+  static directionsQuery(origin: LatLng, destination: LatLng, key: string | null | undefined): string {
+    const safeKey = encodeURIComponent(key ?? '');
+    return (
+      `origin=${origin.latitude},${origin.longitude}` +
+      `&destination=${destination.latitude},${destination.longitude}&key=${safeKey}`
+    );
+  }
+
+  /**
+   * The positions along the route of a directions request, or absent when the reply cannot be
+   * read. A status below 200 or above 400 fails with the status and the reply body.
+   */
+  async get(query: string): Promise<LatLng[] | null> {
+    const response = await fetch(`${mapsBaseUrl()}${DIRECTIONS_PATH}?${query}`, { method: 'GET' });
+    const body = await response.text();
+    if (response.status < 200 || response.status > 400) {
+      throw new Error(`{"status":${response.status},"message":"error","response":${body}}`);
+    }
+    try {
+      const decoded: unknown = this.decoder.parse(body);
+      const route = record(first(record(decoded, 'reply')['routes'], '"routes"'), 'route');
+      const leg = record(first(route['legs'], '"legs"'), 'leg');
+      const steps = leg['steps'];
+      if (!Array.isArray(steps)) throw new TypeError('"steps" is not a list');
+      return this.parseSteps(steps);
+    } catch (error) {
+      CustomTrace.log(error);
+      return null;
+    }
+  }
+
+  /** One position per step, in step order: where each step ends. */
+  parseSteps(parsedJson: readonly unknown[]): LatLng[] {
+    return parsedJson.map((step) => stepPosition(step));
+  }
+
+  /**
+   * The street address of a position, in the app's language, or absent on any failure. The
+   * key never appears in a log line.
+   */
+  async getAddressName(position: LatLng, key: string | null | undefined): Promise<string | null> {
+    try {
+      if (key !== null && key !== undefined && !SAFE_KEY.test(key))
+        throw new Error('The maps key is not valid');
+      const locale = settings_repository.setting.value.mobileLanguage.value;
+      const language = locale.hasCountry
+        ? `${locale.preferredLanguageCode}_${locale.countryCode ?? ''}`
+        : locale.preferredLanguageCode;
+      const address =
+        `${mapsBaseUrl()}${GEOCODE_PATH}?latlng=${coordinateText(position.latitude)},${coordinateText(position.longitude)}` +
+        `&language=${encodeURIComponent(language)}&key=${encodeURIComponent(key ?? 'null')}`;
+      const response = await fetch(address, { method: 'GET', headers: await mapsIdentificationHeaders() });
+      const decoded: unknown = this.decoder.parse(await response.text());
+      console.log(`ADDRESS_ ${JSON.stringify(decoded)}`);
+      const result = record(first(record(decoded, 'reply')['results'], '"results"'), 'result');
+      const formatted = result['formatted_address'];
+      if (typeof formatted !== 'string') throw new TypeError('"formatted_address" is not text');
+      return formatted;
+    } catch (error) {
+      console.log(`ADDRESS_EXCEPTION ${logLine(error)}`);
+      return null;
+    }
+  }
+}
