@@ -1,0 +1,28 @@
+// Starts the test backend: `npm run backend [-- --app dist]`, port from PORT (8123 by default).
+import { buildServer } from './server';
+
+function appDirFromArgs(args: readonly string[]): string | undefined {
+  const at = args.indexOf('--app');
+  if (at >= 0) {
+    const dir = args[at + 1];
+    if (dir === undefined || dir.startsWith('--')) throw new Error('--app needs a folder');
+    return dir;
+  }
+  const inline = args.find((arg) => arg.startsWith('--app='));
+  if (inline !== undefined) return inline.slice('--app='.length);
+  const fromEnv = process.env['APP_DIR'];
+  return fromEnv === undefined || fromEnv === '' ? undefined : fromEnv;
+}
+
+const port = Number(process.env['PORT'] ?? 8123);
+const appDir = appDirFromArgs(process.argv.slice(2));
+const server = await buildServer({ ...(appDir === undefined ? {} : { appDir }), logRequests: true });
+await server.listen({ host: '127.0.0.1', port });
+console.log(`Test backend on http://127.0.0.1:${port}/`);
+if (appDir !== undefined) console.log(`Serving the app from ${appDir}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,85 @@
+import type { FastifyPluginCallback } from 'fastify';
+import { boolField, bodyObject, textField } from '../body';
+import type { AreaOptions } from '../context';
+import { queryOf } from '../auth';
+import { setPassword } from '../state';
+
+/**
+ * Test-only hooks under /__test/, outside the app's paths and outside the request log:
+ * reset, scenarios, the request log, the pending one-time codes and the customers' state.
+ */
+export const testHookRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, done) => {
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, unlogged: true };
+  });
+
+  app.post('/reset', () => {
+    ctx.state.reset();
+    ctx.scenarios.clear();
+    ctx.requests.clear();
+    return { success: true, message: 'State reset to the fixtures' };
+  });
+
+  app.post('/scenario', (request, reply) => {
+    const body = bodyObject(request);
+    const name = textField(body, 'name');
+    if (name === null || name === '') return reply.code(400).send({ success: false, message: 'A scenario needs a "name".' });
+    ctx.scenarios.set(name, body['value'] === undefined ? true : body['value']);
+    return { success: true, data: ctx.scenarios.entries(), message: 'Scenario set' };
+  });
+
+  app.get('/scenario', () => ({ success: true, data: ctx.scenarios.entries(), message: '' }));
+
+  app.get('/requests', () => ctx.requests.all());
+
+  app.delete('/requests', () => {
+    ctx.requests.clear();
+    return { success: true, message: 'Request log cleared' };
+  });
+
+  /** The code waiting for an e-mail address, as the customer would read it in the mail. */
+  app.get('/otp', (request, reply) => {
+    const email = queryOf(request).get('email')?.trim().toLowerCase();
+    const pending = ctx.state.data.pendingRegistrations.find((entry) => entry.email === email);
+    if (pending === undefined) return reply.code(404).send({ success: false, message: 'No code pending' });
+    return { success: true, data: { email: pending.email, code: pending.code, attempts: pending.attempts }, message: '' };
+  });
+
+  app.get<{ Params: { id: string } }>('/customers/:id', (request, reply) => {
+    const customer = ctx.state.customerById(request.params.id);
+    if (customer === undefined) return reply.code(404).send({ success: false, message: 'No such customer' });
+    const { password_digest: _digest, password_salt: _salt, ...visible } = customer;
+    return { success: true, data: visible, message: '' };
+  });
+
+  /** Changes a customer in place: suspended, appeal, api_token, the counters, names, password. */
+  app.patch<{ Params: { id: string } }>('/customers/:id', (request, reply) => {
+    const customer = ctx.state.customerById(request.params.id);
+    if (customer === undefined) return reply.code(404).send({ success: false, message: 'No such customer' });
+    const body = bodyObject(request);
+    const suspended = boolField(body, 'suspended');
+    if (suspended !== null) customer.suspended = suspended;
+    if ('appeal' in body) customer.appeal = textField(body, 'appeal');
+    for (const key of [
+      'api_token',
+      'for_order_status',
+      'cancel_orders',
+      'first_name',
+      'last_name',
+      'email',
+      'phone',
+      'address',
+      'bio',
+      'gender',
+      'referral_code',
+    ] as const) {
+      const text = textField(body, key);
+      if (text !== null) customer[key] = text;
+    }
+    customer.name = `${customer.first_name} ${customer.last_name}`;
+    const password = textField(body, 'password');
+    if (password !== null) setPassword(customer, password);
+    return { success: true, message: 'Customer changed' };
+  });
+  done();
+};
