@@ -1,4 +1,16 @@
+import { S } from '../generated/l10n';
 import { baseUrl } from '../platform/config_asset';
+import { showToast as presentToast, TOAST_SHORT } from '../platform/toast';
+import { onWillPop } from './back_press';
+import { canDelivery, canDeliveryNew, getDistance } from './distance';
+import { sanitizeHtml, skipHtml, type SafeHtml } from './html_text';
+import { getBytesFromAsset, getMarker, getMyPositionMarker, getMyPositionMarker1 } from './markers';
+import { trans, transText, type NotificationLike } from './notification_text';
+import { hideLoader, overlayLoader } from './overlay';
+import { getOrderPrice, getPrice, getTaxOrder, getTotalOrderPrice, getTotalOrdersPrice } from './price';
+import { getStarsList } from './stars';
+import { saveAppealState, saveCancelOrdersCount } from './stored_counters';
+import { getCreditCardNumber, limitString, validateEmail } from './text_checks';
 
 /** A value of the site-root query: one text, several texts (a repeated key), or nothing (the key alone). */
 export type QueryValue = string | readonly string[] | null | undefined;
@@ -41,6 +53,97 @@ function entriesOf(query: QueryInput): Iterable<readonly [string, QueryValue]> {
 }
 
 export class Helper {
+  /** The messages of the view the instance was made for. */
+  readonly context: S;
+  /** The time of the last back press that did not leave the app. */
+  currentBackPressTime: Date | null = null;
+
+  /** An instance for a view: its message look-ups and its back-press memory. */
+  constructor(context: S = S.current) {
+    this.context = context;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Prices, order totals and tax
+  // ---------------------------------------------------------------------------------------------
+
+  static getPrice = getPrice;
+  static getOrderPrice = getOrderPrice;
+  static getTotalOrderPrice = getTotalOrderPrice;
+  static getTotalOrdersPrice = getTotalOrdersPrice;
+  static getTaxOrder = getTaxOrder;
+
+  // ---------------------------------------------------------------------------------------------
+  // Distances and the delivery-range test
+  // ---------------------------------------------------------------------------------------------
+
+  static getDistance = getDistance;
+  static canDelivery = canDelivery;
+  static canDeliveryNew = canDeliveryNew;
+
+  // ---------------------------------------------------------------------------------------------
+  // Map markers
+  // ---------------------------------------------------------------------------------------------
+
+  static getBytesFromAsset = getBytesFromAsset;
+  static getMarker = getMarker;
+  static getMyPositionMarker = getMyPositionMarker;
+  static getMyPositionMarker1 = getMyPositionMarker1;
+
+  // ---------------------------------------------------------------------------------------------
+  // View helpers
+  // ---------------------------------------------------------------------------------------------
+
+  static overlayLoader = overlayLoader;
+  static hideLoader = hideLoader;
+  static getStarsList = getStarsList;
+  static skipHtml = skipHtml;
+  static validateEmail = validateEmail;
+  static limitString = limitString;
+  static getCreditCardNumber = getCreditCardNumber;
+
+  /** Backend HTML made safe to render; the view is elements/html_view.tsx. */
+  static applyHtml(html: string | null | undefined): SafeHtml {
+    return sanitizeHtml(html);
+  }
+
+  /** A short toast in the centre of the screen. */
+  static showToast(message: string): void {
+    presentToast({ message, duration: TOAST_SHORT, position: 'center' });
+  }
+
+  /** The connection hint: a short toast at the bottom. */
+  static showLongToast(): void {
+    presentToast({
+      message: 'Please check your internet connection',
+      duration: TOAST_SHORT,
+      position: 'bottom',
+    });
+  }
+
+  /** The tab host's back-button rule: whether the screen may be left. */
+  onWillPop(): Promise<boolean> {
+    return onWillPop(this, this.context);
+  }
+
+  /** The display text of a notification type or a distance unit code. */
+  trans(text: string, notification?: NotificationLike | null): string {
+    return trans(this.context, text, notification);
+  }
+
+  /** As `trans`, with the data's title for a plain sent notification. */
+  transText(text: string, notification?: NotificationLike | null): string {
+    return transText(this.context, text, notification);
+  }
+
+  save_Appeal_State(state: string): Promise<void> {
+    return saveAppealState(state);
+  }
+
+  save_Cancel_Orders_Count(count: string): Promise<void> {
+    return saveCancelOrdersCount(count);
+  }
+
   // ---------------------------------------------------------------------------------------------
   // Envelope readers: the payload under "data" of a decoded reply. Absent and null are alike.
   // ---------------------------------------------------------------------------------------------

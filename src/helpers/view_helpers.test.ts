@@ -5,7 +5,7 @@ import { setConfiguration } from '../platform/config_asset';
 import { MemoryStore } from '../platform/key_value_store';
 import { replacePreferencesStore } from '../platform/preferences';
 import { setToastPresenter, type ToastRequest } from '../platform/toast';
-import { BackPressGuard } from './back_press';
+import { Helper } from './helper';
 import { trans, transText } from './notification_text';
 import { hideLoader, insertOverlay, overlayEntries, overlayLoader } from './overlay';
 import { getStarsList } from './stars';
@@ -138,7 +138,7 @@ describe('the two-press exit', () => {
     [2000, 1, 1, true],
     [2500, 2, 0, false],
   ])('presses %s ms apart: %s toasts, %s exits', async (gap, toastCount, exitCount, left) => {
-    const guard = new BackPressGuard(() => S.current);
+    const guard = new Helper(S.current);
     await expect(guard.onWillPop()).resolves.toBe(false);
     vi.advanceTimersByTime(gap);
     await expect(guard.onWillPop()).resolves.toBe(left);
