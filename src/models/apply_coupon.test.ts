@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyCoupon, applyCouponToCart, type CouponFood } from './apply_coupon';
+import { Cart } from './cart';
 import { Coupon } from './coupon';
 
 const FOOD = 'App\\Models\\Food';
@@ -130,5 +131,20 @@ describe('applyCouponToCart', () => {
     expect(applyCouponToCart(c, [{ food: food('a', 20), quantity: 1 }])).toEqual([0]);
     expect(c.valid).toBe(false);
     expect(c.discountedPrice).toBe(0);
+  });
+});
+
+describe('on the records the cart page holds', () => {
+  it('lowers the food of a cart line read from the backend, and reading again brings the price back', () => {
+    const json = {
+      id: 1,
+      quantity: 2,
+      food: { id: 101, price: 20, category_id: 4, restaurant: { id: 9 } },
+    };
+    const lines = [Cart.fromJSON(json)];
+    const c = coupon('percent', 25, [CATEGORY, '4']);
+    expect(applyCouponToCart(c, lines)).toEqual([10]);
+    expect(lines[0]?.food?.price).toBe(15);
+    expect(Cart.fromJSON(json).food?.price).toBe(20);
   });
 });

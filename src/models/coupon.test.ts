@@ -54,6 +54,7 @@ describe('Coupon.fromJSON', () => {
   it('never throws, whatever the JSON', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fc.assert(fc.property(fc.jsonValue(), (json) => Coupon.fromJSON(json) instanceof Coupon));
+    fc.assert(fc.property(fc.jsonValue(), (json) => Discountable.fromJSON(json) instanceof Discountable));
   });
 
   it('equals any record with the same id, never an absent one', () => {
