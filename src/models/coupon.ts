@@ -1,4 +1,5 @@
 import { Discountable } from './discountable';
+import { equalById } from './id_equality';
 import { jsonObject, objectList, optBool, optNumber, optTextOfKey, textOfKey } from './json_fields';
 
 /**
@@ -56,6 +57,6 @@ export class Coupon {
 
   /** Equal to any record with the same id, whatever its class; never to an absent record. */
   equals(other: unknown): boolean {
-    return typeof other === 'object' && other !== null && 'id' in other && other.id === this.id;
+    return equalById(this.id, other);
   }
 }

@@ -1,4 +1,5 @@
 import { CustomTrace } from '../helpers/custom_trace';
+import { equalById } from './id_equality';
 import { jsonObject, optTextOfKey, textOfKey } from './json_fields';
 
 /** What a coupon reaches: a food, a restaurant or a category, named by its backend type and id. */
@@ -31,6 +32,6 @@ export class Discountable {
 
   /** Equal to any record with the same id, whatever its class; never to an absent record. */
   equals(other: unknown): boolean {
-    return typeof other === 'object' && other !== null && 'id' in other && other.id === this.id;
+    return equalById(this.id, other);
   }
 }
