@@ -3,7 +3,9 @@ import type { FastifyRequest } from 'fastify';
 /** The JSON body as an object; anything else (no body, a list, a text) reads as empty. */
 export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
 }
 
 /** A member as text: a text as it is, a number in its text form; anything else is absent. */

@@ -47,7 +47,8 @@ export function findFault(request: FastifyRequest, scenarios: Scenarios): Fault 
   const path = routePath(request.raw.url ?? request.url);
   const pattern = request.routeOptions.url;
   const names = [`fault:${request.method} ${path}`, `fault:${path}`];
-  if (pattern !== undefined && pattern !== path) names.push(`fault:${request.method} ${pattern}`, `fault:${pattern}`);
+  if (pattern !== undefined && pattern !== path)
+    names.push(`fault:${request.method} ${pattern}`, `fault:${pattern}`);
   for (const name of names) {
     const fault = asFault(scenarios.get(name));
     if (fault !== null) return fault;

@@ -1,8 +1,11 @@
 /** A one-page PDF with the given lines of text, small and valid enough for any viewer. */
 export function textPdf(lines: readonly string[]): Buffer {
-  const escape = (text: string): string => text.replace(/[\\()]/g, (char) => `\\${char}`).replace(/[^\x20-\x7e]/g, '?');
+  const escape = (text: string): string =>
+    text.replace(/[\\()]/g, (char) => `\\${char}`).replace(/[^\x20-\x7e]/g, '?');
   const text = lines
-    .map((line, index) => `${index === 0 ? '40 540 Td /F1 20 Tf' : '0 -28 Td /F1 14 Tf'} (${escape(line)}) Tj`)
+    .map(
+      (line, index) => `${index === 0 ? '40 540 Td /F1 20 Tf' : '0 -28 Td /F1 14 Tf'} (${escape(line)}) Tj`,
+    )
     .join('\n');
   const content = `BT\n${text}\nET`;
   const objects = [

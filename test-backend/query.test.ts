@@ -12,10 +12,38 @@ interface Row {
 }
 
 const rows: Row[] = [
-  { id: 1, user_id: 5, name: 'Jollof Rice', description: 'Smoky party rice', closed: false, updated_at: '2024-04-01 10:00:00' },
-  { id: 2, user_id: 5, name: 'Suya Platter', description: 'Spiced beef; with onions', closed: true, updated_at: '2024-04-03 10:00:00' },
-  { id: 3, user_id: 6, name: 'Pepper Soup', description: 'Goat meat, hot', closed: false, updated_at: '2024-04-02 10:00:00' },
-  { id: 4, user_id: 6, name: 'Puff Puff', description: 'Sweet rice flour bites', closed: false, updated_at: '2024-04-04 10:00:00' },
+  {
+    id: 1,
+    user_id: 5,
+    name: 'Jollof Rice',
+    description: 'Smoky party rice',
+    closed: false,
+    updated_at: '2024-04-01 10:00:00',
+  },
+  {
+    id: 2,
+    user_id: 5,
+    name: 'Suya Platter',
+    description: 'Spiced beef; with onions',
+    closed: true,
+    updated_at: '2024-04-03 10:00:00',
+  },
+  {
+    id: 3,
+    user_id: 6,
+    name: 'Pepper Soup',
+    description: 'Goat meat, hot',
+    closed: false,
+    updated_at: '2024-04-02 10:00:00',
+  },
+  {
+    id: 4,
+    user_id: 6,
+    name: 'Puff Puff',
+    description: 'Sweet rice flour bites',
+    closed: false,
+    updated_at: '2024-04-04 10:00:00',
+  },
 ];
 
 const fields: ResourceFields<Row> = {
@@ -34,23 +62,39 @@ function ids(query: string): number[] {
 
 describe('query text', () => {
   it.each([
-    ['raw first-base text splits each pair at its first "="', 'search=user_id:5&searchFields=user_id:=', [
-      { key: 'search', value: 'user_id:5' },
-      { key: 'searchFields', value: 'user_id:=' },
-    ]],
-    ['form-encoded text is decoded, "+" as a space', 'search=name%3Aa%26b+c&cuisines%5B%5D=2&cuisines%5B%5D=0', [
-      { key: 'search', value: 'name:a&b c' },
-      { key: 'cuisines[]', value: '2' },
-      { key: 'cuisines[]', value: '0' },
-    ]],
-    ['a trailing "&" adds nothing and a lone key has no value', 'api_token=T1&flag&', [
-      { key: 'api_token', value: 'T1' },
-      { key: 'flag', value: null },
-    ]],
-    ['a malformed escape stays as written', 'search=name:100%&x=%E2%82%AC', [
-      { key: 'search', value: 'name:100%' },
-      { key: 'x', value: '€' },
-    ]],
+    [
+      'raw first-base text splits each pair at its first "="',
+      'search=user_id:5&searchFields=user_id:=',
+      [
+        { key: 'search', value: 'user_id:5' },
+        { key: 'searchFields', value: 'user_id:=' },
+      ],
+    ],
+    [
+      'form-encoded text is decoded, "+" as a space',
+      'search=name%3Aa%26b+c&cuisines%5B%5D=2&cuisines%5B%5D=0',
+      [
+        { key: 'search', value: 'name:a&b c' },
+        { key: 'cuisines[]', value: '2' },
+        { key: 'cuisines[]', value: '0' },
+      ],
+    ],
+    [
+      'a trailing "&" adds nothing and a lone key has no value',
+      'api_token=T1&flag&',
+      [
+        { key: 'api_token', value: 'T1' },
+        { key: 'flag', value: null },
+      ],
+    ],
+    [
+      'a malformed escape stays as written',
+      'search=name:100%&x=%E2%82%AC',
+      [
+        { key: 'search', value: 'name:100%' },
+        { key: 'x', value: '€' },
+      ],
+    ],
   ])('%s', (_title, text, pairs) => {
     expect(parseQueryText(text)).toEqual(pairs);
   });
@@ -62,11 +106,23 @@ describe('list query', () => {
     ['equality on an allow-listed field', 'search=user_id:6&searchFields=user_id:=', [3, 4]],
     ['a missing searchFields entry means "="', 'search=user_id:5', [1, 2]],
     ['booleans compare as "1"/"0"', 'search=closed:1&searchFields=closed:=', [2]],
-    ['without searchJoin any condition may hold', 'search=name:rice;description:rice&searchFields=name:like;description:like', [1, 4]],
-    ['searchJoin=and needs every condition', 'search=user_id:6;closed:0&searchFields=user_id:=;closed:=&searchJoin=and', [3, 4]],
+    [
+      'without searchJoin any condition may hold',
+      'search=name:rice;description:rice&searchFields=name:like;description:like',
+      [1, 4],
+    ],
+    [
+      'searchJoin=and needs every condition',
+      'search=user_id:6;closed:0&searchFields=user_id:=;closed:=&searchJoin=and',
+      [3, 4],
+    ],
     ['like is a case-insensitive substring', 'search=name:PUFF&searchFields=name:like', [4]],
     ['a searched text may hold ";"', 'search=description:beef;+with&searchFields=description:like', [2]],
-    ['conditions on unknown fields are ignored', 'search=user_id:5;password:x&searchFields=user_id:=&searchJoin=and', [1, 2]],
+    [
+      'conditions on unknown fields are ignored',
+      'search=user_id:5;password:x&searchFields=user_id:=&searchJoin=and',
+      [1, 2],
+    ],
     ['a field only on the prototype is unknown', 'search=constructor:x;user_id:6&searchJoin=and', [3, 4]],
     ['orderBy/sortedBy sort, desc', 'orderBy=updated_at&sortedBy=desc', [4, 2, 3, 1]],
     ['sorting is ascending without sortedBy', 'orderBy=updated_at', [1, 3, 2, 4]],
@@ -80,7 +136,9 @@ describe('list query', () => {
 
   it('reads with, join and paging keys', () => {
     const query = parseListQuery(
-      new QueryParams('with=food;food.restaurant;extras&search=user_id:5&searchFields=user_id:=&searchJoin=and&limit=10&page=2'),
+      new QueryParams(
+        'with=food;food.restaurant;extras&search=user_id:5&searchFields=user_id:=&searchJoin=and&limit=10&page=2',
+      ),
     );
     expect(query).toEqual({
       with: ['food', 'food.restaurant', 'extras'],

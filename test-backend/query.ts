@@ -41,7 +41,8 @@ export function parseQueryText(raw: string): QueryPair[] {
     if (piece === '') continue;
     const at = piece.indexOf('=');
     if (at < 0) pairs.push({ key: decodeComponent(piece), value: null });
-    else pairs.push({ key: decodeComponent(piece.slice(0, at)), value: decodeComponent(piece.slice(at + 1)) });
+    else
+      pairs.push({ key: decodeComponent(piece.slice(0, at)), value: decodeComponent(piece.slice(at + 1)) });
   }
   return pairs;
 }
@@ -114,7 +115,8 @@ export function parseSearchFields(text: string | undefined): Map<string, SearchO
     if (at <= 0) continue;
     const field = piece.slice(0, at);
     const operator = piece.slice(at + 1).toLowerCase();
-    if (!operators.has(field)) operators.set(field, operator === 'like' || operator === 'in' ? operator : '=');
+    if (!operators.has(field))
+      operators.set(field, operator === 'like' || operator === 'in' ? operator : '=');
   }
   return operators;
 }
@@ -124,7 +126,10 @@ export function parseSearchFields(text: string | undefined): Map<string, SearchO
  * not start with a field name followed by ":" belongs to the value of the condition before it,
  * so a searched text may itself hold ";" (the text "a;b" stays one value).
  */
-export function parseSearch(text: string | undefined, operators: Map<string, SearchOperator>): SearchCondition[] {
+export function parseSearch(
+  text: string | undefined,
+  operators: Map<string, SearchOperator>,
+): SearchCondition[] {
   if (text === undefined || text === '') return [];
   const conditions: SearchCondition[] = [];
   for (const piece of text.split(';')) {
@@ -223,7 +228,9 @@ export function applyListQuery<T>(records: readonly T[], query: ListQuery, field
       : conditions.some((condition) => holds(record, condition, fields));
   });
   const sortKey =
-    query.orderBy !== null && Object.hasOwn(fields.sortable, query.orderBy) ? fields.sortable[query.orderBy] : undefined;
+    query.orderBy !== null && Object.hasOwn(fields.sortable, query.orderBy)
+      ? fields.sortable[query.orderBy]
+      : undefined;
   if (sortKey !== undefined) {
     const direction = query.sortedBy === 'desc' ? -1 : 1;
     result = result

@@ -57,7 +57,12 @@ export function sendJson(
 }
 
 /** 200 with `{"success": true, "data": …, "message": …}`. */
-export function ok(request: FastifyRequest, reply: FastifyReply, data: unknown, message: string): FastifyReply {
+export function ok(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  data: unknown,
+  message: string,
+): FastifyReply {
   return sendJson(request, reply, 200, { success: true, data, message } satisfies Envelope);
 }
 
@@ -100,7 +105,11 @@ export async function replyWithFault(request: FastifyRequest, reply: FastifyRepl
     return true;
   }
   if (fault.invalidUtf8 === true) {
-    const bytes = Buffer.concat([Buffer.from('{"success":true,"data":"'), Buffer.from([0xff, 0xfe, 0xc3]), Buffer.from('"}')]);
+    const bytes = Buffer.concat([
+      Buffer.from('{"success":true,"data":"'),
+      Buffer.from([0xff, 0xfe, 0xc3]),
+      Buffer.from('"}'),
+    ]);
     sendBytes(request, reply, fault.status ?? 200, bytes, contentType);
     return true;
   }
@@ -109,11 +118,23 @@ export async function replyWithFault(request: FastifyRequest, reply: FastifyRepl
     return true;
   }
   if (fault.noData === true) {
-    sendJson(request, reply, fault.status ?? 200, { success: false, message: fault.message ?? 'Server Error' }, contentType);
+    sendJson(
+      request,
+      reply,
+      fault.status ?? 200,
+      { success: false, message: fault.message ?? 'Server Error' },
+      contentType,
+    );
     return true;
   }
   if ('data' in fault) {
-    sendJson(request, reply, fault.status ?? 200, { success: true, data: fault.data, message: fault.message ?? '' }, contentType);
+    sendJson(
+      request,
+      reply,
+      fault.status ?? 200,
+      { success: true, data: fault.data, message: fault.message ?? '' },
+      contentType,
+    );
     return true;
   }
   return false;

@@ -93,7 +93,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   }
 
   app.setErrorHandler((error, request, reply) => {
-    const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
+    const status =
+      typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
     const message = error instanceof Error ? error.message : 'Server Error';
     return refuse(request, reply, status >= 400 && status < 600 ? status : 500, message);
   });

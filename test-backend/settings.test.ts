@@ -19,8 +19,16 @@ async function scenario(name: string, value: unknown = true): Promise<void> {
 }
 
 async function settings(): Promise<{ status: number; type: string | undefined; body: string }> {
-  const reply = await server.inject({ method: 'GET', url: '/api/settings', headers: { 'content-type': 'application/json' } });
-  return { status: reply.statusCode, type: reply.headers['content-type'] as string | undefined, body: reply.body };
+  const reply = await server.inject({
+    method: 'GET',
+    url: '/api/settings',
+    headers: { 'content-type': 'application/json' },
+  });
+  return {
+    status: reply.statusCode,
+    type: reply.headers['content-type'] as string | undefined,
+    body: reply.body,
+  };
 }
 
 describe('GET /api/settings', () => {
@@ -28,7 +36,11 @@ describe('GET /api/settings', () => {
     const reply = await settings();
     expect(reply.status).toBe(200);
     expect(reply.type).toBe('application/json');
-    const envelope = JSON.parse(reply.body) as { success: boolean; data: Record<string, unknown>; message: string };
+    const envelope = JSON.parse(reply.body) as {
+      success: boolean;
+      data: Record<string, unknown>;
+      message: string;
+    };
     expect(envelope.success).toBe(true);
     expect(typeof envelope.message).toBe('string');
     expect(envelope.data).toMatchObject({
@@ -43,7 +55,13 @@ describe('GET /api/settings', () => {
       google_maps_key: 'TEST_MAPS_KEY',
     });
     // Switches travel as texts: the number 0 would read as "on".
-    for (const key of ['enable_paypal', 'enable_stripe', 'enable_razorpay', 'currency_right', 'enable_version']) {
+    for (const key of [
+      'enable_paypal',
+      'enable_stripe',
+      'enable_razorpay',
+      'currency_right',
+      'enable_version',
+    ]) {
       expect(typeof envelope.data[key]).toBe('string');
     }
   });
@@ -63,14 +81,44 @@ describe('GET /api/settings', () => {
   });
 
   it.each<[string, unknown, number, string, (body: string) => void]>([
-    ['settings.charset', true, 200, 'application/json; charset=utf-8', (body) => expect(JSON.parse(body)).toHaveProperty('data')],
-    ['settings.status', 500, 500, 'application/json', (body) => expect(JSON.parse(body)).toHaveProperty('data')],
-    ['settings.noData', true, 200, 'application/json', (body) => expect(JSON.parse(body)).not.toHaveProperty('data')],
-    ['settings.nullData', true, 200, 'application/json', (body) => expect(JSON.parse(body)).toHaveProperty('data', null)],
-    ['settings.notJson', true, 200, 'application/json', (body) => {
-      expect(body).toMatch(/^<!DOCTYPE html>/);
-      expect(() => JSON.parse(body) as unknown).toThrow();
-    }],
+    [
+      'settings.charset',
+      true,
+      200,
+      'application/json; charset=utf-8',
+      (body) => expect(JSON.parse(body)).toHaveProperty('data'),
+    ],
+    [
+      'settings.status',
+      500,
+      500,
+      'application/json',
+      (body) => expect(JSON.parse(body)).toHaveProperty('data'),
+    ],
+    [
+      'settings.noData',
+      true,
+      200,
+      'application/json',
+      (body) => expect(JSON.parse(body)).not.toHaveProperty('data'),
+    ],
+    [
+      'settings.nullData',
+      true,
+      200,
+      'application/json',
+      (body) => expect(JSON.parse(body)).toHaveProperty('data', null),
+    ],
+    [
+      'settings.notJson',
+      true,
+      200,
+      'application/json',
+      (body) => {
+        expect(body).toMatch(/^<!DOCTYPE html>/);
+        expect(() => JSON.parse(body) as unknown).toThrow();
+      },
+    ],
   ])('%s', async (name, value, status, type, check) => {
     await scenario(name, value);
     const reply = await settings();
@@ -91,13 +139,17 @@ describe('GET /api/settings', () => {
     await server.listen({ host: '127.0.0.1', port: 0 });
     const address = server.server.address();
     if (address === null || typeof address === 'string') throw new Error('no port');
-    const outcome = await fetch(`http://127.0.0.1:${address.port}/api/settings`, { signal: AbortSignal.timeout(400) }).then(
+    const outcome = await fetch(`http://127.0.0.1:${address.port}/api/settings`, {
+      signal: AbortSignal.timeout(400),
+    }).then(
       () => 'answered',
       (error: unknown) => (error instanceof Error ? error.name : 'failed'),
     );
     expect(outcome).toBe('TimeoutError');
     const log = await server.inject({ method: 'GET', url: '/__test/requests' });
-    expect((JSON.parse(log.body) as { path: string }[]).filter((entry) => entry.path === '/api/settings')).toHaveLength(1);
+    expect(
+      (JSON.parse(log.body) as { path: string }[]).filter((entry) => entry.path === '/api/settings'),
+    ).toHaveLength(1);
     const closing = Date.now();
     await server.close();
     expect(Date.now() - closing).toBeLessThan(2000);
@@ -116,6 +168,8 @@ describe('GET /api/settings', () => {
     expect(reply.statusCode).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe('*');
     expect(String(reply.headers['access-control-allow-headers'])).toContain('content-type');
-    expect(String(reply.headers['access-control-allow-methods']).replace(/\s/g, '')).toBe('GET,POST,PUT,DELETE');
+    expect(String(reply.headers['access-control-allow-methods']).replace(/\s/g, '')).toBe(
+      'GET,POST,PUT,DELETE',
+    );
   });
 });

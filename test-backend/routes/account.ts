@@ -22,7 +22,8 @@ function signUpProblem(ctx: BackendContext, body: Record<string, unknown>): stri
   if (ctx.state.customerByEmail(email) !== undefined) return 'The email has already been taken.';
   const first = textField(body, 'first_name');
   const last = textField(body, 'last_name');
-  if (first === null || first.trim() === '' || last === null || last.trim() === '') return 'The name field is required.';
+  if (first === null || first.trim() === '' || last === null || last.trim() === '')
+    return 'The name field is required.';
   const password = textField(body, 'password');
   if (password === null || password.length < 6) return 'The password must be at least 6 characters.';
   return null;
@@ -89,7 +90,8 @@ function applyProfile(ctx: BackendContext, customer: Customer, body: Record<stri
     if (owner !== undefined && owner !== customer) return 'The email has already been taken.';
   }
   const password = textField(body, 'password');
-  if (password !== null && password !== '' && password.length < 6) return 'The password must be at least 6 characters.';
+  if (password !== null && password !== '' && password.length < 6)
+    return 'The password must be at least 6 characters.';
 
   if (email !== null) customer.email = email.trim();
   if (password !== null && password !== '') setPassword(customer, password);
@@ -116,19 +118,29 @@ async function readUpload(
 ): Promise<{ summary: MultipartSummary; file: { field: string; bytes: Buffer } | undefined }> {
   const summary: MultipartSummary = { multipart: true, fields: {}, files: [] };
   let file: { field: string; bytes: Buffer } | undefined;
-  for await (const part of request.parts()) {
+  // The file name as sent, path included, so the log shows exactly what the client wrote.
+  for await (const part of request.parts({ preservePath: true })) {
     if (part.type === 'field') {
       summary.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     } else {
       const bytes = await part.toBuffer();
-      summary.files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, size: bytes.length });
+      summary.files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        size: bytes.length,
+      });
       file ??= { field: part.fieldname, bytes };
     }
   }
   return { summary, file };
 }
 
-async function profileUpload(ctx: BackendContext, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+async function profileUpload(
+  ctx: BackendContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
   const customer = requireCustomer(ctx, request, reply);
   if (customer === null) return reply;
   if (!request.isMultipart()) return refuse(request, reply, 422, 'The upload must be a multipart form.');
@@ -142,7 +154,8 @@ async function profileUpload(ctx: BackendContext, request: FastifyRequest, reply
     return refuse(request, reply, 422, 'The upload could not be read.');
   }
   if (request.logEntry !== null) request.logEntry.body = upload.summary;
-  if (upload.summary.fields['field'] !== 'avatar') return refuse(request, reply, 422, 'The field must be "avatar".');
+  if (upload.summary.fields['field'] !== 'avatar')
+    return refuse(request, reply, 422, 'The field must be "avatar".');
   if (upload.file?.field !== 'file') return refuse(request, reply, 422, 'The file field is required.');
   const kind = sniffImage(upload.file.bytes);
   if (kind === undefined) return refuse(request, reply, 422, 'The file must be an image.');
@@ -196,7 +209,8 @@ export const accountRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
   app.post('/registerotp', async (request, reply) => {
     const body = bodyObject(request);
     const problem = signUpProblem(ctx, body);
-    if (problem !== null) return sendJson(request, reply, 200, { success: false, message: problem, errors: problem });
+    if (problem !== null)
+      return sendJson(request, reply, 200, { success: false, message: problem, errors: problem });
     const email = textField(body, 'email')!.trim().toLowerCase();
     const pending = pendingFor(ctx, email);
     if (pending !== undefined) dropPending(ctx, pending);
@@ -229,7 +243,8 @@ export const accountRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
 
   app.post('/send_reset_link_email', async (request, reply) => {
     const email = textField(bodyObject(request), 'email');
-    if (email === null || email.trim() === '') return refuse(request, reply, 422, 'The email field is required.');
+    if (email === null || email.trim() === '')
+      return refuse(request, reply, 422, 'The email field is required.');
     if (ctx.state.customerByEmail(email) === undefined) {
       return refuse(request, reply, 401, "We can't find a user with that email address.");
     }
@@ -245,7 +260,8 @@ export const accountRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
   app.post<{ Params: { id: string } }>('/users/:id', async (request, reply) => {
     const customer = requireCustomer(ctx, request, reply);
     if (customer === null) return reply;
-    if (String(customer.id) !== request.params.id) return refuse(request, reply, 403, 'This action is unauthorized.');
+    if (String(customer.id) !== request.params.id)
+      return refuse(request, reply, 403, 'This action is unauthorized.');
     const problem = applyProfile(ctx, customer, bodyObject(request));
     if (problem !== null) return refuse(request, reply, 422, problem, { errors: problem });
     return ok(request, reply, customerJson(customer, originOf(request)), 'User updated successfully');

@@ -51,7 +51,8 @@ function addressInput(body: Record<string, unknown>): AddressInput | string {
   if (text === null || text.trim() === '') return 'The address field is required.';
   const latitude = numberField(body, 'latitude');
   const longitude = numberField(body, 'longitude');
-  if (latitude === null || latitude < -90 || latitude > 90) return 'The latitude must be a number between -90 and 90.';
+  if (latitude === null || latitude < -90 || latitude > 90)
+    return 'The latitude must be a number between -90 and 90.';
   if (longitude === null || longitude < -180 || longitude > 180) {
     return 'The longitude must be a number between -180 and 180.';
   }
@@ -77,7 +78,12 @@ function makeSoleDefault(ctx: BackendContext, chosen: DeliveryAddressRecord): vo
   }
 }
 
-function save(ctx: BackendContext, request: FastifyRequest, reply: FastifyReply, id: string | undefined): FastifyReply {
+function save(
+  ctx: BackendContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  id: string | undefined,
+): FastifyReply {
   const customer = requireCustomer(ctx, request, reply);
   if (customer === null) return reply;
   const input = addressInput(bodyObject(request));
@@ -86,7 +92,13 @@ function save(ctx: BackendContext, request: FastifyRequest, reply: FastifyReply,
   let address: DeliveryAddressRecord;
   if (id === undefined) {
     const list = ctx.state.data.deliveryAddresses;
-    address = { id: ctx.state.nextId('delivery_addresses', list), user_id: customer.id, ...input, created_at: now, updated_at: now };
+    address = {
+      id: ctx.state.nextId('delivery_addresses', list),
+      user_id: customer.id,
+      ...input,
+      created_at: now,
+      updated_at: now,
+    };
     list.push(address);
   } else {
     const existing = ownAddress(ctx, customer, id);

@@ -68,11 +68,23 @@ export const appFileRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
   app.get('/assets/cfg/configurations.json', { config: { unlogged: true } }, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     if (ctx.scenarios.on('config.missing')) {
-      return sendBytes(request, reply, 404, '<!DOCTYPE html><title>Not Found</title><h1>Not Found</h1>', 'text/html');
+      return sendBytes(
+        request,
+        reply,
+        404,
+        '<!DOCTYPE html><title>Not Found</title><h1>Not Found</h1>',
+        'text/html',
+      );
     }
     const notObject = ctx.scenarios.get('config.notObject');
     if (notObject !== undefined) {
-      return sendBytes(request, reply, 200, JSON.stringify(notObject === true ? [1, 2] : notObject), JSON_TYPE);
+      return sendBytes(
+        request,
+        reply,
+        200,
+        JSON.stringify(notObject === true ? [1, 2] : notObject),
+        JSON_TYPE,
+      );
     }
     const origin = originOf(request);
     const members: Record<string, unknown> = {
@@ -83,7 +95,8 @@ export const appFileRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
       maps_base_url: `${origin}/`,
     };
     const override = ctx.scenarios.get('config.override');
-    if (typeof override === 'object' && override !== null && !Array.isArray(override)) Object.assign(members, override);
+    if (typeof override === 'object' && override !== null && !Array.isArray(override))
+      Object.assign(members, override);
     return sendBytes(request, reply, 200, JSON.stringify(members), JSON_TYPE);
   });
   done();

@@ -11,7 +11,8 @@ export const fileRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
   const picture: RouteHandlerMethod = async (request, reply) => {
     const path = decodeComponent(routePath(request.raw.url ?? request.url)).replace(/^\/+/, '');
     const file = pictureAt(path, ctx.state);
-    if (file === undefined) return sendBytes(request, reply, 404, htmlPage('Not Found', 'No such picture.'), 'text/html');
+    if (file === undefined)
+      return sendBytes(request, reply, 404, htmlPage('Not Found', 'No such picture.'), 'text/html');
     reply.header('cache-control', 'no-cache');
     return sendBytes(request, reply, 200, file.bytes, file.contentType);
   };
@@ -21,7 +22,13 @@ export const fileRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
   app.get<{ Params: { file: string } }>('/order/:file', async (request, reply) => {
     const match = /^(\d+)\.pdf$/.exec(request.params.file);
     if (match === null || ctx.scenarios.on('orderPdf.missing')) {
-      return sendBytes(request, reply, 404, htmlPage('Not Found', 'This invoice does not exist.'), 'text/html');
+      return sendBytes(
+        request,
+        reply,
+        404,
+        htmlPage('Not Found', 'This invoice does not exist.'),
+        'text/html',
+      );
     }
     const id = match[1]!;
     const appName = ctx.state.data.settings['app_name'];

@@ -62,7 +62,11 @@ export const mapsRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
     const query = queryOf(request);
     const key = query.get('key');
     if (key === undefined || key === '') {
-      return sendJson(request, reply, 200, { routes: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' });
+      return sendJson(request, reply, 200, {
+        routes: [],
+        status: 'REQUEST_DENIED',
+        error_message: 'The provided API key is invalid.',
+      });
     }
     const origin = parseLatLng(query.get('origin'));
     const destination = parseLatLng(query.get('destination'));
@@ -74,7 +78,9 @@ export const mapsRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
     }
     const steps = stepsBetween(origin, destination);
     return sendJson(request, reply, 200, {
-      routes: [{ legs: [{ start_location: origin, end_location: destination, steps }], summary: 'Test route' }],
+      routes: [
+        { legs: [{ start_location: origin, end_location: destination, steps }], summary: 'Test route' },
+      ],
       status: 'OK',
     });
   });
@@ -83,13 +89,18 @@ export const mapsRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
     const query = queryOf(request);
     const key = query.get('key');
     if (key === undefined || key === '') {
-      return sendJson(request, reply, 200, { results: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' });
+      return sendJson(request, reply, 200, {
+        results: [],
+        status: 'REQUEST_DENIED',
+        error_message: 'The provided API key is invalid.',
+      });
     }
     const point = parseLatLng(query.get('latlng'));
     if (point === null) return sendJson(request, reply, 200, { results: [], status: 'INVALID_REQUEST' });
     const place = nearestPlace(ctx.state.data.places, point);
     const near =
-      place !== undefined && Math.hypot(place.latitude - point.lat, place.longitude - point.lng) <= GEOCODE_REACH;
+      place !== undefined &&
+      Math.hypot(place.latitude - point.lat, place.longitude - point.lng) <= GEOCODE_REACH;
     if (ctx.scenarios.on('maps.geocode.empty')) {
       return sendJson(request, reply, 200, { results: [], status: 'ZERO_RESULTS' });
     }

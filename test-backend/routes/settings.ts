@@ -20,12 +20,19 @@ export const settingsRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx },
     const status = scenarios.number('settings.status') ?? 200;
     const contentType = scenarios.on('settings.charset') ? 'application/json; charset=utf-8' : JSON_TYPE;
     if (scenarios.on('settings.notJson')) {
-      return sendBytes(request, reply, status, htmlPage('Service Unavailable', 'Please try again later.'), contentType);
+      return sendBytes(
+        request,
+        reply,
+        status,
+        htmlPage('Service Unavailable', 'Please try again later.'),
+        contentType,
+      );
     }
 
     const record: Record<string, unknown> = { ...ctx.state.data.settings };
     const override = scenarios.get('settings.override');
-    if (typeof override === 'object' && override !== null && !Array.isArray(override)) Object.assign(record, override);
+    if (typeof override === 'object' && override !== null && !Array.isArray(override))
+      Object.assign(record, override);
     if (scenarios.on('settings.noAppName')) delete record['app_name'];
     if (scenarios.on('settings.noMainColor')) delete record['main_color'];
     if (scenarios.on('settings.noDefaultTax')) delete record['default_tax'];

@@ -23,7 +23,8 @@ export const testHookRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx },
   app.post('/scenario', (request, reply) => {
     const body = bodyObject(request);
     const name = textField(body, 'name');
-    if (name === null || name === '') return reply.code(400).send({ success: false, message: 'A scenario needs a "name".' });
+    if (name === null || name === '')
+      return reply.code(400).send({ success: false, message: 'A scenario needs a "name".' });
     ctx.scenarios.set(name, body['value'] === undefined ? true : body['value']);
     return { success: true, data: ctx.scenarios.entries(), message: 'Scenario set' };
   });
@@ -42,7 +43,11 @@ export const testHookRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx },
     const email = queryOf(request).get('email')?.trim().toLowerCase();
     const pending = ctx.state.data.pendingRegistrations.find((entry) => entry.email === email);
     if (pending === undefined) return reply.code(404).send({ success: false, message: 'No code pending' });
-    return { success: true, data: { email: pending.email, code: pending.code, attempts: pending.attempts }, message: '' };
+    return {
+      success: true,
+      data: { email: pending.email, code: pending.code, attempts: pending.attempts },
+      message: '',
+    };
   });
 
   app.get<{ Params: { id: string } }>('/customers/:id', (request, reply) => {
