@@ -6,7 +6,7 @@ import prettier from 'eslint-config-prettier';
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'node_modules', 'reports', 'test-results', 'playwright-report', 'android', 'ios', 'scripts/*.mjs'],
+    ignores: ['dist', 'node_modules', 'reports', 'test-results', 'playwright-report', 'android', 'ios', 'scripts/*.mjs', 'eslint.config.js'],
   },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,

@@ -1,5 +1,8 @@
 import { CustomTrace } from '../helpers/custom_trace';
+import { applyCoupon } from './apply_coupon';
+import type { Cart } from './cart';
 import { Category } from './category';
+import type { Coupon } from './coupon';
 import { Extra } from './extra';
 import { ExtraGroup } from './extra_group';
 import { equalById } from './id_equality';
@@ -107,6 +110,11 @@ export class Food {
 
   equals(other: unknown): boolean {
     return equalById(this.id, other);
+  }
+
+  /** Lowers this food's price in place by the coupon where it applies; see apply_coupon.ts. */
+  applyCoupon(coupon: Coupon, cart: Cart): Coupon {
+    return applyCoupon(this, coupon, cart);
   }
 
   private setFailureValues(): void {
