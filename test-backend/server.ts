@@ -87,6 +87,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   if (options.logRequests === true) {
     app.addHook('onResponse', async (request, reply) => {
+      if (request.logEntry === null) return;
       const url = redactedUrl(request.raw.url ?? request.url);
       console.log(`${request.method} ${url} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
     });
