@@ -52,7 +52,7 @@ export function LanguagesWidget(): ReactNode {
     <Scaffold scaffoldKey={state.scaffoldKey} className="languages-page">
       <IonHeader className="ion-no-border">
         <IonToolbar className="transparent-toolbar">
-          <IonTitle className="ion-text-center headline6">{s.languages}</IonTitle>
+          <IonTitle className="headline6">{s.languages}</IonTitle>
           <IonButtons slot="end">
             <CartButton s={s} />
           </IonButtons>
