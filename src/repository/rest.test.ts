@@ -399,3 +399,32 @@ describe('record streams', () => {
     expect(result.errors).toHaveLength(1);
   });
 });
+
+describe('addresses holding ids on the second base, and single records whose "data" must be an object', () => {
+  it('builds the address as `site` does when the ids are plain', () => {
+    const address = rest.siteWith(() => [`api/foods/${rest.idText(7)}`, { with: 'nutrition;restaurant' }]);
+    expect(address.url).toBe(rest.site('api/foods/7', { with: 'nutrition;restaurant' }).url);
+    expect(address.problem).toBeNull();
+  });
+
+  it('keeps a refused id as a failure of the request: nothing is sent', async () => {
+    const address = rest.siteWith(() => [
+      'api/foods',
+      { search: `restaurant_id:${rest.idText('3;featured:0')}` },
+    ]);
+    expect(address.logText).toBe('[refused id]');
+    await expect(rest.getList(address, readLine)).rejects.toBeInstanceOf(rest.UnsafeIdError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['an object', { data: { id: 7 } }, ['7'], 0],
+    ['missing', { success: true }, [], 1],
+    ['a list', { data: [{ id: 7 }] }, [], 1],
+  ])('"data" %s', async (_case, body, ids, errorCount) => {
+    server.replyJson(200, body);
+    const { records, errors } = await (await rest.getDataObject(rest.api`categories/7`, readLine)).collect();
+    expect(records.map((record) => record.id)).toEqual(ids);
+    expect(errors).toHaveLength(errorCount);
+  });
+});

@@ -180,6 +180,23 @@ export function site(path: string, query: QueryInput = []): RequestAddress {
   }
 }
 
+/**
+ * `site` for an address whose path or query holds ids, each put in through `idText`: `build`
+ * gives the path and the query. A refused id fails the request when it is sent, not the
+ * building, as `id` does on the first base, so that the call's own failure handling applies.
+ *
+ *   rest.siteWith(() => [`api/foods/${rest.idText(foodId)}`, { with: 'nutrition' }])
+ */
+export function siteWith(build: () => readonly [path: string, query?: QueryInput]): RequestAddress {
+  let parts: readonly [string, QueryInput?];
+  try {
+    parts = build();
+  } catch (error) {
+    return new RequestAddress('[refused id]', error as Error);
+  }
+  return site(parts[0], parts[1]);
+}
+
 /** A plain debug line: a call's label followed by its address without the token's value. */
 export function debugLine(label: string, address: RequestAddress): void {
   console.log(`${label}${address.logText}`);
@@ -463,16 +480,20 @@ function listElements(document: unknown): readonly unknown[] {
   return data as unknown[];
 }
 
+/** A list reply's stream: one record per element of "data", each of which must be an object. */
+export function decodeList<T>(response: Response, reader: (json: JsonMap) => T): RecordStream<T> {
+  return decodeStream(response, listElements, (element) => {
+    if (!isJsonMap(element)) throw new TypeError('A list element is not a JSON object');
+    return reader(element);
+  });
+}
+
 /** A list call: a streamed GET without headers of the app's own; one record per element of "data". */
 export async function getList<T>(
   address: RequestAddress,
   reader: (json: JsonMap) => T,
 ): Promise<RecordStream<T>> {
-  const response = await send('GET', address);
-  return decodeStream(response, listElements, (element) => {
-    if (!isJsonMap(element)) throw new TypeError('A list element is not a JSON object');
-    return reader(element);
-  });
+  return decodeList(await send('GET', address), reader);
 }
 
 /**
@@ -486,6 +507,24 @@ export async function getOne<T>(
 ): Promise<RecordStream<T>> {
   const response = await send('GET', address);
   return decodeStream(response, (document) => [pick(document)], reader);
+}
+
+/**
+ * A single record whose "data" must be an object: `Helper.getData` takes it, so a reply without
+ * "data" (an empty list then) or with a list is an error event, not a record read from {}.
+ */
+export function getDataObject<T>(
+  address: RequestAddress,
+  reader: (json: JsonMap) => T,
+): Promise<RecordStream<T>> {
+  return getOne(
+    address,
+    (data) => {
+      if (!isJsonMap(data)) throw new TypeError('The reply\'s "data" is not an object');
+      return reader(data);
+    },
+    (envelope) => Helper.getData(envelope),
+  );
 }
 
 // -------------------------------------------------------------------------------------------------

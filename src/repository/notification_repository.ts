@@ -1,0 +1,15 @@
+import { Notification } from '../models/notification';
+import * as rest from './rest';
+import { currentUser } from './user_repository';
+
+/**
+ * The customer's ten newest notifications, newest first; one absent record for a guest (no
+ * request); one notification read from {} when the request fails.
+ */
+export async function getNotifications(): Promise<rest.RecordStream<Notification | null>> {
+  const user = currentUser.value;
+  if (!rest.hasToken(user)) return rest.absent<Notification>();
+  const url = rest.api`notifications?api_token=${rest.token(user)}&search=notifiable_id:${rest.id(user.id)}&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10`;
+  rest.debugLine('Notification ', url);
+  return rest.caughtList<Notification | null>(url, (json) => Notification.fromJSON(json));
+}
