@@ -47,7 +47,8 @@ if (unit) {
   if (!unitOk && unit.numFailedTests === 0) failed++;
 } else if (!unitOk) failed++;
 
-const buildOk = run('build', process.execPath, ['node_modules/vite/bin/vite.js', 'build']);
+// The browser tests run against this build; VITE_E2E lets them open routes by name.
+const buildOk = run('build', process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { VITE_E2E: '1' });
 if (buildOk) {
   passed++;
   run('bundle size', process.execPath, ['scripts/bundle_size.mjs']);

@@ -30,7 +30,9 @@ function applySetting(record: Setting): void {
   applyTheme(record, record.brightness.value);
   document.title = record.appName ?? '';
   const locale = resolveLocale(record.mobileLanguage.value);
-  void S.load(locale).then(() => {
+  void S.load(locale).then((loaded) => {
+    // A slower, older load must not set the direction after a newer one has won.
+    if (loaded !== S.current) return;
     document.documentElement.lang = locale.languageCode;
     document.documentElement.dir = textDirection(locale);
   });
@@ -40,6 +42,8 @@ export function MyApp(): ReactNode {
   const [navigator] = useState(() => {
     const root = new Navigator((name, argument) => RouteGenerator.generateRoute(name, argument));
     settings_repository.navigatorKey.currentState = root;
+    // Browser tests open routes that no screen opens (such as "/Languages") by name; only in test builds.
+    if (import.meta.env['VITE_E2E'] === '1') (window as unknown as { appNavigator: Navigator }).appNavigator = root;
     void root.pushNamed('/Splash');
     return root;
   });
