@@ -34,7 +34,8 @@ test.describe('start-up', () => {
   test('a stored customer with a token goes to the tab host', async ({ app, page }) => {
     await app.seedSecure('current_user', JSON.stringify(customer));
     await app.open();
-    await expect(page.getByTestId('not-built')).toContainText('/Pages');
+    await expect(page.locator('.nav-route:not([hidden])')).toHaveAttribute('data-route', '/Pages');
+    await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   });
 
   test('a settings reply with a charset keeps the splash and hints at the connection after 20 s', async ({
