@@ -1,0 +1,302 @@
+import { ControllerMVC } from '../framework/controller_mvc';
+import { FormKey } from '../framework/form_key';
+import { removeAll } from '../framework/navigator';
+import { S } from '../generated/l10n';
+import { CustomTrace, textOf } from '../helpers/custom_trace';
+import { Helper } from '../helpers/helper';
+import { insertOverlay, type OverlayEntry } from '../helpers/overlay';
+import { isJsonMap, type JsonMap } from '../models/json_fields';
+import { User } from '../models/user';
+import { pushClient, type PushClient } from '../platform/push';
+import * as settings_repository from '../repository/settings_repository';
+import * as user_repository from '../repository/user_repository';
+
+const ACCEPT_TERMS = 'Please accept Terms & Conditions to register.';
+const REQUEST_SENT = 'Request sent';
+const UNABLE_TO_SEND_OTP = 'Unable to send Otp';
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+const RESET_SNACK_BAR_MS = 10_000;
+
+/** Closes the on-screen keyboard by taking the focus from the focused field. */
+function removeFocus(): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (focused !== null && 'blur' in focused && typeof focused.blur === 'function') {
+    (focused as HTMLElement).blur();
+  }
+}
+
+/** Takes the loader out of the overlay now; one already gone is ignored. */
+function removeNow(loader: OverlayEntry): void {
+  if (loader.mounted) loader.remove();
+}
+
+/** A text of the envelope; absent or of another kind fails the reply's handling. */
+function textMember(envelope: JsonMap, key: string): string {
+  const value = envelope[key];
+  if (typeof value !== 'string') throw new TypeError(`The reply's "${key}" is not text`);
+  return value;
+}
+
+/** The texts inside a refusal's "errors" (a text, or lists of texts per field), one after another. */
+function errorsText(envelope: JsonMap): string {
+  const texts: string[] = [];
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') texts.push(value);
+    else if (Array.isArray(value)) value.forEach(collect);
+    else if (isJsonMap(value)) Object.values(value).forEach(collect);
+  };
+  collect(envelope['errors']);
+  if (texts.length > 0) return texts.join('\n');
+  const message = envelope['message'];
+  return typeof message === 'string' && message !== '' ? message : SOMETHING_WENT_WRONG;
+}
+
+/**
+ * A counter of the sign-in reply that is stored as text. The customer is already signed in
+ * when it is read, so a value of another kind is logged and skipped rather than failing the
+ * sign-in.
+ */
+function counterText(data: JsonMap, key: string): string | null {
+  const value = data[key];
+  if (typeof value === 'string') return value;
+  if (value !== undefined && value !== null) CustomTrace.log(`The sign-in reply's "${key}" is not text`);
+  return null;
+}
+
+/**
+ * The controller of the sign-in, sign-up and password reset screens; each screen makes its own.
+ * It holds the form's customer record and makes the account calls.
+ */
+export class UserController extends ControllerMVC {
+  user = new User();
+  hidePassword = true;
+  hidePassword2 = true;
+  readonly loginFormKey = new FormKey();
+  readonly firebaseMessaging: PushClient = pushClient();
+  readonly loader: OverlayEntry = Helper.overlayLoader();
+  isCheck_Tc = false;
+  terms_condition = '';
+  isSuspended = false;
+  appeal: string | null = null;
+  /**
+   * The suspended customer of the last sign-in. It is kept here and nowhere else: its token
+   * may only send the appeal, never sign anyone in.
+   */
+  private suspendedUser: User | null = null;
+
+  constructor() {
+    super();
+    this.firebaseMessaging.getToken().then(
+      (token) => {
+        if (token === null) console.debug('Notification not configured');
+        else this.user.deviceToken = token;
+      },
+      () => console.debug('Notification not configured'),
+    );
+  }
+
+  private navigator() {
+    return settings_repository.navigatorKey.currentState;
+  }
+
+  /** Validates the form (every invalid field shows its message); when all are valid, saves it. */
+  private takeForm(): boolean {
+    if (!this.loginFormKey.validate()) return false;
+    this.loginFormKey.save();
+    return true;
+  }
+
+  /**
+   * The sign-in. Completes with `isSuspended` once the reply is handled, or with no value when
+   * a field is invalid (nothing is sent then).
+   */
+  async login(): Promise<boolean | undefined> {
+    removeFocus();
+    if (!this.takeForm()) return undefined;
+    insertOverlay(this.loader);
+    try {
+      const envelope = await user_repository.login(this.user);
+      this.onSignInReply(envelope);
+    } catch (error) {
+      CustomTrace.log(textOf(error));
+      removeNow(this.loader);
+      this.showSnackBar(S.of().this_account_not_exist);
+    } finally {
+      Helper.hideLoader(this.loader);
+    }
+    return this.isSuspended;
+  }
+
+  private onSignInReply(envelope: JsonMap): void {
+    const success = envelope['success'];
+    if (typeof success !== 'boolean')
+      throw new TypeError('The sign-in reply\'s "success" is not a truth value');
+    if (!success) {
+      this.showSnackBar(textMember(envelope, 'message'));
+      return;
+    }
+    const data = envelope['data'];
+    if (!isJsonMap(data)) throw new TypeError('The sign-in reply has no customer');
+    const customer = User.fromJSON(data);
+    if (customer.suspended?.value === '1') {
+      this.isSuspended = true;
+      this.appeal = customer.appeal.value;
+      this.suspendedUser = customer;
+      return;
+    }
+    // The repository holds and stores the customer only for a sign-in it accepted.
+    const held = user_repository.currentUser.value;
+    if (held.apiToken === null || held.apiToken !== customer.apiToken) {
+      throw new TypeError('The sign-in reply was not accepted');
+    }
+    const helper = new Helper();
+    const appealState = counterText(data, 'for_order_status');
+    if (appealState !== null) void helper.save_Appeal_State(appealState);
+    const cancelOrders = counterText(data, 'cancel_orders');
+    if (cancelOrders !== null) void helper.save_Cancel_Orders_Count(cancelOrders);
+    void this.navigator()?.pushNamedAndRemoveUntil('/Pages', removeAll, 2);
+  }
+
+  /** Sends the suspended customer's appeal; completes at once, "Request sent" shows when it arrived. */
+  suspend_Appeal(): Promise<void> {
+    const customer = this.suspendedUser ?? user_repository.currentUser.value;
+    user_repository.get_suspend_Appeal(customer).then(
+      () => this.showSnackBar(REQUEST_SENT),
+      (error: unknown) => {
+        CustomTrace.log(textOf(error));
+        this.showSnackBar(SOMETHING_WENT_WRONG);
+      },
+    );
+    return Promise.resolve();
+  }
+
+  /**
+   * The sign-up button: asks for a one-time code, lets the customer type it on the code page,
+   * then registers with it.
+   */
+  async registerOtp(): Promise<void> {
+    this.user.otp = null;
+    removeFocus();
+    const form = this.loginFormKey;
+    if (!form.validate()) return;
+    if (!this.isCheck_Tc) {
+      this.showSnackBar(ACCEPT_TERMS);
+      return;
+    }
+    form.save();
+    insertOverlay(this.loader);
+    let envelope: JsonMap | null = null;
+    try {
+      envelope = await user_repository.registerOtp(this.user);
+    } catch (error) {
+      CustomTrace.log(textOf(error));
+      removeNow(this.loader);
+      this.showSnackBar(UNABLE_TO_SEND_OTP);
+    }
+    Helper.hideLoader(this.loader);
+    if (envelope === null) return;
+    if (envelope['success'] !== true) {
+      this.showSnackBar(errorsText(envelope));
+      return;
+    }
+    removeNow(this.loader);
+    const code = await this.navigator()?.pushNamed('/verifyOtp', 2);
+    this.user.otp = typeof code === 'string' ? code : null;
+    // Without a code there is nothing for the backend to check: the registration is not sent.
+    if (this.user.otp === null || this.user.otp === '') return;
+    void this.register();
+  }
+
+  /** Sends the registration with the typed code. */
+  async register(): Promise<void> {
+    const form = this.loginFormKey;
+    if (!form.validate()) return;
+    if (!this.isCheck_Tc) {
+      this.showSnackBar(ACCEPT_TERMS);
+      return;
+    }
+    form.save();
+    insertOverlay(this.loader);
+    try {
+      const envelope = await user_repository.register(this.user);
+      if (envelope['success'] === true) {
+        const data = envelope['data'];
+        const name = isJsonMap(data) ? data['name'] : undefined;
+        this.showSnackBar(S.current.welcome + (typeof name === 'string' ? name : ''));
+        void this.navigator()?.pushReplacementNamed('/Pages', 2);
+      } else {
+        this.showSnackBar(errorsText(envelope));
+      }
+    } catch (error) {
+      removeNow(this.loader);
+      CustomTrace.log(textOf(error));
+      this.showSnackBar(S.of().this_email_account_exists);
+    } finally {
+      Helper.hideLoader(this.loader);
+    }
+  }
+
+  /** Loads the terms text; a failure before the reply ends the call with that error. */
+  async getTermCondtions(): Promise<void> {
+    const stream = await user_repository.getTermConditions();
+    stream.listen({
+      onData: (terms) => {
+        this.setState(() => {
+          this.terms_condition = terms.termCondition ?? '';
+        });
+      },
+      onError: (error) => {
+        console.debug(textOf(error));
+        this.showSnackBar(S.current.verify_your_internet_connection);
+      },
+    });
+  }
+
+  /** The password reset request: starts the call and returns. */
+  resetPassword(): void {
+    removeFocus();
+    if (!this.takeForm()) return;
+    insertOverlay(this.loader);
+    void user_repository
+      .resetPassword(this.user)
+      .then(
+        (text) => this.onResetReply(text),
+        (error: unknown) => {
+          CustomTrace.log(textOf(error));
+          removeNow(this.loader);
+          this.showSnackBar(S.of().error_verify_email_settings);
+        },
+      )
+      .finally(() => Helper.hideLoader(this.loader));
+  }
+
+  private onResetReply(text: string): void {
+    const frame = this.scaffoldKey.currentState;
+    let envelope: unknown;
+    try {
+      envelope = JSON.parse(text);
+    } catch {
+      CustomTrace.log('The reset reply is not JSON');
+      removeNow(this.loader);
+      frame?.showSnackBar(S.of().error_verify_email_settings);
+      return;
+    }
+    if (!isJsonMap(envelope)) {
+      removeNow(this.loader);
+      frame?.showSnackBar(S.of().error_verify_email_settings);
+      return;
+    }
+    if (envelope['success'] === true) {
+      frame?.showSnackBar(S.of().your_reset_link_has_been_sent_to_your_email, {
+        duration: RESET_SNACK_BAR_MS,
+        action: {
+          label: S.of().login,
+          onPress: () => void this.navigator()?.pushReplacementNamed('/Login'),
+        },
+      });
+    } else {
+      frame?.showSnackBar(textOf(envelope['message']), { duration: RESET_SNACK_BAR_MS });
+    }
+  }
+}
