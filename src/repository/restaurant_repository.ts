@@ -93,7 +93,7 @@ export async function getRestaurant(
 
 /** The restaurants of a country, distances from the delivery point; the stored filter does not apply. */
 export async function getRestaurants_by_Nationality(
-  country: string | null,
+  country: string | number | null,
 ): Promise<rest.RecordStream<Restaurant>> {
   console.log(`CountryCode ${String(country)}`);
   const url = rest.siteWith(() => [
