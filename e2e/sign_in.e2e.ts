@@ -143,9 +143,11 @@ test.describe('sign-in', () => {
     });
     await expect(dialog(page).locator('ion-button')).toHaveText(['Cancel', 'Continue']);
     expect(await app.currentRoute()).toBe('/Login');
-    // A tap beside the dialog leaves it open: only its buttons close it.
+    // A tap beside the dialog and the back button leave it open: only its buttons close it.
     await page.mouse.click(10, 10);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(dialog(page)).toBeVisible();
+    expect(await app.currentRoute()).toBe('/Login');
 
     await dialog(page).getByRole('button', { name: 'Continue' }).click();
     await expect(dialog(page)).toHaveCount(0);

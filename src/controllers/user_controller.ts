@@ -189,8 +189,8 @@ export class UserController extends ControllerMVC {
     let envelope: JsonMap | null = null;
     try {
       envelope = await user_repository.registerOtp(this.user);
-    } catch (error) {
-      CustomTrace.log(textOf(error));
+    } catch {
+      // The repository has logged the reply.
       removeNow(this.loader);
       this.showSnackBar(UNABLE_TO_SEND_OTP);
     }

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, notifications, personOutline } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { UserController } from '../controllers/user_controller';
 import { useController } from '../framework/controller_mvc';
 import { Form, useFormField } from '../framework/form';
@@ -11,6 +11,12 @@ import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import './login_widget.css';
 
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** Above the navigator's own back handling. */
+const DIALOG_BACK_PRIORITY = 100;
 const PASSWORD_MAX = 20;
 const PASSWORD_MIN = 6;
 // Set on the element so that the address resolves against the page, like the image sources.
@@ -201,6 +207,14 @@ function SuspensionDialog({
   onContinue: () => void;
 }): ReactNode {
   const inReview = appeal === '1';
+  // The back button neither closes the dialog nor leaves the screen under it.
+  useEffect(() => {
+    const onBack = (event: Event): void => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, () => undefined);
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
   return (
     <div className="dialog-scrim login-dialog-scrim">
       <div className="login-dialog" role="alertdialog" aria-modal="true" aria-labelledby="suspend-title">
