@@ -42,14 +42,19 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener(entries);
   }
 
-  private entry(name: string, argument: unknown, done: (result: never) => void): RouteEntry {
+  private entry(name: string, argument: unknown, done: (result: never) => void, page?: ReactNode): RouteEntry {
     return {
       key: this.nextKey++,
       name,
       argument,
-      page: this.factory(name, argument),
+      page: page === undefined ? this.factory(name, argument) : page,
       resolve: (result) => done(result as never),
     };
+  }
+
+  /** Pushes a page that the route table does not build; its route has no name (""). */
+  pushPage<T = unknown>(page: ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => this.update([...this.entries, this.entry('', undefined, resolve, page)]));
   }
 
   pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {

@@ -3,7 +3,12 @@ import { ValueNotifier } from '../framework/value_notifier';
 export type OverlayKind = 'loader';
 
 /** A layer over the whole app, shown while it is in the overlay (see elements/overlay_host.tsx). */
+let entryIds = 0;
+
 export class OverlayEntry {
+  /** Tells the layers apart while they are shown. */
+  readonly id = ++entryIds;
+
   constructor(readonly kind: OverlayKind) {}
 
   get mounted(): boolean {

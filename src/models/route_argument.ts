@@ -26,3 +26,8 @@ export class RouteArgument {
     return `{id: ${this.id ?? 'null'}, heroTag:${this.heroTag ?? 'null'}}`;
   }
 }
+
+/** A route opened with an argument of a kind it does not take: a programming error of the caller. */
+export class RouteArgumentError extends TypeError {
+  override name = 'RouteArgumentError';
+}

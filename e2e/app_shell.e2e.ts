@@ -1,0 +1,256 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type AppDriver } from './fixtures';
+
+/** Jane as the device stores her after a sign-in, with a name longer than the drawer shows. */
+const jane = {
+  id: 1,
+  name: 'Jane Doe-Worthington',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@example.com',
+  api_token: 'JaneToken1',
+  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
+  media: [],
+};
+
+async function openAsJane(
+  app: AppDriver,
+  page: Page,
+  customer: Record<string, unknown> = jane,
+): Promise<void> {
+  await app.seedSecure('current_user', JSON.stringify(customer));
+  await app.open();
+  await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+}
+
+/** Opens a route by name through the browser tests' door (only for what no screen opens). */
+async function openRoute(page: Page, name: string, argument?: number, clear = false): Promise<void> {
+  await page.evaluate(
+    ([routeName, routeArgument, clearStack]) =>
+      document.dispatchEvent(
+        new CustomEvent('e2e:open-route', {
+          detail: { name: routeName, argument: routeArgument ?? undefined, clear: clearStack },
+        }),
+      ),
+    [name, argument ?? null, clear] as const,
+  );
+}
+
+async function openAsGuest(app: AppDriver, page: Page): Promise<void> {
+  await app.seedPreferences({ e2e_routes: 'on' });
+  await app.open();
+  await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+  await openRoute(page, '/Pages', 2, true);
+  await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+}
+
+const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
+const tabPage = (page: Page) => shownRoute(page).getByTestId('tab-page');
+const tabButton = (page: Page, name: string) => shownRoute(page).getByRole('button', { name, exact: true });
+const drawer = (page: Page) => shownRoute(page).locator('aside.drawer-start');
+
+async function openDrawer(page: Page): Promise<void> {
+  await shownRoute(page).getByRole('button', { name: 'Menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.describe('tab host', () => {
+  test('a new page per tab switch; the tab shown keeps its page', async ({ app, page }) => {
+    await openAsJane(app, page);
+    await expect(tabButton(page, 'Home')).toHaveAttribute('aria-current', 'page');
+
+    await tabButton(page, 'Map').click();
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Map');
+    await expect(tabButton(page, 'Map')).toHaveAttribute('aria-current', 'page');
+    const firstMap = await tabPage(page).getAttribute('data-build');
+
+    await tabButton(page, 'Map').click();
+    await expect(tabPage(page)).toHaveAttribute('data-build', firstMap ?? '');
+
+    await tabButton(page, 'Home').click();
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+    await tabButton(page, 'Map').click();
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Map');
+    expect(await tabPage(page).getAttribute('data-build')).not.toBe(firstMap);
+
+    for (const [name, tab] of [
+      ['Notifications', 'Notifications'],
+      ['Orders', 'Orders'],
+      ['Favorites', 'Favorites'],
+    ] as const) {
+      await tabButton(page, name).click();
+      await expect(tabPage(page)).toHaveAttribute('data-tab', tab);
+    }
+  });
+
+  test('the filter reopens the tab host on the same tab, in place', async ({ app, page }) => {
+    await openAsJane(app, page);
+    await tabButton(page, 'Favorites').click();
+    await shownRoute(page).getByRole('button', { name: 'Filter' }).click();
+    await shownRoute(page).getByRole('button', { name: 'Apply Filters' }).click();
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Favorites');
+    await expect(page.locator('.nav-route')).toHaveCount(1);
+  });
+
+  test('back once shows "Tap again to leave"; twice within 2 seconds leaves', async ({ app, page }) => {
+    await openAsJane(app, page);
+    const exits: string[] = [];
+    page.on('console', (message) => {
+      if (message.text() === 'app exit requested') exits.push(message.text());
+    });
+    const toast = page.locator('.toast', { hasText: 'Tap again to leave' });
+
+    // Ionic listens for the back button once the app has gone idle: press until a press counts.
+    await expect(async () => {
+      await pressBack(page);
+      await expect(toast).toHaveCount(1, { timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
+    await page.waitForTimeout(2300);
+    await expect(toast).toHaveCount(0);
+    expect(exits).toHaveLength(0);
+
+    // More than 2 seconds after the last press: the toast again, and no exit; then a second press leaves.
+    await pressBack(page);
+    await expect(toast).toHaveCount(1);
+    expect(exits).toHaveLength(0);
+    await pressBack(page);
+    await expect.poll(() => exits.length).toBe(1);
+    await expect(toast).toHaveCount(1);
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+  });
+});
+
+test.describe('drawer', () => {
+  test('shows the signed-in customer, cut to 17 characters, with the version line', async ({ app, page }) => {
+    await openAsJane(app, page);
+    await openDrawer(page);
+    await expect(drawer(page).getByTestId('drawer-name')).toHaveText('Jane Doe-Worthing');
+    await expect(drawer(page).getByText('Log out', { exact: true })).toBeVisible();
+    await expect(drawer(page).getByText('Register', { exact: true })).toHaveCount(0);
+    await expect(drawer(page).getByText('Version 2.1.0', { exact: true })).toBeVisible();
+
+    await drawer(page).getByText('Jane Doe-Worthing').click();
+    expect(await app.currentRoute()).toBe('/Profile');
+  });
+
+  test('"Ratings" pushes the ratings list as a page without a route name', async ({ app, page }) => {
+    await openAsJane(app, page);
+    await openDrawer(page);
+    await drawer(page).getByText('Ratings', { exact: true }).click();
+    await expect.poll(() => app.currentRoute()).toBe('');
+    await expect(page.locator('.nav-route')).toHaveCount(2);
+  });
+
+  test('a name of 17 characters shows whole; no version line when it is switched off', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.scenario('settings.override', { enable_version: '0' });
+    await openAsJane(app, page, { ...jane, name: 'Jane Doe-Worthin.' });
+    await openDrawer(page);
+    await expect(drawer(page).getByTestId('drawer-name')).toHaveText('Jane Doe-Worthin.');
+    await expect(drawer(page).getByText(/^Version/)).toHaveCount(0);
+  });
+
+  test('shows a guest with Login and Register; "Settings" replaces the tab host', async ({ app, page }) => {
+    await openAsGuest(app, page);
+    await openDrawer(page);
+    await expect(drawer(page).getByText('Guest', { exact: true })).toBeVisible();
+    await expect(drawer(page).getByText('Login', { exact: true })).toBeVisible();
+    await expect(drawer(page).getByText('Register', { exact: true })).toBeVisible();
+    await expect(drawer(page).getByText('Log out', { exact: true })).toHaveCount(0);
+
+    await drawer(page).getByText('Settings', { exact: true }).click();
+    expect(await app.currentRoute()).toBe('/Login');
+    await expect(page.locator('.nav-route[data-route="/Pages"]')).toHaveCount(0);
+  });
+
+  test("a guest's Login entry calls the server log-out, then pushes the sign-in screen", async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openAsGuest(app, page);
+    await openDrawer(page);
+    await drawer(page).getByText('Login', { exact: true }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Login');
+    expect(await backend.requestsTo('/api/logout')).toHaveLength(1);
+    await expect(page.locator('.nav-route[data-route="/Pages"]')).toHaveCount(1);
+  });
+
+  test('"Home" pushes a second tab host, and the drawer stays open under it', async ({ app, page }) => {
+    await openAsJane(app, page);
+    await tabButton(page, 'Orders').click();
+    await openDrawer(page);
+    await drawer(page).getByText('Home', { exact: true }).click();
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+    await expect(page.locator('.nav-route[data-route="/Pages"]')).toHaveCount(2);
+    const covered = page.locator('.nav-route[data-route="/Pages"]').first();
+    await expect(covered.locator('aside.drawer-start')).not.toHaveAttribute('hidden');
+    await expect(covered.getByTestId('tab-page')).toHaveAttribute('data-tab', 'Orders');
+  });
+
+  test('"Request Callback" reaches the backend and confirms with a toast', async ({ app, backend, page }) => {
+    await openAsJane(app, page);
+    await openDrawer(page);
+    await drawer(page).getByText('Request Callback', { exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Request a callback to admin ?');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await backend.requestsTo('/api/users/1')).toHaveLength(0);
+
+    await drawer(page).getByText('Request Callback', { exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('.toast', { hasText: 'Your request has been sent.' })).toBeVisible();
+    const [sent] = await backend.requestsTo('/api/users/1');
+    expect(sent?.method).toBe('POST');
+    expect(sent?.query).toBe('api_token=JaneToken1');
+    expect(sent?.body).toMatchObject({ request_callabck: '1', email: 'jane@example.com' });
+    expect(sent?.body).not.toHaveProperty('device_token');
+  });
+
+  test('a refused call-back request shows nothing', async ({ app, backend, page }) => {
+    await backend.scenario('fault:POST /api/users/1', { status: 500 });
+    await openAsJane(app, page);
+    await openDrawer(page);
+    await drawer(page).getByText('Request Callback', { exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(async () => (await backend.requestsTo('/api/users/1')).length).toBe(1);
+    await page.waitForTimeout(500);
+    await expect(page.locator('.toast')).toHaveCount(0);
+  });
+
+  test('log-out returns to the landing page, also after a restart', async ({ app, backend, page }) => {
+    await openAsJane(app, page);
+    await openDrawer(page);
+    await drawer(page).getByText('Log out', { exact: true }).click();
+    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await expect(page.locator('.nav-route')).toHaveCount(1);
+    const [logout] = await backend.requestsTo('/api/logout');
+    expect(logout?.query).toBe('api_token=JaneToken1');
+
+    await page.reload();
+    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+  });
+});
+
+test.describe('route table', () => {
+  test('"/pages" in lower case shows "Route Error"', async ({ app, page }) => {
+    await openAsGuest(app, page);
+    await openRoute(page, '/pages');
+    await expect(shownRoute(page).getByText('Route Error', { exact: true })).toBeVisible();
+    expect(await app.currentRoute()).toBe('/pages');
+  });
+
+  test('the address bar never selects a screen', async ({ app, page }) => {
+    await app.seedSecure('current_user', JSON.stringify(jane));
+    await page.goto(`${app.backend.url}#/Debug`);
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+    await expect(page.locator('.nav-route[data-route="/Debug"]')).toHaveCount(0);
+  });
+});

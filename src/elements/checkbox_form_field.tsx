@@ -1,0 +1,31 @@
+import { IonCheckbox } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useFormField } from './form';
+
+/**
+ * A truth value of a form drawn as a check-box row: the box leading, `title` beside it. A tap
+ * on the row or the box flips it; saving the form hands the value to `onSaved`. It has no
+ * validator, so it never shows an error.
+ */
+export function CheckboxFormField({
+  initialValue,
+  onSaved,
+  title,
+}: {
+  initialValue: boolean;
+  onSaved?: (value: boolean) => void;
+  title: ReactNode;
+}): ReactNode {
+  const [value, setValue] = useFormField(initialValue, onSaved);
+  return (
+    <IonCheckbox
+      className="checkbox-form-field"
+      checked={value}
+      labelPlacement="end"
+      justify="start"
+      onIonChange={(event) => setValue(event.detail.checked)}
+    >
+      {title}
+    </IonCheckbox>
+  );
+}

@@ -1,0 +1,194 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import {
+  callOutline,
+  exitOutline,
+  fastFoodOutline,
+  heartOutline,
+  helpCircleOutline,
+  homeOutline,
+  notificationsOutline,
+  personAddOutline,
+  personCircleOutline,
+  personOutline,
+  removeOutline,
+  settingsOutline,
+  shareSocialOutline,
+  starHalfOutline,
+} from 'ionicons/icons';
+import { useCallback, useState, type ReactNode } from 'react';
+import { ProfileController } from '../controllers/profile_controller';
+import { useController } from '../framework/controller_mvc';
+import { useNavigator } from '../framework/navigator';
+import { useValueListenable } from '../framework/value_notifier';
+import { useS } from '../generated/use_s';
+import type { User } from '../models/user';
+import { NotBuiltPage } from '../pages/not_built_page';
+import { baseUrl } from '../platform/config_asset';
+import * as settings_repository from '../repository/settings_repository';
+import * as user_repository from '../repository/user_repository';
+import { AppDialog } from './app_dialog';
+import './shell.css';
+
+const NAME_LIMIT = 17;
+
+/** The picture to show for a customer, or none when the record has no usable one (or the default). */
+function avatarOf(user: User): string | null {
+  const image = user.image;
+  if (image === null || image.url === null || image.thumb === null) return null;
+  if (image.url === `${baseUrl()}images/image_default.png`) return null;
+  return image.thumb;
+}
+
+function DrawerHeader({ user, onTap }: { user: User; onTap: () => void }): ReactNode {
+  const s = useS();
+  if (user.apiToken === null) {
+    return (
+      <button type="button" className="drawer-guest-header" onClick={onTap}>
+        <IonIcon icon={personOutline} className="accent-icon" style={{ fontSize: 32 }} aria-hidden="true" />
+        <span className="headline6">{s.guest}</span>
+      </button>
+    );
+  }
+  const name = user.name ?? '';
+  const avatar = avatarOf(user);
+  return (
+    <button
+      type="button"
+      className="drawer-user-header"
+      style={{ backgroundImage: 'url("assets/img/logo_trans.png")' }}
+      onClick={onTap}
+    >
+      <span className="drawer-user-row">
+        {avatar === null ? (
+          <IonIcon icon={personCircleOutline} style={{ fontSize: 40 }} aria-hidden="true" />
+        ) : (
+          <img className="drawer-avatar" src={avatar} alt="" />
+        )}
+        <span className="headline6" data-testid="drawer-name">
+          {name.length > NAME_LIMIT ? name.substring(0, NAME_LIMIT) : name}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function Tile({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }): ReactNode {
+  return (
+    <IonItem button detail={false} lines="none" onClick={onTap}>
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      <IonLabel className="subtitle1">{title}</IonLabel>
+    </IonItem>
+  );
+}
+
+function SectionLine({ text }: { text: string }): ReactNode {
+  return (
+    <div className="drawer-section">
+      <span className="bodyText2">{text}</span>
+      <IonIcon icon={removeOutline} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** The side menu: who is signed in, the main screens, and the account actions. */
+export function DrawerWidget(): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const controller = useController(() => new ProfileController(() => navigator));
+  const user = useValueListenable(user_repository.currentUser);
+  const setting = useValueListenable(settings_repository.setting);
+  const [dialogShown, setDialogShown] = useState(false);
+  const guest = user.apiToken === null;
+  const closeDialog = useCallback(() => setDialogShown(false), []);
+
+  const requestCallback = (): void => {
+    const held = user_repository.currentUser.value;
+    held.request_callabck = '1';
+    void controller.request_Callback(held);
+    setDialogShown(false);
+  };
+
+  return (
+    <nav aria-label="Menu">
+      <IonList className="drawer-list">
+        <DrawerHeader user={user} onTap={() => void navigator.pushNamed(guest ? '/Login' : '/Profile')} />
+        <Tile icon={homeOutline} title="Home" onTap={() => void navigator.pushNamed('/Pages', 2)} />
+        <Tile
+          icon={notificationsOutline}
+          title={s.notifications}
+          onTap={() => void navigator.pushNamed('/Pages', 0)}
+        />
+        <Tile
+          icon={fastFoodOutline}
+          title={s.my_orders}
+          onTap={() => void navigator.pushNamed('/Pages', 3)}
+        />
+        <Tile
+          icon={heartOutline}
+          title={s.favorite_foods}
+          onTap={() => void navigator.pushNamed('/Pages', 4)}
+        />
+        <Tile
+          icon={starHalfOutline}
+          title="Ratings"
+          onTap={() => void navigator.pushPage(<NotBuiltPage route="Ratings" />)}
+        />
+        <SectionLine text={s.application_preferences} />
+        <Tile
+          icon={helpCircleOutline}
+          title={s.help__support}
+          onTap={() => void navigator.pushNamed('/Help')}
+        />
+        <Tile icon={callOutline} title="Request Callback" onTap={() => setDialogShown(true)} />
+        <Tile
+          icon={settingsOutline}
+          title={s.settings}
+          onTap={() =>
+            void (guest ? navigator.pushReplacementNamed('/Login') : navigator.pushNamed('/Settings'))
+          }
+        />
+        <Tile
+          icon={shareSocialOutline}
+          title="Refer to a friend"
+          onTap={() => void controller.shareReferralCode()}
+        />
+        <Tile
+          icon={exitOutline}
+          title={guest ? s.login : s.log_out}
+          onTap={() => void controller.logOutFromServer(user_repository.currentUser.value)}
+        />
+        {guest && (
+          <Tile
+            icon={personAddOutline}
+            title={s.register}
+            onTap={() => void navigator.pushNamed('/SignUp')}
+          />
+        )}
+        {setting.enableVersion && <SectionLine text={`${s.version} ${setting.appVersion ?? 'null'}`} />}
+      </IonList>
+      {dialogShown && (
+        <AppDialog
+          title={
+            <>
+              <IonIcon icon={callOutline} className="accent-icon" aria-hidden="true" />
+              {'Request Callback '}
+            </>
+          }
+          onDismiss={closeDialog}
+          actions={
+            <>
+              <IonButton fill="clear" onClick={closeDialog}>
+                {s.cancel}
+              </IonButton>
+              <IonButton fill="clear" className="accent-text" onClick={requestCallback}>
+                Continue
+              </IonButton>
+            </>
+          }
+        >
+          Request a callback to admin ?
+        </AppDialog>
+      )}
+    </nav>
+  );
+}

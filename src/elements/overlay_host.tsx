@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { useValueListenable } from '../framework/value_notifier';
+import { overlayEntries, type OverlayEntry } from '../helpers/overlay';
+import { CircularLoadingWidget } from './circular_loading_widget';
+import './shell.css';
+
+/** The full-screen loader layer: it takes every touch while it is shown. */
+function LoaderLayer(): ReactNode {
+  return (
+    <div
+      className="loader-layer"
+      style={{ width: window.innerWidth, height: window.innerHeight }}
+      role="progressbar"
+      aria-label="Loading"
+      onPointerDownCapture={(event) => event.stopPropagation()}
+      onClickCapture={(event) => event.stopPropagation()}
+    >
+      <div className="loader-layer-surface" />
+      <CircularLoadingWidget height={200} />
+    </div>
+  );
+}
+
+const LAYERS: Readonly<Record<OverlayEntry['kind'], () => ReactNode>> = {
+  loader: () => <LoaderLayer />,
+};
+
+/** Draws the layers of the overlay over the whole app, in the order they were inserted. */
+export function OverlayHost(): ReactNode {
+  const entries = useValueListenable(overlayEntries);
+  return (
+    <>
+      {entries.map((entry) => (
+        <div key={entry.id}>{LAYERS[entry.kind]()}</div>
+      ))}
+    </>
+  );
+}

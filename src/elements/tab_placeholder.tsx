@@ -1,0 +1,57 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { filterOutline, menuOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import type { ScaffoldKey } from '../framework/scaffold';
+import type { RouteArgument } from '../models/route_argument';
+
+let builds = 0;
+
+/**
+ * Stands in for a tab page that a later part of the app builds: its app bar opens the tab
+ * host's drawer (and the filter, where the tab has one) through the host's page-frame key.
+ */
+export function TabPlaceholder({
+  title,
+  parentScaffoldKey,
+  withFilter,
+  routeArgument,
+}: {
+  title: string;
+  parentScaffoldKey: ScaffoldKey;
+  withFilter: boolean;
+  routeArgument?: RouteArgument | undefined;
+}): ReactNode {
+  // Tells one build of the tab page from the next, so a new page per switch can be seen.
+  const [build] = useState(() => ++builds);
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Menu" onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
+              <IonIcon slot="icon-only" icon={menuOutline} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="headline6">{title}</IonTitle>
+          {withFilter && (
+            <IonButtons slot="end">
+              <IonButton aria-label="Filter" onClick={() => parentScaffoldKey.currentState?.openEndDrawer()}>
+                <IonIcon slot="icon-only" icon={filterOutline} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p className="bodyText1" data-testid="tab-page" data-tab={title} data-build={build}>
+          The {title} tab is not built yet.
+        </p>
+        {routeArgument !== undefined && (
+          <p className="bodyText2" data-testid="tab-argument">
+            {routeArgument.toString()}
+          </p>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,166 @@
+import { IonFooter, IonIcon } from '@ionic/react';
+import { fastFoodOutline, heartOutline, home, locationOutline, notificationsOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { DrawerWidget } from '../elements/drawer_widget';
+import { FilterPlaceholder } from '../elements/filter_placeholder';
+import { TabPlaceholder } from '../elements/tab_placeholder';
+import { useIsCurrentRoute, useNavigator } from '../framework/navigator';
+import { Scaffold, ScaffoldKey } from '../framework/scaffold';
+import { useS } from '../generated/use_s';
+import { Helper } from '../helpers/helper';
+import { RouteArgument, RouteArgumentError } from '../models/route_argument';
+import '../elements/shell.css';
+
+export const TAB_COUNT = 5;
+
+/** What the tab host is opened with: the tab to show first and, for the map tab, what to show. */
+export interface PagesConfiguration {
+  readonly currentTab: number;
+  readonly routeArgument: RouteArgument | undefined;
+}
+
+/** A tab number given as text: decimal digits with an optional sign, as an integer reader takes it. */
+function tabOfText(id: string | null | undefined): number {
+  if (id === null || id === undefined || !/^[+-]?\d+$/.test(id)) {
+    throw new RouteArgumentError(`The tab "${String(id)}" is not a number`);
+  }
+  return Number.parseInt(id, 10);
+}
+
+/**
+ * The tab host's configuration from the route's argument: none gives the home tab; a
+ * `RouteArgument` gives the tab number in its `id` and is kept for the map tab; a number is
+ * the tab itself.
+ */
+export function pagesConfiguration(argument: unknown): PagesConfiguration {
+  let currentTab: number;
+  let routeArgument: RouteArgument | undefined;
+  if (argument === undefined || argument === null) currentTab = 2;
+  else if (argument instanceof RouteArgument) {
+    routeArgument = argument;
+    currentTab = tabOfText(argument.id);
+  } else if (typeof argument === 'number') currentTab = argument;
+  else throw new RouteArgumentError(`A tab host cannot be opened with ${typeof argument}`);
+  if (!Number.isInteger(currentTab) || currentTab < 0 || currentTab >= TAB_COUNT) {
+    throw new RouteArgumentError(`There is no tab ${currentTab}`);
+  }
+  return { currentTab, routeArgument };
+}
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/** Below dialogs (100) and menus (99), above a plain pop of the stack. */
+const TAB_HOST_BACK_PRIORITY = 50;
+
+const TABS: readonly { icon: string; label: string }[] = [
+  { icon: notificationsOutline, label: 'Notifications' },
+  { icon: locationOutline, label: 'Map' },
+  { icon: home, label: 'Home' },
+  { icon: fastFoodOutline, label: 'Orders' },
+  { icon: heartOutline, label: 'Favorites' },
+];
+
+function BottomBar({
+  currentTab,
+  onSelect,
+}: {
+  currentTab: number;
+  onSelect: (tab: number) => void;
+}): ReactNode {
+  return (
+    <IonFooter className="ion-no-border">
+      <nav className="tab-bar" aria-label="Tabs">
+        {TABS.map((tab, index) => {
+          const selected = index === currentTab;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              className={`tab-bar-item${selected ? ' selected' : ''}`}
+              aria-label={tab.label}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onSelect(index)}
+            >
+              {index === 2 ? (
+                <span className="tab-bar-home">
+                  <IonIcon icon={tab.icon} style={{ fontSize: 22 }} aria-hidden="true" />
+                </span>
+              ) : (
+                <IonIcon icon={tab.icon} style={{ fontSize: selected ? 28 : 22 }} aria-hidden="true" />
+              )}
+            </button>
+          );
+        })}
+      </nav>
+    </IonFooter>
+  );
+}
+
+/** The page of a tab, given the host's page-frame key (and, for the map tab, the route's argument). */
+function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgument | undefined): ReactNode {
+  switch (tab) {
+    case 0:
+      return (
+        <TabPlaceholder key="0" title="Notifications" parentScaffoldKey={scaffoldKey} withFilter={false} />
+      );
+    case 1:
+      return (
+        <TabPlaceholder
+          key="1"
+          title="Map"
+          parentScaffoldKey={scaffoldKey}
+          withFilter
+          routeArgument={routeArgument}
+        />
+      );
+    case 3:
+      return <TabPlaceholder key="3" title="Orders" parentScaffoldKey={scaffoldKey} withFilter={false} />;
+    case 4:
+      return <TabPlaceholder key="4" title="Favorites" parentScaffoldKey={scaffoldKey} withFilter />;
+    default:
+      return <TabPlaceholder key="2" title="Home" parentScaffoldKey={scaffoldKey} withFilter />;
+  }
+}
+
+/**
+ * The tab host: one of five tab pages, the bottom bar to switch between them, the drawer and,
+ * as end drawer, the restaurant filter. Selecting another tab builds its page anew; tapping the
+ * tab shown keeps its page. The back button leaves the app on a second press within 2 seconds.
+ */
+export function PagesWidget({ configuration }: { configuration: PagesConfiguration }): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const shown = useIsCurrentRoute();
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  const [currentTab, setCurrentTab] = useState(configuration.currentTab);
+  const { routeArgument } = configuration;
+
+  // A Helper per build: a rebuild between two presses (a tab selection) starts the rule again.
+  const helper = new Helper(s);
+  useEffect(() => {
+    if (!shown) return;
+    const onBack = (event: Event): void => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(TAB_HOST_BACK_PRIORITY, () => {
+        void helper.onWillPop();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  });
+
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      className="pages-widget"
+      drawer={<DrawerWidget />}
+      endDrawer={
+        <FilterPlaceholder onFilter={() => void navigator.pushReplacementNamed('/Pages', currentTab)} />
+      }
+      bottom={<BottomBar currentTab={currentTab} onSelect={setCurrentTab} />}
+    >
+      {tabPage(currentTab, scaffoldKey, routeArgument)}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import { removeAll } from './framework/navigator';
+import { CustomTrace } from './helpers/custom_trace';
+import { OrderSchedule } from './models/order_schedule';
+import { RouteArgument, RouteArgumentError } from './models/route_argument';
+import { LanguagesWidget } from './pages/languages';
+import { LoginWidget } from './pages/login_widget';
+import { NotBuiltPage } from './pages/not_built_page';
+import { PagesWidget, pagesConfiguration } from './pages/pages_widget';
+import { RouteErrorPage } from './pages/route_error_page';
+import { SplashScreen } from './pages/splash_screen';
+import { preferences } from './platform/preferences';
+import * as settings_repository from './repository/settings_repository';
+
+interface Route {
+  readonly name: string;
+  /** What the page is given for the argument the route was opened with; fails for one of the wrong kind. */
+  readonly convert: (argument: unknown) => unknown;
+  readonly build: (argument: unknown) => ReactNode;
+}
+
+/** A route whose page takes `convert(argument)`. */
+function route<A>(name: string, convert: (argument: unknown) => A, page: (argument: A) => ReactNode): Route {
+  return { name, convert, build: (argument) => page(convert(argument)) };
+}
+
+/** The page gets nothing, whatever the route was given. */
+const none = (): undefined => undefined;
+
+/** The given `RouteArgument`, unchanged, or none. */
+function givenRouteArgument(argument: unknown): RouteArgument | undefined {
+  if (argument === undefined || argument === null) return undefined;
+  if (argument instanceof RouteArgument) return argument;
+  throw new RouteArgumentError(`Expected a RouteArgument, got ${describe(argument)}`);
+}
+
+/** None for the page; a given argument must still be a `RouteArgument`. */
+function unusedRouteArgument(argument: unknown): undefined {
+  givenRouteArgument(argument);
+  return undefined;
+}
+
+function orderSchedule(argument: unknown): OrderSchedule {
+  if (argument instanceof OrderSchedule) return argument;
+  throw new RouteArgumentError(`Expected an OrderSchedule, got ${describe(argument)}`);
+}
+
+function describe(argument: unknown): string {
+  if (argument === null || argument === undefined) return 'none';
+  if (typeof argument === 'object') return argument.constructor.name;
+  return typeof argument;
+}
+
+/** Stands in for a screen that a later part of the app builds. */
+const notBuilt =
+  (name: string) =>
+  (_argument?: unknown): ReactNode => <NotBuiltPage route={name} />;
+
+/** The route table, in its order of comparison. */
+const ROUTES: readonly Route[] = [
+  route('/Debug', unusedRouteArgument, notBuilt('/Debug')),
+  route('/Splash', none, () => <SplashScreen />),
+  route('/SignUp', none, notBuilt('/SignUp')),
+  route('/MobileVerification', none, notBuilt('/MobileVerification')),
+  route('/MobileVerification2', none, notBuilt('/MobileVerification2')),
+  route('/Login', none, () => <LoginWidget />),
+  route('/Profile', none, notBuilt('/Profile')),
+  route('/ForgetPassword', none, notBuilt('/ForgetPassword')),
+  route('/Pages', pagesConfiguration, (configuration) => <PagesWidget configuration={configuration} />),
+  route('/Details', givenRouteArgument, notBuilt('/Details')),
+  route('/Menu', givenRouteArgument, notBuilt('/Menu')),
+  route('/Food', givenRouteArgument, notBuilt('/Food')),
+  route('/Category', givenRouteArgument, notBuilt('/Category')),
+  route('/Cart', givenRouteArgument, notBuilt('/Cart')),
+  route('/Tracking', givenRouteArgument, notBuilt('/Tracking')),
+  route('/Reviews', givenRouteArgument, notBuilt('/Reviews')),
+  route('/PaymentMethod', givenRouteArgument, notBuilt('/PaymentMethod')),
+  route('/DeliveryAddresses', none, notBuilt('/DeliveryAddresses')),
+  route('/DeliveryPickup', givenRouteArgument, notBuilt('/DeliveryPickup')),
+  route('/Checkout', (argument) => new RouteArgument({ param: argument }), notBuilt('/Checkout')),
+  route(
+    '/CashOnDelivery',
+    (argument) => new RouteArgument({ heroTag: 'Cash on Delivery', param: orderSchedule(argument) }),
+    notBuilt('/CashOnDelivery'),
+  ),
+  route(
+    '/PayOnPickup',
+    (argument) => {
+      const given = givenRouteArgument(argument);
+      if (given === undefined) throw new RouteArgumentError('Expected a RouteArgument, got none');
+      return new RouteArgument({ heroTag: 'Pay on Pickup', param: orderSchedule(given.param) });
+    },
+    notBuilt('/PayOnPickup'),
+  ),
+  route('/PayPal', (argument) => new RouteArgument({ param: argument }), notBuilt('/PayPal')),
+  route('/RazorPay', none, notBuilt('/RazorPay')),
+  route('/OrderSuccess', givenRouteArgument, notBuilt('/OrderSuccess')),
+  route('/Languages', none, () => <LanguagesWidget />),
+  route('/Help', none, notBuilt('/Help')),
+  route('/Settings', none, notBuilt('/Settings')),
+  route('/LandingPage', none, notBuilt('/LandingPage')),
+  route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
+  route('/showPdf', givenRouteArgument, notBuilt('/showPdf')),
+  route('/verifyOtp', none, notBuilt('/verifyOtp')),
+  route('/Nationality', givenRouteArgument, notBuilt('/Nationality')),
+  route('/GetNationality', unusedRouteArgument, notBuilt('/GetNationality')),
+];
+
+/** The route names of the table, in its order. */
+export const ROUTE_NAMES: readonly string[] = ROUTES.map((entry) => entry.name);
+
+export class RouteGenerator {
+  /** What the page of a route is given for `argument`; fails for a name outside the table. */
+  static argumentOf(name: string, argument?: unknown): unknown {
+    const entry = ROUTES.find((candidate) => candidate.name === name);
+    if (entry === undefined) throw new RangeError(`No route is named ${name}`);
+    return entry.convert(argument);
+  }
+
+  /**
+   * The page of a route name with its argument. Names compare exactly, in the table's order; a
+   * name outside the table gives the error page. An argument of a kind the route does not take
+   * gives the error page too, so that no screen starts with what it cannot use.
+   */
+  static generateRoute(name: string, argument?: unknown): ReactNode {
+    console.log(name);
+    const entry = ROUTES.find((candidate) => candidate.name === name);
+    if (entry === undefined) return <RouteErrorPage />;
+    try {
+      return entry.build(argument);
+    } catch (error) {
+      if (!(error instanceof RouteArgumentError)) throw error;
+      CustomTrace.log(error);
+      return <RouteErrorPage />;
+    }
+  }
+}
+
+/**
+ * A door for the browser tests only: opens a route by name, with a tab number or nothing, when
+ * the device's preferences carry "e2e_routes" = "on" (which only a test seeds). Every screen of
+ * the app is reached through the screens themselves otherwise.
+ */
+if (typeof document !== 'undefined') {
+  document.addEventListener('e2e:open-route', (event) => {
+    const detail: unknown = (event as CustomEvent<unknown>).detail;
+    if (typeof detail !== 'object' || detail === null) return;
+    const { name, argument, clear } = detail as { name?: unknown; argument?: unknown; clear?: unknown };
+    if (typeof name !== 'string' || (argument !== undefined && typeof argument !== 'number')) return;
+    void preferences()
+      .get('e2e_routes')
+      .then((flag) => {
+        const navigator = settings_repository.navigatorKey.currentState;
+        if (flag !== 'on' || navigator === null) return;
+        if (clear === true) void navigator.pushNamedAndRemoveUntil(name, removeAll, argument);
+        else void navigator.pushNamed(name, argument);
+      });
+  });
+}
