@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Address } from '../models/address';
+import { Cart } from '../models/cart';
+import { Food } from '../models/food';
+import { Restaurant } from '../models/restaurant';
 import { Setting } from '../models/setting';
 import * as settings_repository from '../repository/settings_repository';
 import { canDelivery, canDeliveryNew, getDistance, type RangedRestaurant } from './distance';
@@ -71,6 +74,12 @@ describe('the delivery-range test', () => {
     expect(canDeliveryNew(restaurant(), here, [deliverable, notDeliverable, deliverable], unit('mi'))).toBe(
       false,
     );
+  });
+
+  it('reads the restaurant and cart records as their readers give them', () => {
+    const record = Object.assign(new Restaurant(), restaurant({ distance: 2 }));
+    const line = Object.assign(new Cart(), { food: Object.assign(new Food(), { deliverable: true }) });
+    expect(canDeliveryNew(record, here, [line], unit('mi'))).toBe(true);
   });
 
   it('gives false for a restaurant position that is not a number', () => {

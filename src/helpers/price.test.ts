@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Extra } from '../models/extra';
+import { FoodOrder } from '../models/food_order';
+import { Order } from '../models/order';
 import { Setting } from '../models/setting';
 import { getOrderPrice, getPrice, getTaxOrder, getTotalOrderPrice, getTotalOrdersPrice } from './price';
 import { textOfRich } from './rich_text';
@@ -82,6 +85,15 @@ describe('order arithmetic', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(getTotalOrdersPrice(order)).toBeCloseTo(total, 10);
     expect(getTaxOrder(order)).toBeCloseTo(tax, 10);
+  });
+
+  it('reads the order records as the order reader gives them', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const extra = Object.assign(new Extra(), { price: 2 });
+    const foodOrder = Object.assign(new FoodOrder(), { price: 10, quantity: 3, extras: [extra] });
+    const order = Object.assign(new Order(), { foodOrders: [foodOrder], deliveryFee: 5, tax: 10 });
+    expect(getTotalOrderPrice(foodOrder)).toBe(36);
+    expect(getTotalOrdersPrice(order)).toBeCloseTo(45.1, 10);
   });
 
   it('writes the running sums to the console', () => {

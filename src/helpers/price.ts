@@ -11,12 +11,14 @@ export interface PricedExtra {
 export interface PricedFoodOrder {
   readonly price: number | null;
   readonly quantity: number | null;
-  readonly extras: readonly PricedExtra[];
+  /** Absent counts as none. */
+  readonly extras: readonly PricedExtra[] | null;
 }
 
 /** What the order arithmetic reads of an order. */
 export interface PricedOrder {
-  readonly foodOrders: readonly PricedFoodOrder[];
+  /** Absent counts as none. */
+  readonly foodOrders: readonly PricedFoodOrder[] | null;
   readonly deliveryFee: number | null;
   readonly tax: number | null;
 }
@@ -75,7 +77,7 @@ export function getPrice(
 /** The price of one line with its extras; an extra without a price counts as 0. */
 export function getOrderPrice(foodOrder: PricedFoodOrder): number {
   let total = requireNumber(foodOrder.price, 'price');
-  for (const extra of foodOrder.extras) total += extra.price ?? 0;
+  for (const extra of foodOrder.extras ?? []) total += extra.price ?? 0;
   return total;
 }
 
@@ -87,7 +89,7 @@ export function getTotalOrderPrice(foodOrder: PricedFoodOrder): number {
 /** The order's total: its lines, the delivery fee, and the tax on both. */
 export function getTotalOrdersPrice(order: PricedOrder): number {
   let total = 0;
-  for (const foodOrder of order.foodOrders) total += getTotalOrderPrice(foodOrder);
+  for (const foodOrder of order.foodOrders ?? []) total += getTotalOrderPrice(foodOrder);
   console.log(`TOTAL ${total}`);
   const deliveryFee = requireNumber(order.deliveryFee, 'deliveryFee');
   console.log(`Delivery Fee ${deliveryFee}`);
@@ -101,7 +103,7 @@ export function getTotalOrdersPrice(order: PricedOrder): number {
 /** The tax amount of the order, charged on the lines and the delivery fee. */
 export function getTaxOrder(order: PricedOrder): number {
   let total = 0;
-  for (const foodOrder of order.foodOrders) total += getTotalOrderPrice(foodOrder);
+  for (const foodOrder of order.foodOrders ?? []) total += getTotalOrderPrice(foodOrder);
   total += requireNumber(order.deliveryFee, 'deliveryFee');
   return (requireNumber(order.tax, 'tax') * total) / 100;
 }
