@@ -239,6 +239,48 @@ test.describe('drawer', () => {
   });
 });
 
+test.describe('placeholders', () => {
+  test("a guest's orders tab: Login pushes the sign-in screen, the sign-up link replaces the tab host", async ({
+    app,
+    page,
+  }) => {
+    await openAsGuest(app, page);
+    await tabButton(page, 'Orders').click();
+    const panel = shownRoute(page);
+    await expect(panel.getByText('You must sign-in to access to this section')).toBeVisible();
+    await panel.getByRole('button', { name: 'Login', exact: true }).click();
+    expect(await app.currentRoute()).toBe('/Login');
+    await expect(page.locator('.nav-route[data-route="/Pages"]')).toHaveCount(1);
+
+    await openRoute(page, '/Pages', 3, true);
+    await shownRoute(page).getByRole('button', { name: "I don't have an account?" }).click();
+    expect(await app.currentRoute()).toBe('/SignUp');
+    await expect(page.locator('.nav-route')).toHaveCount(1);
+  });
+
+  test('a signed-in customer sees no permission panel', async ({ app, page }) => {
+    await openAsJane(app, page);
+    await tabButton(page, 'Favorites').click();
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Favorites');
+    await expect(page.getByText('You must sign-in to access to this section')).toHaveCount(0);
+  });
+
+  test('the debug page of a guest shows its spinner for 10 seconds, then nothing', async ({ app, page }) => {
+    test.setTimeout(40_000);
+    await openAsGuest(app, page);
+    await openRoute(page, '/Debug');
+    const spinner = shownRoute(page).locator('.circular-loading');
+    await expect(shownRoute(page).getByText('Debug', { exact: true })).toBeVisible();
+    await expect(spinner).toBeVisible();
+    expect(
+      await spinner.evaluate((box) => [box.getBoundingClientRect().height, getComputedStyle(box).opacity]),
+    ).toEqual([500, '1']);
+    await page.waitForTimeout(8_500);
+    await expect(spinner).toBeVisible();
+    await expect(spinner).toHaveCount(0, { timeout: 3_000 });
+  });
+});
+
 test.describe('route table', () => {
   test('"/pages" in lower case shows "Route Error"', async ({ app, page }) => {
     await openAsGuest(app, page);

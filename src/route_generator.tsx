@@ -3,6 +3,7 @@ import { removeAll } from './framework/navigator';
 import { CustomTrace } from './helpers/custom_trace';
 import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument, RouteArgumentError } from './models/route_argument';
+import { DebugWidget } from './pages/debug_widget';
 import { LanguagesWidget } from './pages/languages';
 import { LoginWidget } from './pages/login_widget';
 import { NotBuiltPage } from './pages/not_built_page';
@@ -58,7 +59,7 @@ const notBuilt =
 
 /** The route table, in its order of comparison. */
 const ROUTES: readonly Route[] = [
-  route('/Debug', unusedRouteArgument, notBuilt('/Debug')),
+  route('/Debug', unusedRouteArgument, () => <DebugWidget />),
   route('/Splash', none, () => <SplashScreen />),
   route('/SignUp', none, notBuilt('/SignUp')),
   route('/MobileVerification', none, notBuilt('/MobileVerification')),

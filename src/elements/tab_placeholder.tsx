@@ -2,7 +2,10 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { filterOutline, menuOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { ScaffoldKey } from '../framework/scaffold';
+import { useValueListenable } from '../framework/value_notifier';
 import type { RouteArgument } from '../models/route_argument';
+import * as user_repository from '../repository/user_repository';
+import { PermissionDeniedWidget } from './permission_denied_widget';
 
 let builds = 0;
 
@@ -14,13 +17,17 @@ export function TabPlaceholder({
   title,
   parentScaffoldKey,
   withFilter,
+  forCustomers = false,
   routeArgument,
 }: {
   title: string;
   parentScaffoldKey: ScaffoldKey;
   withFilter: boolean;
+  /** The tab shows its permission-denied panel to a guest. */
+  forCustomers?: boolean;
   routeArgument?: RouteArgument | undefined;
 }): ReactNode {
+  const user = useValueListenable(user_repository.currentUser);
   // Tells one build of the tab page from the next, so a new page per switch can be seen.
   const [build] = useState(() => ++builds);
   return (
@@ -46,6 +53,7 @@ export function TabPlaceholder({
         <p className="bodyText1" data-testid="tab-page" data-tab={title} data-build={build}>
           The {title} tab is not built yet.
         </p>
+        {forCustomers && user.apiToken === null && <PermissionDeniedWidget />}
         {routeArgument !== undefined && (
           <p className="bodyText2" data-testid="tab-argument">
             {routeArgument.toString()}

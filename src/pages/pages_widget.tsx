@@ -103,7 +103,13 @@ function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgu
   switch (tab) {
     case 0:
       return (
-        <TabPlaceholder key="0" title="Notifications" parentScaffoldKey={scaffoldKey} withFilter={false} />
+        <TabPlaceholder
+          key="0"
+          title="Notifications"
+          parentScaffoldKey={scaffoldKey}
+          withFilter={false}
+          forCustomers
+        />
       );
     case 1:
       return (
@@ -116,9 +122,19 @@ function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgu
         />
       );
     case 3:
-      return <TabPlaceholder key="3" title="Orders" parentScaffoldKey={scaffoldKey} withFilter={false} />;
+      return (
+        <TabPlaceholder
+          key="3"
+          title="Orders"
+          parentScaffoldKey={scaffoldKey}
+          withFilter={false}
+          forCustomers
+        />
+      );
     case 4:
-      return <TabPlaceholder key="4" title="Favorites" parentScaffoldKey={scaffoldKey} withFilter />;
+      return (
+        <TabPlaceholder key="4" title="Favorites" parentScaffoldKey={scaffoldKey} withFilter forCustomers />
+      );
     default:
       return <TabPlaceholder key="2" title="Home" parentScaffoldKey={scaffoldKey} withFilter />;
   }
