@@ -1,17 +1,33 @@
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { App } from '../helpers/app_size';
-import { htmlViewCss, type SafeHtml } from '../helpers/html_text';
+import { htmlViewCss, sanitizeHtml, skipHtml, type HtmlContent, type SafeHtml } from '../helpers/html_text';
 
 /**
- * Renders backend HTML that `Helper.applyHtml` made safe, with the view's own style sheet.
- * Links keep their text and do nothing when tapped.
+ * Renders backend HTML (`Helper.applyHtml`) with the view's own style sheet, after the
+ * sanitiser has kept only its formatting; until then it shows the plain text. Links keep their
+ * text and do nothing when tapped.
  */
-export function HtmlView({ html }: { html: SafeHtml }): ReactNode {
+export function HtmlView({ content }: { content: HtmlContent }): ReactNode {
   const scope = `html-view-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const [safe, setSafe] = useState<{ source: string; html: SafeHtml } | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void sanitizeHtml(content.html).then((html) => {
+      if (shown) setSafe({ source: content.html, html });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [content.html]);
+
   return (
     <div className={scope} onClickCapture={(event) => event.preventDefault()}>
       <style>{htmlViewCss(scope, new App().appWidth(100))}</style>
-      <div dangerouslySetInnerHTML={html} />
+      {safe !== null && safe.source === content.html ? (
+        <div dangerouslySetInnerHTML={safe.html} />
+      ) : (
+        <div>{skipHtml(content.html)}</div>
+      )}
     </div>
   );
 }

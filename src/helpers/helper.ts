@@ -3,7 +3,7 @@ import { baseUrl } from '../platform/config_asset';
 import { showToast as presentToast, TOAST_SHORT } from '../platform/toast';
 import { onWillPop } from './back_press';
 import { canDelivery, canDeliveryNew, getDistance } from './distance';
-import { sanitizeHtml, skipHtml, type SafeHtml } from './html_text';
+import { skipHtml, type HtmlContent } from './html_text';
 import { getBytesFromAsset, getMarker, getMyPositionMarker, getMyPositionMarker1 } from './markers';
 import { trans, transText, type NotificationLike } from './notification_text';
 import { hideLoader, overlayLoader } from './overlay';
@@ -102,9 +102,9 @@ export class Helper {
   static limitString = limitString;
   static getCreditCardNumber = getCreditCardNumber;
 
-  /** Backend HTML made safe to render; the view is elements/html_view.tsx. */
-  static applyHtml(html: string | null | undefined): SafeHtml {
-    return sanitizeHtml(html);
+  /** Backend HTML for the HTML view (elements/html_view.tsx), which sanitises it before it renders. */
+  static applyHtml(html: string | null | undefined): HtmlContent {
+    return { html: html ?? '' };
   }
 
   /** A short toast in the centre of the screen. */

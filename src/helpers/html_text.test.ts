@@ -28,8 +28,8 @@ describe('HTML from the backend', () => {
     expect(text).toContain('Hi');
   });
 
-  it('applyHtml keeps formatting and drops scripts, handlers, frames, styles and link targets', () => {
-    const { __html: html } = sanitizeHtml(
+  it('applyHtml keeps formatting and drops scripts, handlers, frames, styles and link targets', async () => {
+    const { __html: html } = await sanitizeHtml(
       '<h1 onclick="x()">Title</h1><p style="background:url(https://evil.test)">Text <a href="javascript:alert(1)">link</a>' +
         '<a href="https://shop.test/">site</a></p><script>window.pwned=1</script>' +
         '<img src="https://img.test/a.png" onerror="window.pwned=2"><img src="javascript:alert(1)">' +
@@ -45,7 +45,7 @@ describe('HTML from the backend', () => {
     expect(doc.querySelectorAll('img')[1]?.hasAttribute('src')).toBe(false);
   });
 
-  it('applyHtml of an absent text is empty', () => {
-    expect(sanitizeHtml(null).__html).toBe('');
+  it('applyHtml of an absent text is empty', async () => {
+    expect((await sanitizeHtml(null)).__html).toBe('');
   });
 });

@@ -1,5 +1,3 @@
-import DOMPurify from 'dompurify';
-
 /**
  * The plain text of backend HTML. The text of the body is parsed once more so that markup the
  * backend wrote escaped ("&lt;b&gt;") comes out as bare words too. Both parses happen in inert
@@ -15,6 +13,11 @@ export function skipHtml(htmlString: string | null | undefined): string {
   } catch {
     return '';
   }
+}
+
+/** Backend HTML as it came; only the HTML view renders it, after `sanitizeHtml`. */
+export interface HtmlContent {
+  readonly html: string;
 }
 
 /** Backend HTML made safe to render: formatting only, images over http(s), links inert. */
@@ -62,9 +65,11 @@ const FORMATTING_TAGS = [
 /**
  * Keeps the formatting elements of backend HTML and drops everything that could run or
  * reach out: scripts, styles, frames, forms, event handlers, style attributes and every link
- * target (a link keeps its text and does nothing when tapped).
+ * target (a link keeps its text and does nothing when tapped). The sanitiser loads with the
+ * first HTML view, not with the first screen.
  */
-export function sanitizeHtml(html: string | null | undefined): SafeHtml {
+export async function sanitizeHtml(html: string | null | undefined): Promise<SafeHtml> {
+  const { default: DOMPurify } = await import('dompurify');
   const clean = DOMPurify.sanitize(html ?? '', {
     ALLOWED_TAGS: FORMATTING_TAGS,
     ALLOWED_ATTR: ['src', 'alt', 'width', 'height'],
