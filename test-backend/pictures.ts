@@ -23,7 +23,18 @@ function draw(spec: PictureSpec): Buffer {
 
 /** Every media record the seeded data points at. Each area adds its records here. */
 function seededMedia(state: BackendState): MediaRecord[] {
-  return state.data.customers.flatMap((customer) => customer.media);
+  const data = state.data;
+  return [
+    ...data.customers,
+    ...data.restaurants,
+    ...data.foods,
+    ...data.extras,
+    ...data.categories,
+    ...data.cuisines,
+    ...data.galleries,
+    ...data.ads,
+    ...data.drivers,
+  ].flatMap((record) => record.media);
 }
 
 function specFor(path: string, state: BackendState): PictureSpec | undefined {

@@ -218,29 +218,87 @@ function compare(a: FieldValue, b: FieldValue): number {
   return left < right ? -1 : 1;
 }
 
+/** The records that meet the query's known conditions (all of them with `searchJoin=and`, else any). */
+export function filterByQuery<T>(records: readonly T[], query: ListQuery, fields: ResourceFields<T>): T[] {
+  const conditions = knownConditions(query, fields);
+  if (conditions.length === 0) return [...records];
+  return records.filter((record) =>
+    query.join === 'and'
+      ? conditions.every((condition) => holds(record, condition, fields))
+      : conditions.some((condition) => holds(record, condition, fields)),
+  );
+}
+
+/** A stable sort by one key; the input array is not changed. */
+export function sortByKey<T>(
+  records: readonly T[],
+  key: (record: T) => FieldValue,
+  direction: 'asc' | 'desc' = 'asc',
+): T[] {
+  const sign = direction === 'desc' ? -1 : 1;
+  return records
+    .map((record, index) => ({ record, index }))
+    .sort((a, b) => sign * compare(key(a.record), key(b.record)) || a.index - b.index)
+    .map((entry) => entry.record);
+}
+
+/** The sort key `orderBy` names, when the resource allows it. */
+export function sortKeyOf<T>(
+  query: ListQuery,
+  fields: ResourceFields<T>,
+): ((record: T) => FieldValue) | undefined {
+  return query.orderBy !== null && Object.hasOwn(fields.sortable, query.orderBy)
+    ? fields.sortable[query.orderBy]
+    : undefined;
+}
+
+/** `limit` records from page `page` (1 when absent); everything when there is no limit. */
+export function pageOf<T>(records: readonly T[], query: ListQuery): T[] {
+  if (query.limit === null) return [...records];
+  const start = query.page === null ? 0 : (query.page - 1) * query.limit;
+  return records.slice(start, start + query.limit);
+}
+
 /** Filters, sorts and pages records as the query says. The input array is not changed. */
 export function applyListQuery<T>(records: readonly T[], query: ListQuery, fields: ResourceFields<T>): T[] {
-  const conditions = knownConditions(query, fields);
-  let result = records.filter((record) => {
-    if (conditions.length === 0) return true;
-    return query.join === 'and'
-      ? conditions.every((condition) => holds(record, condition, fields))
-      : conditions.some((condition) => holds(record, condition, fields));
-  });
-  const sortKey =
-    query.orderBy !== null && Object.hasOwn(fields.sortable, query.orderBy)
-      ? fields.sortable[query.orderBy]
-      : undefined;
-  if (sortKey !== undefined) {
-    const direction = query.sortedBy === 'desc' ? -1 : 1;
-    result = result
-      .map((record, index) => ({ record, index }))
-      .sort((a, b) => direction * compare(sortKey(a.record), sortKey(b.record)) || a.index - b.index)
-      .map((entry) => entry.record);
+  const filtered = filterByQuery(records, query, fields);
+  const sortKey = sortKeyOf(query, fields);
+  return pageOf(sortKey === undefined ? filtered : sortByKey(filtered, sortKey, query.sortedBy), query);
+}
+
+/**
+ * The relations a `with` names. A nested name ("foodOrders.food") also names its parent, and
+ * `under("foodOrders")` gives the names below it ("food").
+ */
+export class Relations {
+  private readonly names: readonly string[];
+
+  constructor(names: readonly string[]) {
+    this.names = names;
   }
-  if (query.limit !== null) {
-    const start = query.page === null ? 0 : (query.page - 1) * query.limit;
-    result = result.slice(start, start + query.limit);
+
+  static of(query: ListQuery): Relations {
+    return new Relations(query.with);
   }
-  return result;
+
+  has(name: string): boolean {
+    return this.names.some((candidate) => candidate === name || candidate.startsWith(`${name}.`));
+  }
+
+  under(name: string): Relations {
+    const prefix = `${name}.`;
+    return new Relations(
+      this.names.filter((candidate) => candidate.startsWith(prefix)).map((candidate) => candidate.slice(prefix.length)),
+    );
+  }
+}
+
+/**
+ * The ids of a repeated key such as `cuisines[]` as numbers, or null when the key asks for no
+ * narrowing: absent, or naming the id "0" (the "All" entry) among the others.
+ */
+export function idFilter(params: QueryParams, key: string): Set<number> | null {
+  const values = params.getAll(key).map((value) => value.trim());
+  if (values.length === 0 || values.includes('0')) return null;
+  return new Set(values.filter((value) => /^\d+$/.test(value)).map(Number));
 }

@@ -88,3 +88,311 @@ export interface TermsRecord {
 }
 
 export type JsonObject = Record<string, unknown>;
+
+// -------------------------------------------------------------------------------------------------
+// Catalogue
+// -------------------------------------------------------------------------------------------------
+
+/**
+ * A picture as the catalogue fixtures write it: the paths follow from the id and the name
+ * ("storage/{id}/{name}.png", its "-thumb" and "-icon" conversions).
+ */
+export interface MediaSeed {
+  id: string;
+  name: string;
+  colour: string;
+  formated_size?: string;
+}
+
+/** Fixture records hold `MediaSeed`s where the state holds `MediaRecord`s. */
+export type Seeded<T extends { media: MediaRecord[] }> = Omit<T, 'media'> & { media: MediaSeed[] };
+
+export interface RestaurantRecord {
+  id: number;
+  name: string;
+  /** HTML. */
+  description: string;
+  address: string;
+  /** Decimal degrees as text, the way the app reads them. */
+  latitude: string;
+  longitude: string;
+  phone: string;
+  mobile: string;
+  /** HTML. */
+  information: string;
+  admin_phone: string;
+  admin_commission: number;
+  delivery_fee: number;
+  /** In the settings' distance unit. */
+  delivery_range: number;
+  /** Percent. */
+  default_tax: number;
+  closed: boolean;
+  available_for_delivery: boolean;
+  /** The mean rating as text ("4.5"). */
+  rate: string;
+  /** The country of origin (ISO 3166 number), what `search=country:{n}` names. */
+  country: number;
+  cuisines: number[];
+  media: MediaRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CuisineRecord {
+  id: number;
+  name: string;
+  description: string;
+  media: MediaRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CategoryRecord {
+  id: number;
+  name: string;
+  description: string;
+  media: MediaRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CountryRecord {
+  country: number;
+  name: string;
+}
+
+export interface NutritionRecord {
+  id: number;
+  name: string;
+  quantity: number;
+}
+
+export interface FoodRecord {
+  id: number;
+  name: string;
+  price: number;
+  /** 0 when the food has no discount. */
+  discount_price: number;
+  /** HTML. */
+  description: string;
+  /** HTML. */
+  ingredients: string;
+  package_items_count: number;
+  weight: number;
+  unit: string;
+  featured: boolean;
+  deliverable: boolean;
+  restaurant_id: number;
+  category_id: number;
+  nutrition: NutritionRecord[];
+  media: MediaRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ExtraGroupRecord {
+  id: number;
+  name: string;
+}
+
+export interface ExtraRecord {
+  id: number;
+  food_id: number;
+  extra_group_id: number;
+  name: string;
+  description: string;
+  price: number;
+  media: MediaRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ReviewRecord {
+  id: number;
+  review: string;
+  /** "1" to "5". */
+  rate: string;
+  user_id: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RestaurantReviewRecord extends ReviewRecord {
+  restaurant_id: number;
+}
+
+export interface FoodReviewRecord extends ReviewRecord {
+  food_id: number;
+}
+
+export interface GalleryRecord {
+  id: number;
+  description: string;
+  restaurant_id: number;
+  media: MediaRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+/** An advertisement of the home tab ("top restaurants"). */
+export interface AdRecord {
+  id: number;
+  restaurant_id: number;
+  description: string;
+  expires_at: string;
+  enabled: boolean;
+  media: MediaRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FavoriteRecord {
+  id: number;
+  food_id: number;
+  user_id: number;
+  extras: number[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface NotificationRecord {
+  id: string;
+  type: string;
+  notifiable_id: number;
+  /** Sent as the JSON text of this object. */
+  data: JsonObject;
+  read_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FaqRecord {
+  id: number;
+  /** HTML. */
+  question: string;
+  /** HTML. */
+  answer: string;
+}
+
+export interface FaqCategoryRecord {
+  id: number;
+  name: string;
+  faqs: FaqRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+// -------------------------------------------------------------------------------------------------
+// Cart, coupons, orders, riders
+// -------------------------------------------------------------------------------------------------
+
+export type DiscountableType = 'App\\Models\\Food' | 'App\\Models\\Restaurant' | 'App\\Models\\Category';
+
+export interface DiscountableRecord {
+  id: number;
+  discountable_type: DiscountableType;
+  discountable_id: number;
+}
+
+export interface CouponRecord {
+  id: number;
+  code: string;
+  discount: number;
+  discount_type: 'fixed' | 'percent';
+  description: string;
+  /** "YYYY-MM-DD HH:mm:ss"; a coupon past it is not valid. */
+  expires_at: string;
+  enabled: boolean;
+  discountables: DiscountableRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CartLineRecord {
+  id: number;
+  user_id: number;
+  food_id: number;
+  quantity: number;
+  extras: number[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrderStatusRecord {
+  id: string;
+  status: string;
+}
+
+export interface DriverRecord {
+  id: number;
+  name: string;
+  email: string;
+  gender: string;
+  phone: string;
+  address: string;
+  /** The last reported position as text; null when the rider never reported one. */
+  latitude: string | null;
+  longitude: string | null;
+  media: MediaRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FoodOrderRecord {
+  id: number;
+  food_id: number;
+  /** The unit price the customer was charged (after a coupon), extras not included. */
+  price: number;
+  quantity: number;
+  extras: number[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PaymentRecord {
+  id: number;
+  status: string;
+  method: string;
+}
+
+export interface OrderRecord {
+  id: number;
+  user_id: number;
+  order_status_id: string;
+  /** Every status the order has reached, in order; the last one is `order_status_id`. */
+  history: string[];
+  /** Percent. */
+  tax: number;
+  delivery_fee: number;
+  /** HTML. */
+  hint: string | null;
+  active: boolean;
+  payment: PaymentRecord;
+  delivery_address_id: number | null;
+  coupon: string | null;
+  additional_comment: string;
+  /** "1" for a scheduled order, "0" otherwise. */
+  orderSchedule: string;
+  /** Only for a scheduled order. */
+  schedule_time: string | null;
+  driver_id: number | null;
+  /** "1" once the rider accepted the order, "0" before. */
+  driver_accept: string;
+  food_orders: FoodOrderRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RiderRatingRecord {
+  id: number;
+  review: string;
+  rate: number;
+  user_id: number;
+  rider_id: number;
+  order_id: number;
+  /** "0" for a rating the customer gave a rider, "1" for one the list of ratings shows. */
+  rating_for: string;
+  created_at: string;
+  updated_at: string;
+}

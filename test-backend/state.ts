@@ -1,12 +1,35 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type {
+  AdRecord,
+  CartLineRecord,
+  CategoryRecord,
+  CountryRecord,
+  CouponRecord,
+  CuisineRecord,
   Customer,
   CustomerFixture,
   DeliveryAddressRecord,
+  DriverRecord,
+  ExtraGroupRecord,
+  ExtraRecord,
+  FaqCategoryRecord,
+  FavoriteRecord,
+  FoodRecord,
+  FoodReviewRecord,
+  GalleryRecord,
   JsonObject,
+  MediaRecord,
+  MediaSeed,
+  NotificationRecord,
+  OrderRecord,
+  OrderStatusRecord,
   PendingRegistration,
   Place,
+  RestaurantRecord,
+  RestaurantReviewRecord,
+  RiderRatingRecord,
+  Seeded,
   StoredFile,
   TermsRecord,
 } from './records';
@@ -58,6 +81,47 @@ export interface StateData {
   pendingRegistrations: PendingRegistration[];
   /** Uploaded files by the path they are served under ("storage/uploads/…"). */
   uploads: Map<string, StoredFile>;
+  restaurants: RestaurantRecord[];
+  cuisines: CuisineRecord[];
+  categories: CategoryRecord[];
+  countries: CountryRecord[];
+  foods: FoodRecord[];
+  extraGroups: ExtraGroupRecord[];
+  extras: ExtraRecord[];
+  restaurantReviews: RestaurantReviewRecord[];
+  foodReviews: FoodReviewRecord[];
+  galleries: GalleryRecord[];
+  ads: AdRecord[];
+  favorites: FavoriteRecord[];
+  notifications: NotificationRecord[];
+  faqCategories: FaqCategoryRecord[];
+  coupons: CouponRecord[];
+  carts: CartLineRecord[];
+  orderStatuses: OrderStatusRecord[];
+  drivers: DriverRecord[];
+  orders: OrderRecord[];
+  riderRatings: RiderRatingRecord[];
+}
+
+/** A fixture picture as the state keeps it, with its three paths. */
+export function mediaFromSeed(seed: MediaSeed, collection: string): MediaRecord {
+  const base = `storage/${seed.id}`;
+  return {
+    id: seed.id,
+    name: seed.name,
+    path: `${base}/${seed.name}.png`,
+    thumb: `${base}/conversions/${seed.name}-thumb.png`,
+    icon: `${base}/conversions/${seed.name}-icon.png`,
+    formated_size: seed.formated_size ?? '24.0 KB',
+    collection_name: collection,
+    colour: seed.colour,
+  };
+}
+
+function withMedia<T extends { media: MediaRecord[] }>(name: string, collection = 'image'): T[] {
+  return (readFixture(name) as Seeded<T>[]).map(
+    (record) => ({ ...record, media: record.media.map((seed) => mediaFromSeed(seed, collection)) }) as T,
+  );
 }
 
 function loadFixtures(): StateData {
@@ -69,6 +133,26 @@ function loadFixtures(): StateData {
     deliveryAddresses: readFixture('delivery_addresses') as DeliveryAddressRecord[],
     pendingRegistrations: [],
     uploads: new Map(),
+    restaurants: withMedia<RestaurantRecord>('restaurants'),
+    cuisines: withMedia<CuisineRecord>('cuisines'),
+    categories: withMedia<CategoryRecord>('categories'),
+    countries: readFixture('countries') as CountryRecord[],
+    foods: withMedia<FoodRecord>('foods'),
+    extraGroups: readFixture('extra_groups') as ExtraGroupRecord[],
+    extras: withMedia<ExtraRecord>('extras'),
+    restaurantReviews: readFixture('restaurant_reviews') as RestaurantReviewRecord[],
+    foodReviews: readFixture('food_reviews') as FoodReviewRecord[],
+    galleries: withMedia<GalleryRecord>('galleries'),
+    ads: withMedia<AdRecord>('ads'),
+    favorites: readFixture('favorites') as FavoriteRecord[],
+    notifications: readFixture('notifications') as NotificationRecord[],
+    faqCategories: readFixture('faq_categories') as FaqCategoryRecord[],
+    coupons: readFixture('coupons') as CouponRecord[],
+    carts: readFixture('carts') as CartLineRecord[],
+    orderStatuses: readFixture('order_statuses') as OrderStatusRecord[],
+    drivers: withMedia<DriverRecord>('drivers', 'avatar'),
+    orders: readFixture('orders') as OrderRecord[],
+    riderRatings: readFixture('rider_ratings') as RiderRatingRecord[],
   };
 }
 
@@ -126,5 +210,29 @@ export class BackendState {
 
   customerById(id: string): Customer | undefined {
     return this.data.customers.find((customer) => String(customer.id) === id);
+  }
+
+  restaurantById(id: number): RestaurantRecord | undefined {
+    return this.data.restaurants.find((restaurant) => restaurant.id === id);
+  }
+
+  foodById(id: number): FoodRecord | undefined {
+    return this.data.foods.find((food) => food.id === id);
+  }
+
+  extraById(id: number): ExtraRecord | undefined {
+    return this.data.extras.find((extra) => extra.id === id);
+  }
+
+  categoryById(id: number): CategoryRecord | undefined {
+    return this.data.categories.find((category) => category.id === id);
+  }
+
+  driverById(id: number): DriverRecord | undefined {
+    return this.data.drivers.find((driver) => driver.id === id);
+  }
+
+  orderById(id: number): OrderRecord | undefined {
+    return this.data.orders.find((order) => order.id === id);
   }
 }

@@ -3,6 +3,8 @@ import { boolField, bodyObject, textField } from '../body';
 import type { AreaOptions } from '../context';
 import { queryOf } from '../auth';
 import { setPassword } from '../state';
+import { moveOrder } from '../orders';
+import { numberField } from '../body';
 
 /**
  * Test-only hooks under /__test/, outside the app's paths and outside the request log:
@@ -86,5 +88,60 @@ export const testHookRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx },
     if (password !== null) setPassword(customer, password);
     return { success: true, message: 'Customer changed' };
   });
+
+  app.get<{ Params: { id: string } }>('/orders/:id', (request, reply) => {
+    const order = ctx.state.orderById(Number(request.params.id));
+    if (order === undefined) return reply.code(404).send({ success: false, message: 'No such order' });
+    return { success: true, data: order, message: '' };
+  });
+
+  /**
+   * Moves an order on as the restaurant and the rider would: `status` ("1".."7", appended to
+   * its history), `driver_id` (a rider id or null), `driver_accept` ("0"/"1"), `hint`.
+   */
+  app.patch<{ Params: { id: string } }>('/orders/:id', (request, reply) => {
+    const order = ctx.state.orderById(Number(request.params.id));
+    if (order === undefined) return reply.code(404).send({ success: false, message: 'No such order' });
+    const body = bodyObject(request);
+    const status = textField(body, 'status');
+    if (status !== null) {
+      if (!ctx.state.data.orderStatuses.some((known) => known.id === status))
+        return reply.code(400).send({ success: false, message: 'No such status' });
+      moveOrder(ctx, order, status);
+    }
+    if ('driver_id' in body) {
+      const driver = numberField(body, 'driver_id');
+      if (driver !== null && ctx.state.driverById(driver) === undefined)
+        return reply.code(400).send({ success: false, message: 'No such rider' });
+      order.driver_id = driver;
+    }
+    const accept = textField(body, 'driver_accept');
+    if (accept !== null) order.driver_accept = accept;
+    if ('hint' in body) order.hint = textField(body, 'hint');
+    order.updated_at = ctx.state.now();
+    return { success: true, data: order, message: 'Order changed' };
+  });
+
+  /** Changes a restaurant: `closed`, `available_for_delivery`, `delivery_range`, `delivery_fee`. */
+  app.patch<{ Params: { id: string } }>('/restaurants/:id', (request, reply) => {
+    const restaurant = ctx.state.restaurantById(Number(request.params.id));
+    if (restaurant === undefined) return reply.code(404).send({ success: false, message: 'No such restaurant' });
+    const body = bodyObject(request);
+    const closed = boolField(body, 'closed');
+    if (closed !== null) restaurant.closed = closed;
+    const delivery = boolField(body, 'available_for_delivery');
+    if (delivery !== null) restaurant.available_for_delivery = delivery;
+    for (const key of ['delivery_range', 'delivery_fee'] as const) {
+      const value = numberField(body, key);
+      if (value !== null) restaurant[key] = value;
+    }
+    return { success: true, data: restaurant, message: 'Restaurant changed' };
+  });
+
+  app.get<{ Params: { customerId: string } }>('/carts/:customerId', (request) => ({
+    success: true,
+    data: ctx.state.data.carts.filter((line) => String(line.user_id) === request.params.customerId),
+    message: '',
+  }));
   done();
 };
