@@ -49,7 +49,8 @@ export function distanceMiles(from: Point, to: Point): number {
   const dLat = rad(to.latitude - from.latitude);
   const dLon = rad(to.longitude - from.longitude);
   const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(from.latitude)) * Math.cos(rad(to.latitude)) * Math.sin(dLon / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(rad(from.latitude)) * Math.cos(rad(to.latitude)) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_MILES * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
@@ -62,12 +63,17 @@ export function isClosed(ctx: BackendContext, restaurant: RestaurantRecord): boo
   if (restaurant.closed) return true;
   const value = ctx.scenarios.get('restaurant.closed');
   const ids = Array.isArray(value) ? value : [value];
-  return ids.some((id) => (typeof id === 'number' || typeof id === 'string') && String(id) === String(restaurant.id));
+  return ids.some(
+    (id) => (typeof id === 'number' || typeof id === 'string') && String(id) === String(restaurant.id),
+  );
 }
 
 /** The words of an HTML text, for searching. */
 export function plainText(html: string): string {
-  return html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 function mediaList(media: readonly MediaRecord[], origin: string): Json[] {

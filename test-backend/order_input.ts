@@ -48,13 +48,15 @@ function object(value: unknown, label: string): Record<string, unknown> {
 }
 
 function amount(value: unknown, label: string): number {
-  if (!isFiniteNumber(value) || value < 0) throw new BodyProblem(`The ${label} field must be a number of 0 or more.`);
+  if (!isFiniteNumber(value) || value < 0)
+    throw new BodyProblem(`The ${label} field must be a number of 0 or more.`);
   return value;
 }
 
 function line(ctx: BackendContext, value: unknown, index: number): OrderLineInput {
   const map = object(value, `foods.${index}`);
-  if (map['id'] !== undefined && map['id'] !== null) throw new BodyProblem(`The foods.${index}.id field must be null.`);
+  if (map['id'] !== undefined && map['id'] !== null)
+    throw new BodyProblem(`The foods.${index}.id field must be null.`);
   const food = ctx.state.foodById(requiredId(map, 'food_id', `foods.${index}.food_id`));
   if (food === undefined) throw new BodyProblem(`The selected foods.${index}.food_id is invalid.`);
   const price = amount(map['price'], `foods.${index}.price`);
@@ -90,9 +92,12 @@ function checkCard(map: Record<string, unknown>): void {
   const digits = (value: unknown, min: number, max: number): boolean =>
     isText(value) && new RegExp(`^\\d{${min},${max}}$`).test(value);
   if (!digits(number, 12, 19) || !digits(month, 1, 2) || !digits(year, 2, 4) || !digits(cvc, 3, 4))
-    throw new BodyProblem('The card was declined: its number, expiry or security code is missing or malformed.');
+    throw new BodyProblem(
+      'The card was declined: its number, expiry or security code is missing or malformed.',
+    );
   const monthNumber = Number(month);
-  if (monthNumber < 1 || monthNumber > 12) throw new BodyProblem('The card was declined: the expiry month is wrong.');
+  if (monthNumber < 1 || monthNumber > 12)
+    throw new BodyProblem('The card was declined: the expiry month is wrong.');
 }
 
 /** The order the body describes, or a thrown `BodyProblem` saying why it is refused. */
@@ -107,7 +112,8 @@ export function readOrder(ctx: BackendContext, customer: Customer, body: unknown
   if (hint !== null && !isText(hint)) throw new BodyProblem('The hint field must be text or null.');
 
   const foods = map['foods'];
-  if (!Array.isArray(foods) || foods.length === 0) throw new BodyProblem('The foods field must be a list of foods.');
+  if (!Array.isArray(foods) || foods.length === 0)
+    throw new BodyProblem('The foods field must be a list of foods.');
   const lines = foods.map((item, index) => line(ctx, item, index));
   const restaurantIds = new Set(lines.map((item) => ctx.state.foodById(item.food_id)?.restaurant_id));
   if (restaurantIds.size !== 1) throw new BodyProblem('The foods of an order come from one restaurant.');
@@ -137,7 +143,9 @@ export function readOrder(ctx: BackendContext, customer: Customer, body: unknown
   let coupon: string | null = null;
   if (map['coupon'] !== undefined) {
     const code = map['coupon'];
-    const known = isText(code) ? ctx.state.data.coupons.find((candidate) => candidate.code === code) : undefined;
+    const known = isText(code)
+      ? ctx.state.data.coupons.find((candidate) => candidate.code === code)
+      : undefined;
     if (known === undefined) throw new BodyProblem('The selected coupon is invalid.');
     if (!couponIsValid(known)) throw new BodyProblem('The coupon has expired.');
     coupon = known.code;

@@ -46,7 +46,9 @@ export function moveOrder(ctx: BackendContext, order: OrderRecord, status: strin
  */
 export function statusHistory(ctx: BackendContext, order: OrderRecord): Json[] {
   const reached = new Set(order.history);
-  const road: readonly string[] = isActiveStatus(order.order_status_id) ? DELIVERY_ROAD : [...new Set(order.history)];
+  const road: readonly string[] = isActiveStatus(order.order_status_id)
+    ? DELIVERY_ROAD
+    : [...new Set(order.history)];
   return road.map((id) => ({ id, status: statusText(ctx, id), active: reached.has(id) }));
 }
 
@@ -88,7 +90,12 @@ export const cartFields: ResourceFields<CartLineRecord> = {
 
 export const CART_LINE = new Relations(['food', 'extras']);
 
-export function cartLineJson(ctx: BackendContext, line: CartLineRecord, relations: Relations, origin: string): Json {
+export function cartLineJson(
+  ctx: BackendContext,
+  line: CartLineRecord,
+  relations: Relations,
+  origin: string,
+): Json {
   const json: Json = {
     id: line.id,
     quantity: line.quantity,
@@ -149,7 +156,9 @@ export const orderFields: ResourceFields<OrderRecord> = {
 };
 
 function deliveryTime(ctx: BackendContext, order: OrderRecord): Json {
-  const address = ctx.state.data.deliveryAddresses.find((candidate) => candidate.id === order.delivery_address_id);
+  const address = ctx.state.data.deliveryAddresses.find(
+    (candidate) => candidate.id === order.delivery_address_id,
+  );
   const restaurantId = ctx.state.foodById(order.food_orders[0]?.food_id ?? 0)?.restaurant_id;
   const restaurant = restaurantId === undefined ? undefined : ctx.state.restaurantById(restaurantId);
   if (address === undefined || restaurant === undefined) return { time: '15 min' };
@@ -209,7 +218,8 @@ export function orderJson(
       };
       if (lineRelations.has('food')) {
         const food = ctx.state.foodById(line.food_id);
-        lineJson['food'] = food === undefined ? null : foodJson(ctx, food, lineRelations.under('food'), origin);
+        lineJson['food'] =
+          food === undefined ? null : foodJson(ctx, food, lineRelations.under('food'), origin);
       }
       if (lineRelations.has('extras')) lineJson['extras'] = extrasJson(ctx, line.extras, origin);
       return lineJson;

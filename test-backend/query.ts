@@ -288,7 +288,9 @@ export class Relations {
   under(name: string): Relations {
     const prefix = `${name}.`;
     return new Relations(
-      this.names.filter((candidate) => candidate.startsWith(prefix)).map((candidate) => candidate.slice(prefix.length)),
+      this.names
+        .filter((candidate) => candidate.startsWith(prefix))
+        .map((candidate) => candidate.slice(prefix.length)),
     );
   }
 }

@@ -61,7 +61,8 @@ export function rateValue(value: unknown): number | null {
 export function checkOwnUserId(body: Record<string, unknown>, customerId: number): void {
   const value = body['user_id'];
   if (value === undefined || value === null) return;
-  if (idValue(value) !== customerId) throw new BodyProblem('The user_id does not name the signed-in customer.', 403);
+  if (idValue(value) !== customerId)
+    throw new BodyProblem('The user_id does not name the signed-in customer.', 403);
 }
 
 /** The body as an object, or the refusal. */

@@ -6,7 +6,15 @@ import { CART_LINE, cartFields, cartLineJson, cartRestaurant } from '../orders';
 import { applyListQuery, parseListQuery, Relations } from '../query';
 import type { CartLineRecord, Customer, FoodRecord } from '../records';
 import { ok, refuse } from '../reply';
-import { bodyRecord, BodyProblem, checkOwnUserId, idList, idValue, isFiniteNumber, requiredId } from '../shape';
+import {
+  bodyRecord,
+  BodyProblem,
+  checkOwnUserId,
+  idList,
+  idValue,
+  isFiniteNumber,
+  requiredId,
+} from '../shape';
 
 interface CartInput {
   food: FoodRecord;
@@ -44,7 +52,11 @@ function fineOf(ctx: BackendContext): number {
   return fine !== undefined && Number.isInteger(fine) ? fine : 0;
 }
 
-function ownLine(ctx: BackendContext, customer: Customer, request: FastifyRequest<{ Params: { id: string } }>) {
+function ownLine(
+  ctx: BackendContext,
+  customer: Customer,
+  request: FastifyRequest<{ Params: { id: string } }>,
+) {
   const id = idValue(request.params.id);
   return ownLines(ctx, customer).find((line) => line.id === id);
 }
@@ -101,7 +113,12 @@ export const cartRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
       updated_at: now,
     };
     ctx.state.data.carts.push(line);
-    return ok(request, reply, cartLineJson(ctx, line, CART_LINE, originOf(request)), 'Cart saved successfully');
+    return ok(
+      request,
+      reply,
+      cartLineJson(ctx, line, CART_LINE, originOf(request)),
+      'Cart saved successfully',
+    );
   });
 
   app.put<{ Params: { id: string } }>('/carts/:id', async (request, reply) => {
@@ -112,7 +129,12 @@ export const cartRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
     const input = cartInput(ctx, customer, request.body);
     if (input.food.id !== line.food_id) throw new BodyProblem('A cart line keeps its food.');
     Object.assign(line, { quantity: input.quantity, extras: input.extras, updated_at: ctx.state.now() });
-    return ok(request, reply, cartLineJson(ctx, line, CART_LINE, originOf(request)), 'Cart updated successfully');
+    return ok(
+      request,
+      reply,
+      cartLineJson(ctx, line, CART_LINE, originOf(request)),
+      'Cart updated successfully',
+    );
   });
 
   app.delete<{ Params: { id: string } }>('/carts/:id', async (request, reply) => {

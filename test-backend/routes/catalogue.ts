@@ -74,7 +74,10 @@ export const catalogueRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }
   });
 
   app.get('/countries', async (request, reply) => {
-    const data = [...ctx.state.data.countries.map((country) => ({ ...country })), ...badRecords(ctx, 'country')];
+    const data = [
+      ...ctx.state.data.countries.map((country) => ({ ...country })),
+      ...badRecords(ctx, 'country'),
+    ];
     return ok(request, reply, data, 'Countries retrieved successfully');
   });
 
@@ -106,7 +109,9 @@ export const catalogueRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }
   app.get('/notifications', async (request, reply) => {
     const customer = requireCustomer(ctx, request, reply);
     if (customer === null) return reply;
-    const own = ctx.state.data.notifications.filter((notification) => notification.notifiable_id === customer.id);
+    const own = ctx.state.data.notifications.filter(
+      (notification) => notification.notifiable_id === customer.id,
+    );
     const list = applyListQuery(own, parseListQuery(queryOf(request)), notificationFields);
     const data = list.map((notification) => ({
       id: notification.id,

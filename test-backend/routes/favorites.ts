@@ -91,7 +91,8 @@ export const favoriteRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx },
     checkOwnUserId(body, customer.id);
     const food = ctx.state.foodById(requiredId(body, 'food_id', 'food_id'));
     if (food === undefined) throw new BodyProblem('The selected food_id is invalid.');
-    const extras = body['extras'] === undefined || body['extras'] === null ? [] : idList(body, 'extras', 'extras');
+    const extras =
+      body['extras'] === undefined || body['extras'] === null ? [] : idList(body, 'extras', 'extras');
     if (extras.some((id) => ctx.state.extraById(id)?.food_id !== food.id))
       throw new BodyProblem('The selected extras are not extras of this food.');
     let favorite = own(customer).find((candidate) => candidate.food_id === food.id);

@@ -17,7 +17,10 @@ function invoiceLines(ctx: BackendContext, order: OrderRecord): string[] {
   const lines = order.food_orders.map((line) => {
     const food = ctx.state.foodById(line.food_id);
     const extras = line.extras.reduce((sum, id) => sum + (ctx.state.extraById(id)?.price ?? 0), 0);
-    return { text: `${line.quantity} x ${food?.name ?? 'Food'}`, amount: (line.price + extras) * line.quantity };
+    return {
+      text: `${line.quantity} x ${food?.name ?? 'Food'}`,
+      amount: (line.price + extras) * line.quantity,
+    };
   });
   const subtotal = lines.reduce((sum, line) => sum + line.amount, 0);
   const tax = ((subtotal + order.delivery_fee) * order.tax) / 100;

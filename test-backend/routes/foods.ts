@@ -36,7 +36,12 @@ function foodList(ctx: BackendContext, request: FastifyRequest): Json[] {
 /** Foods: the lists (trending, featured, by category, search), a restaurant's menu, one food. */
 export const foodRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, done) => {
   app.get('/foods', async (request, reply) =>
-    ok(request, reply, [...foodList(ctx, request), ...badRecords(ctx, 'food')], 'Foods retrieved successfully'),
+    ok(
+      request,
+      reply,
+      [...foodList(ctx, request), ...badRecords(ctx, 'food')],
+      'Foods retrieved successfully',
+    ),
   );
 
   app.get('/foods/categories', async (request, reply) =>
@@ -48,7 +53,12 @@ export const foodRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
     const food = /^\d+$/.test(id) ? ctx.state.foodById(Number(id)) : undefined;
     if (food === undefined) return refuse(request, reply, 404, 'Food not found');
     const relations = Relations.of(parseListQuery(queryOf(request)));
-    return ok(request, reply, foodJson(ctx, food, relations, originOf(request)), 'Food retrieved successfully');
+    return ok(
+      request,
+      reply,
+      foodJson(ctx, food, relations, originOf(request)),
+      'Food retrieved successfully',
+    );
   });
   done();
 };

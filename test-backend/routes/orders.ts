@@ -51,7 +51,9 @@ function placeOrder(ctx: BackendContext, customer: Customer, body: unknown): Ord
   const state = ctx.state;
   const now = state.now();
   const id = state.nextId('orders', state.data.orders);
-  let lineId = state.data.orders.flatMap((order) => order.food_orders).reduce((max, line) => Math.max(max, line.id), 0);
+  let lineId = state.data.orders
+    .flatMap((order) => order.food_orders)
+    .reduce((max, line) => Math.max(max, line.id), 0);
   const order: OrderRecord = {
     id,
     user_id: customer.id,
@@ -69,7 +71,12 @@ function placeOrder(ctx: BackendContext, customer: Customer, body: unknown): Ord
     schedule_time: input.schedule_time,
     driver_id: null,
     driver_accept: '0',
-    food_orders: input.lines.map((line) => ({ id: (lineId += 1), ...line, created_at: now, updated_at: now })),
+    food_orders: input.lines.map((line) => ({
+      id: (lineId += 1),
+      ...line,
+      created_at: now,
+      updated_at: now,
+    })),
     created_at: now,
     updated_at: now,
   };
@@ -195,7 +202,9 @@ export const orderRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, do
     const customer = requireCustomer(ctx, request, reply);
     if (customer === null) return reply;
     const riderId = idValue(request.params.id);
-    const rides = ctx.state.data.orders.some((order) => order.user_id === customer.id && order.driver_id === riderId);
+    const rides = ctx.state.data.orders.some(
+      (order) => order.user_id === customer.id && order.driver_id === riderId,
+    );
     const driver = riderId === null || !rides ? undefined : ctx.state.driverById(riderId);
     if (driver === undefined) return refuse(request, reply, 404, 'Driver not found');
     if (driver.latitude === null || driver.longitude === null)

@@ -40,11 +40,13 @@ function restaurantList(ctx: BackendContext, request: FastifyRequest): Json[] {
   const area = pointOf(params, 'areaLat', 'areaLon') ?? my;
   let list = filterByQuery(ctx.state.data.restaurants, query, fields);
   const cuisines = idFilter(params, 'cuisines[]');
-  if (cuisines !== null) list = list.filter((restaurant) => restaurant.cuisines.some((id) => cuisines.has(id)));
+  if (cuisines !== null)
+    list = list.filter((restaurant) => restaurant.cuisines.some((id) => cuisines.has(id)));
   const sortKey = sortKeyOf(query, fields);
   if (sortKey !== undefined) list = sortByKey(list, sortKey, query.sortedBy);
   else if (params.has('popular')) list = sortByKey(list, (restaurant) => Number(restaurant.rate), 'desc');
-  else if (area !== null) list = sortByKey(list, (restaurant) => distanceMiles(area, restaurantPoint(restaurant)));
+  else if (area !== null)
+    list = sortByKey(list, (restaurant) => distanceMiles(area, restaurantPoint(restaurant)));
   const origin = originOf(request);
   return pageOf(list, query).map((restaurant) =>
     restaurantJson(
@@ -154,8 +156,8 @@ export const restaurantRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx 
     const query = parseListQuery(queryOf(request));
     const withUser = Relations.of(query).has('user');
     const origin = originOf(request);
-    const list = applyListQuery(ctx.state.data.restaurantReviews, query, restaurantReviewFields).map((review) =>
-      reviewJson(ctx, review, origin, withUser),
+    const list = applyListQuery(ctx.state.data.restaurantReviews, query, restaurantReviewFields).map(
+      (review) => reviewJson(ctx, review, origin, withUser),
     );
     return ok(request, reply, list, 'Restaurant Reviews retrieved successfully');
   });

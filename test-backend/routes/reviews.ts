@@ -32,9 +32,18 @@ export const reviewRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, d
     const restaurant = ctx.state.restaurantById(requiredId(map, 'restaurant_id', 'restaurant_id'));
     if (restaurant === undefined) throw new BodyProblem('The selected restaurant_id is invalid.');
     const list = ctx.state.data.restaurantReviews;
-    const record = { id: ctx.state.nextId('restaurant_reviews', list), ...review, restaurant_id: restaurant.id };
+    const record = {
+      id: ctx.state.nextId('restaurant_reviews', list),
+      ...review,
+      restaurant_id: restaurant.id,
+    };
     list.push(record);
-    return ok(request, reply, reviewJson(ctx, record, originOf(request), true), 'Restaurant Review saved successfully');
+    return ok(
+      request,
+      reply,
+      reviewJson(ctx, record, originOf(request), true),
+      'Restaurant Review saved successfully',
+    );
   });
 
   app.post('/food_reviews', async (request, reply) => {
@@ -45,7 +54,12 @@ export const reviewRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, d
     const list = ctx.state.data.foodReviews;
     const record = { id: ctx.state.nextId('food_reviews', list), ...review, food_id: food.id };
     list.push(record);
-    return ok(request, reply, reviewJson(ctx, record, originOf(request), true), 'Food Review saved successfully');
+    return ok(
+      request,
+      reply,
+      reviewJson(ctx, record, originOf(request), true),
+      'Food Review saved successfully',
+    );
   });
 
   // "order_id" must be a JSON integer naming one of the customer's orders, "rider_id" its rider.

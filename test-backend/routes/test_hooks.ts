@@ -125,7 +125,8 @@ export const testHookRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx },
   /** Changes a restaurant: `closed`, `available_for_delivery`, `delivery_range`, `delivery_fee`. */
   app.patch<{ Params: { id: string } }>('/restaurants/:id', (request, reply) => {
     const restaurant = ctx.state.restaurantById(Number(request.params.id));
-    if (restaurant === undefined) return reply.code(404).send({ success: false, message: 'No such restaurant' });
+    if (restaurant === undefined)
+      return reply.code(404).send({ success: false, message: 'No such restaurant' });
     const body = bodyObject(request);
     const closed = boolField(body, 'closed');
     if (closed !== null) restaurant.closed = closed;
