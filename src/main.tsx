@@ -7,6 +7,7 @@ import { CustomTrace } from './helpers/custom_trace';
 import { applyTheme } from './helpers/document_theme';
 import { S, resolveLocale, textDirection } from './generated/l10n';
 import type { Setting } from './models/setting';
+import { OverlayHost } from './elements/overlay_host';
 import { ToastHost } from './elements/toast_host';
 import { configValue, loadConfiguration } from './platform/config_asset';
 import { connectivity, type Subscription } from './platform/connectivity';
@@ -77,6 +78,7 @@ export function MyApp(): ReactNode {
   return (
     <IonApp className={record.brightness.value === 'dark' ? 'theme-dark' : 'theme-light'}>
       <NavigatorView navigator={navigator} />
+      <OverlayHost />
       <ToastHost />
     </IonApp>
   );
