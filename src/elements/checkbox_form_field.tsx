@@ -1,6 +1,6 @@
 import { IonCheckbox } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useFormField } from './form';
+import { useFormField } from '../framework/form';
 
 /**
  * A truth value of a form drawn as a check-box row: the box leading, `title` beside it. A tap
@@ -16,14 +16,14 @@ export function CheckboxFormField({
   onSaved?: (value: boolean) => void;
   title: ReactNode;
 }): ReactNode {
-  const [value, setValue] = useFormField(initialValue, onSaved);
+  const field = useFormField<boolean>(onSaved === undefined ? { initialValue } : { initialValue, onSaved });
   return (
     <IonCheckbox
       className="checkbox-form-field"
-      checked={value}
+      checked={field.value}
       labelPlacement="end"
       justify="start"
-      onIonChange={(event) => setValue(event.detail.checked)}
+      onIonChange={(event) => field.didChange(event.detail.checked)}
     >
       {title}
     </IonCheckbox>

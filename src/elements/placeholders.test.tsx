@@ -6,7 +6,8 @@ import { Navigator, NavigatorView } from '../framework/navigator';
 import { CheckboxFormField } from './checkbox_form_field';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { EmptyWidget } from './empty_widget';
-import { Form, FormKey } from './form';
+import { Form } from '../framework/form';
+import { FormKey } from '../framework/form_key';
 
 // Ionic's web components do not run under happy-dom; plain stand-ins keep these tests on the
 // views' own timing and form rules (the browser tests see the real components).
