@@ -265,6 +265,17 @@ test.describe('placeholders', () => {
     await expect(page.getByText('You must sign-in to access to this section')).toHaveCount(0);
   });
 
+  test("the debug page lists the names of the customer's favourite foods", async ({ app, backend, page }) => {
+    await app.seedPreferences({ e2e_routes: 'on' });
+    await openAsJane(app, page);
+    await openRoute(page, '/Debug');
+    const rows = shownRoute(page).locator('ion-item');
+    await expect(rows).toHaveText(['Party Jollof Rice', 'Beef Suya', 'Quinoa Power Bowl']);
+    await expect(shownRoute(page).locator('.circular-loading')).toHaveCount(0);
+    const [request] = await backend.requestsTo('/api/favorites');
+    expect(request?.query).toContain('api_token=JaneToken1');
+  });
+
   test('the debug page of a guest shows its spinner for 10 seconds, then nothing', async ({ app, page }) => {
     test.setTimeout(40_000);
     await openAsGuest(app, page);
