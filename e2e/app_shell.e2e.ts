@@ -23,21 +23,26 @@ async function openAsJane(
   await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
 }
 
-/** Opens a route by name through the browser tests' door (only for what no screen opens). */
+interface AppNavigator {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
+}
+
+/** Opens a route by name through the test build's navigator (only for what no screen opens). */
 async function openRoute(page: Page, name: string, argument?: number, clear = false): Promise<void> {
   await page.evaluate(
-    ([routeName, routeArgument, clearStack]) =>
-      document.dispatchEvent(
-        new CustomEvent('e2e:open-route', {
-          detail: { name: routeName, argument: routeArgument ?? undefined, clear: clearStack },
-        }),
-      ),
+    ([routeName, routeArgument, clearStack]) => {
+      const navigator = (window as unknown as { appNavigator: AppNavigator }).appNavigator;
+      const given = routeArgument ?? undefined;
+      // A pushed route's result completes only when it closes, so it is not awaited.
+      if (clearStack) void navigator.pushNamedAndRemoveUntil(routeName, () => false, given);
+      else void navigator.pushNamed(routeName, given);
+    },
     [name, argument ?? null, clear] as const,
   );
 }
 
 async function openAsGuest(app: AppDriver, page: Page): Promise<void> {
-  await app.seedPreferences({ e2e_routes: 'on' });
   await app.open();
   await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
   await openRoute(page, '/Pages', 2, true);
@@ -266,7 +271,6 @@ test.describe('placeholders', () => {
   });
 
   test("the debug page lists the names of the customer's favourite foods", async ({ app, backend, page }) => {
-    await app.seedPreferences({ e2e_routes: 'on' });
     await openAsJane(app, page);
     await openRoute(page, '/Debug');
     const rows = shownRoute(page).locator('ion-item');

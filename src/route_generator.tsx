@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { removeAll } from './framework/navigator';
 import { CustomTrace } from './helpers/custom_trace';
 import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument, RouteArgumentError } from './models/route_argument';
@@ -10,8 +9,6 @@ import { NotBuiltPage } from './pages/not_built_page';
 import { PagesWidget, pagesConfiguration } from './pages/pages_widget';
 import { RouteErrorPage } from './pages/route_error_page';
 import { SplashScreen } from './pages/splash_screen';
-import { preferences } from './platform/preferences';
-import * as settings_repository from './repository/settings_repository';
 
 interface Route {
   readonly name: string;
@@ -135,26 +132,4 @@ export class RouteGenerator {
       return <RouteErrorPage />;
     }
   }
-}
-
-/**
- * A door for the browser tests only: opens a route by name, with a tab number or nothing, when
- * the device's preferences carry "e2e_routes" = "on" (which only a test seeds). Every screen of
- * the app is reached through the screens themselves otherwise.
- */
-if (typeof document !== 'undefined') {
-  document.addEventListener('e2e:open-route', (event) => {
-    const detail: unknown = (event as CustomEvent<unknown>).detail;
-    if (typeof detail !== 'object' || detail === null) return;
-    const { name, argument, clear } = detail as { name?: unknown; argument?: unknown; clear?: unknown };
-    if (typeof name !== 'string' || (argument !== undefined && typeof argument !== 'number')) return;
-    void preferences()
-      .get('e2e_routes')
-      .then((flag) => {
-        const navigator = settings_repository.navigatorKey.currentState;
-        if (flag !== 'on' || navigator === null) return;
-        if (clear === true) void navigator.pushNamedAndRemoveUntil(name, removeAll, argument);
-        else void navigator.pushNamed(name, argument);
-      });
-  });
 }
