@@ -79,7 +79,10 @@ describe('initSettings', () => {
   });
 
   it.each([
-    ['a charset in the content type', reply(JSON.stringify({ data: record }), { contentType: 'application/json; charset=utf-8' })],
+    [
+      'a charset in the content type',
+      reply(JSON.stringify({ data: record }), { contentType: 'application/json; charset=utf-8' }),
+    ],
     ['a status other than 200', reply(JSON.stringify({ data: record }), { status: 500 })],
     ['"data" null', reply(JSON.stringify({ success: true, data: null }))],
     ['no "data"', reply(JSON.stringify({ success: true }))],

@@ -44,15 +44,21 @@ export async function initSettings(fetchImpl: typeof fetch = fetch): Promise<Set
   try {
     address = `${apiBaseUrl()}settings`;
     console.log(`settings: ${address}`);
-    const response = await fetchImpl(address, { method: 'GET', headers: { 'content-type': 'application/json' } });
+    const response = await fetchImpl(address, {
+      method: 'GET',
+      headers: { 'content-type': 'application/json' },
+    });
     if (response.status === 200 && isPlainJson(response.headers)) {
       const body = new TextDecoder('utf-8').decode(await response.arrayBuffer());
       const decoded: unknown = JSON.parse(body);
       const data: unknown =
-        typeof decoded === 'object' && decoded !== null ? (decoded as Record<string, unknown>)['data'] : undefined;
+        typeof decoded === 'object' && decoded !== null
+          ? (decoded as Record<string, unknown>)['data']
+          : undefined;
       if (data !== undefined && data !== null) {
         await secureStore().set('settings', JSON.stringify(data));
-        if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('settings "data" is not an object');
+        if (typeof data !== 'object' || Array.isArray(data))
+          throw new TypeError('settings "data" is not an object');
         const record = Setting.fromJSON(data);
         const language = await storedText('language');
         if (language !== null) record.mobileLanguage.value = localeOfCode(language);
