@@ -90,15 +90,12 @@ export function Scaffold({ scaffoldKey, className, drawer, endDrawer, bottom, ch
       {openDrawerSide !== null && (
         <div className="drawer-scrim" onClick={() => setOpenDrawerSide(null)} aria-hidden="true" />
       )}
-      {drawer !== undefined && (
-        <aside className={`drawer drawer-start${openDrawerSide === 'start' ? ' open' : ''}`} hidden={openDrawerSide !== 'start'}>
-          {drawer}
-        </aside>
+      {/* A drawer is built each time it opens, with fresh state, and dropped when it closes. */}
+      {drawer !== undefined && openDrawerSide === 'start' && (
+        <aside className="drawer drawer-start open">{drawer}</aside>
       )}
-      {endDrawer !== undefined && (
-        <aside className={`drawer drawer-end${openDrawerSide === 'end' ? ' open' : ''}`} hidden={openDrawerSide !== 'end'}>
-          {endDrawer}
-        </aside>
+      {endDrawer !== undefined && openDrawerSide === 'end' && (
+        <aside className="drawer drawer-end open">{endDrawer}</aside>
       )}
       {snackBar !== null && (
         <div className="snack-bar" role="status" key={snackBar.id}>
