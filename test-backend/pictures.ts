@@ -11,11 +11,11 @@ interface PictureSpec {
 
 const cache = new Map<string, Buffer>();
 
-function draw(spec: PictureSpec): Buffer {
-  const key = `${spec.size}:${spec.colour}`;
+function draw(picture: PictureSpec): Buffer {
+  const key = `${picture.size}:${picture.colour}`;
   let bytes = cache.get(key);
   if (bytes === undefined) {
-    bytes = discPicture(spec.size, hexColour(spec.colour), [238, 238, 238, 255]);
+    bytes = discPicture(picture.size, hexColour(picture.colour), [238, 238, 238, 255]);
     cache.set(key, bytes);
   }
   return bytes;
@@ -51,8 +51,8 @@ function specFor(path: string, state: BackendState): PictureSpec | undefined {
 export function pictureAt(path: string, state: BackendState): StoredFile | undefined {
   const upload = state.data.uploads.get(path);
   if (upload !== undefined) return upload;
-  const spec = specFor(path, state);
-  return spec === undefined ? undefined : { contentType: 'image/png', bytes: draw(spec) };
+  const picture = specFor(path, state);
+  return picture === undefined ? undefined : { contentType: 'image/png', bytes: draw(picture) };
 }
 
 /** The kind of picture the bytes hold, judged by their signature, not by what the client said. */
