@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Navigator, NavigatorView } from './framework/navigator';
 import { useValueListenable } from './framework/value_notifier';
 import { CustomTrace } from './helpers/custom_trace';
+import { Helper } from './helpers/helper';
 import { applyTheme } from './helpers/document_theme';
 import { S, resolveLocale, textDirection } from './generated/l10n';
 import type { Setting } from './models/setting';
@@ -13,7 +14,6 @@ import { configValue, loadConfiguration } from './platform/config_asset';
 import { connectivity, type Subscription } from './platform/connectivity';
 import { lockPortrait } from './platform/orientation';
 import { initializePush } from './platform/push';
-import { showToast, TOAST_SHORT } from './platform/toast';
 import * as settings_repository from './repository/settings_repository';
 import * as user_repository from './repository/user_repository';
 import { RouteGenerator } from './route_generator';
@@ -57,9 +57,7 @@ export function MyApp(): ReactNode {
     void settings_repository.getCurrentLocation().catch((error: unknown) => CustomTrace.log(error));
     void user_repository.getCurrentUser().catch((error: unknown) => CustomTrace.log(error));
     subscription = connectivity().onConnectivityChanged((state) => {
-      if (state === 'none') {
-        showToast({ message: 'Please check your internet connection', duration: TOAST_SHORT, position: 'bottom' });
-      }
+      if (state === 'none') Helper.showLongToast();
     });
     return () => {
       subscription?.cancel();
