@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { prefetchPages } from './framework/lazy_page';
 import { Navigator, NavigatorView } from './framework/navigator';
 import { useValueListenable } from './framework/value_notifier';
 import { CustomTrace } from './helpers/custom_trace';
@@ -56,6 +57,7 @@ export function MyApp(): ReactNode {
     void settings_repository.initSettings();
     void settings_repository.getCurrentLocation().catch((error: unknown) => CustomTrace.log(error));
     void user_repository.getCurrentUser().catch((error: unknown) => CustomTrace.log(error));
+    setTimeout(prefetchPages, 1000);
     subscription = connectivity().onConnectivityChanged((state) => {
       if (state === 'none') Helper.showLongToast();
     });

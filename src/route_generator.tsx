@@ -2,13 +2,16 @@ import type { ReactNode } from 'react';
 import { CustomTrace } from './helpers/custom_trace';
 import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument, RouteArgumentError } from './models/route_argument';
-import { DebugWidget } from './pages/debug_widget';
-import { LanguagesWidget } from './pages/languages';
-import { LoginWidget } from './pages/login_widget';
+import { lazyPage } from './framework/lazy_page';
 import { NotBuiltPage } from './pages/not_built_page';
 import { PagesWidget, pagesConfiguration } from './pages/pages_widget';
 import { RouteErrorPage } from './pages/route_error_page';
 import { SplashScreen } from './pages/splash_screen';
+
+// Screens other than the first one load lazily (and are prefetched once the app has started).
+const DebugWidget = lazyPage(async () => (await import('./pages/debug_widget')).DebugWidget);
+const LanguagesWidget = lazyPage(async () => (await import('./pages/languages')).LanguagesWidget);
+const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
 
 interface Route {
   readonly name: string;

@@ -1,0 +1,53 @@
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/** Shown in place of a screen whose code could not be fetched (no connection yet). */
+function UnavailablePage(): ReactNode {
+  return (
+    <div className="ion-page">
+      <p className="bodyText1 ion-padding">Verify your internet connection</p>
+    </div>
+  );
+}
+
+/**
+ * A screen whose code loads on first use, keeping the first screen's JavaScript small. Every
+ * such screen is also fetched in the background once the app has started (`prefetchPages`), so
+ * that it still opens after the connection is gone. A failed fetch is tried again the next time
+ * the screen opens.
+ */
+export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  const once = (): Promise<ComponentType<P>> => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  loaders.push(once);
+  return function LazyPage(props: P): ReactNode {
+    // One lazy component per opening of the screen, so a failed fetch is not remembered.
+    const [Lazy] = useState(() =>
+      lazy(() =>
+        once().then(
+          (component) => ({ default: component }),
+          () => ({ default: UnavailablePage as ComponentType<P> }),
+        ),
+      ),
+    );
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+/** Fetches the code of every lazily loaded screen in the background. */
+export function prefetchPages(): void {
+  for (const load of loaders) void load().catch(() => undefined);
+}
