@@ -94,6 +94,24 @@ describe('initSettings', () => {
     expect(secure.values.size).toBe(0);
   });
 
+  it('accepts a reply in which any header value is exactly "application/json"', async () => {
+    const fetchImpl = vi.fn(() =>
+      Promise.resolve(
+        new Response(JSON.stringify({ data: record }), {
+          headers: { 'content-type': 'application/json; charset=utf-8', 'x-payload-type': 'application/json' },
+        }),
+      ),
+    );
+    const result = await settings_repository.initSettings(fetchImpl);
+    expect(result.appName).toBe('Quick Bites');
+    expect(settings_repository.setting.value).toBe(result);
+  });
+
+  it('the coupon in use starts as a coupon read from {}', () => {
+    expect(settings_repository.coupon.value.code ?? '').toBe('');
+    expect(settings_repository.coupon.value.valid ?? false).toBe(false);
+  });
+
   it.each([
     ['a body that is not JSON', reply('<html>oops</html>')],
     ['a refused connection', vi.fn(() => Promise.reject(new TypeError('Failed to fetch')))],

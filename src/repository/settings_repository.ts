@@ -2,6 +2,7 @@ import { ValueNotifier } from '../framework/value_notifier';
 import { NavigatorKey } from '../framework/navigator_key';
 import { CustomTrace } from '../helpers/custom_trace';
 import { Address } from '../models/address';
+import { Coupon } from '../models/coupon';
 import { Locale } from '../models/locale';
 import { Setting } from '../models/setting';
 import { MapsUtil } from '../helpers/maps_util';
@@ -16,15 +17,20 @@ export const setting = new ValueNotifier<Setting>(new Setting());
 /** The current delivery point. */
 export const deliveryAddress = new ValueNotifier<Address>(new Address());
 
+/** The one coupon in use; the cart page and the order submission replace it. */
+export const coupon = new ValueNotifier<Coupon>(Coupon.fromJSON({}));
+
 /** The root navigator's key. */
 export const navigatorKey = new NavigatorKey();
 
-/** Exactly "application/json": a value with a charset or any other parameter does not count. */
+/** At least one header value is exactly "application/json"; one with a charset or other parameter does not count. */
 function isPlainJson(headers: Headers): boolean {
-  const value = headers.get('content-type');
-  if (value === null) return false;
+  let found = false;
   // Several header lines of one name arrive joined by ", ".
-  return value.split(', ').some((part) => part === 'application/json');
+  headers.forEach((value) => {
+    if (value.split(', ').includes('application/json')) found = true;
+  });
+  return found;
 }
 
 /** Splits a stored language code at "_": "fr_CA" is French in Canada, "ko" Korean with no country. */
