@@ -127,6 +127,16 @@ test.describe('tab host', () => {
   });
 });
 
+test('the back button closes a screen opened over the tab host', async ({ app, page }) => {
+  await openAsJane(app, page);
+  await openDrawer(page);
+  await drawer(page).getByText('Help & Support').click();
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/Help');
+  await pressBack(page);
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/Pages');
+  await expect(page.locator('.toast', { hasText: 'Tap again to leave' })).toHaveCount(0);
+});
+
 test.describe('drawer', () => {
   test('shows the signed-in customer, cut to 17 characters, with the version line', async ({ app, page }) => {
     await openAsJane(app, page);

@@ -1,10 +1,7 @@
+import type { BackButtonDetail } from '../framework/navigator';
 import { useEffect, useId, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './shell.css';
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
 
 /** Above the tab host's back rule and the drawers: the back button closes the dialog first. */
 const DIALOG_BACK_PRIORITY = 100;

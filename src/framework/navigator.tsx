@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 /** Builds the page of a route name with its argument (the route table). */
 export type RouteFactory = (name: string, argument: unknown) => ReactNode;
@@ -42,7 +42,12 @@ export class Navigator {
     for (const listener of [...this.listeners]) listener(entries);
   }
 
-  private entry(name: string, argument: unknown, done: (result: never) => void, page?: ReactNode): RouteEntry {
+  private entry(
+    name: string,
+    argument: unknown,
+    done: (result: never) => void,
+    page?: ReactNode,
+  ): RouteEntry {
     return {
       key: this.nextKey++,
       name,
@@ -62,7 +67,11 @@ export class Navigator {
   }
 
   /** Replaces the top route; the replaced route's pending result completes with `result`. */
-  pushReplacementNamed<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    argument?: unknown,
+    result?: unknown,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const replaced = this.entries.at(-1);
       this.update([...this.entries.slice(0, -1), this.entry(name, argument, resolve)]);
@@ -140,12 +149,34 @@ export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
+/** What Ionic hands the listeners of its hardware back button event. */
+export interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+/** The lowest of the app's back handlers: screens and dialogs that handle the button register higher. */
+export const NAVIGATOR_BACK_PRIORITY = 0;
+
 /** Renders the stack: every route stays mounted, only the top one is visible. */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   const entries = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.stack,
   );
+
+  // The system back button closes the top screen; with one screen left the platform decides.
+  useEffect(() => {
+    const onBack = (event: Event): void => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(
+        NAVIGATOR_BACK_PRIORITY,
+        (processNextHandler) => {
+          if (!navigator.pop()) processNextHandler();
+        },
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
@@ -153,7 +184,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
           const top = index === entries.length - 1;
           return (
             <RouteContext.Provider key={entry.key} value={entry}>
-              <div className="nav-route" data-route={entry.name} hidden={!top} aria-hidden={!top} inert={!top}>
+              <div
+                className="nav-route"
+                data-route={entry.name}
+                hidden={!top}
+                aria-hidden={!top}
+                inert={!top}
+              >
                 {entry.page}
               </div>
             </RouteContext.Provider>

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { FilterPlaceholder } from '../elements/filter_placeholder';
 import { TabPlaceholder } from '../elements/tab_placeholder';
-import { useIsCurrentRoute, useNavigator } from '../framework/navigator';
+import { useIsCurrentRoute, useNavigator, type BackButtonDetail } from '../framework/navigator';
 import { Scaffold, ScaffoldKey } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
@@ -45,10 +45,6 @@ export function pagesConfiguration(argument: unknown): PagesConfiguration {
     throw new RouteArgumentError(`There is no tab ${currentTab}`);
   }
   return { currentTab, routeArgument };
-}
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
 /** Below dialogs (100) and menus (99), above a plain pop of the stack. */
