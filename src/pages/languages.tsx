@@ -8,6 +8,7 @@ import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { CustomTrace } from '../helpers/custom_trace';
 import { LanguagesList, type Language } from '../models/language';
+import { RouteArgument } from '../models/route_argument';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import './languages.css';
@@ -121,8 +122,8 @@ function CartButton({ s }: { s: S }): ReactNode {
       aria-label={s.shopping_cart}
       className="languages-cart-button"
       onClick={() => {
-        const guest = user_repository.currentUser.value.apiToken == null;
-        void navigator.pushNamed(guest ? '/Login' : '/Cart');
+        if (user_repository.currentUser.value.apiToken == null) void navigator.pushNamed('/Login');
+        else void navigator.pushNamed('/Cart', new RouteArgument({ id: '2', param: '/Pages' }));
       }}
     >
       <IonIcon slot="icon-only" icon={cartOutline} />

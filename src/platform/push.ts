@@ -23,6 +23,15 @@ export interface PushClient {
  */
 class NativePushClient implements PushClient {
   private started = Date.now();
+  /** The device token, remembered from the one registration listener (the event fires once). */
+  private readonly token: Promise<string | null>;
+
+  constructor() {
+    this.token = new Promise((resolve) => {
+      void PushNotifications.addListener('registration', (token) => resolve(token.value));
+      void PushNotifications.addListener('registrationError', () => resolve(null));
+    });
+  }
 
   async requestPermission(): Promise<void> {
     const status = await PushNotifications.requestPermissions();
@@ -50,10 +59,7 @@ class NativePushClient implements PushClient {
   }
 
   getToken(): Promise<string | null> {
-    return new Promise((resolve) => {
-      void PushNotifications.addListener('registration', (token) => resolve(token.value));
-      void PushNotifications.addListener('registrationError', () => resolve(null));
-    });
+    return this.token;
   }
 }
 
