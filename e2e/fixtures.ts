@@ -1,15 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import type { LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  url: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
+export type { LoggedRequest };
 
 /** The test backend of one worker, serving the built app on the same origin. */
 export class Backend {
