@@ -178,14 +178,7 @@ export class UserController extends ControllerMVC {
   async registerOtp(): Promise<void> {
     this.user.otp = null;
     removeFocus();
-    const form = this.loginFormKey;
-    if (!form.validate()) return;
-    if (!this.isCheck_Tc) {
-      this.showSnackBar(ACCEPT_TERMS);
-      return;
-    }
-    form.save();
-    insertOverlay(this.loader);
+    if (!this.readyToSignUp()) return;
     let envelope: JsonMap | null = null;
     try {
       envelope = await user_repository.registerOtp(this.user);
@@ -208,16 +201,25 @@ export class UserController extends ControllerMVC {
     void this.register();
   }
 
-  /** Sends the registration with the typed code. */
-  async register(): Promise<void> {
+  /**
+   * The sign-up form is valid and the terms are accepted: saves the form and shows the loader.
+   * Otherwise the fields show their messages, or a snack bar asks for the terms.
+   */
+  private readyToSignUp(): boolean {
     const form = this.loginFormKey;
-    if (!form.validate()) return;
+    if (!form.validate()) return false;
     if (!this.isCheck_Tc) {
       this.showSnackBar(ACCEPT_TERMS);
-      return;
+      return false;
     }
     form.save();
     insertOverlay(this.loader);
+    return true;
+  }
+
+  /** Sends the registration with the typed code. */
+  async register(): Promise<void> {
+    if (!this.readyToSignUp()) return;
     try {
       const envelope = await user_repository.register(this.user);
       if (envelope['success'] === true) {

@@ -70,16 +70,18 @@ export function Scaffold({ scaffoldKey, className, drawer, endDrawer, bottom, ch
     }, options?.duration ?? 4000);
   }, []);
 
+  const hasDrawer = drawer !== undefined;
+  const hasEndDrawer = endDrawer !== undefined;
   useEffect(() => {
     if (scaffoldKey === undefined || !shown) return;
     const state: ScaffoldState = {
       showSnackBar,
-      openDrawer: () => setOpenDrawerSide(drawer === undefined ? null : 'start'),
-      openEndDrawer: () => setOpenDrawerSide(endDrawer === undefined ? null : 'end'),
+      openDrawer: () => setOpenDrawerSide(hasDrawer ? 'start' : null),
+      openEndDrawer: () => setOpenDrawerSide(hasEndDrawer ? 'end' : null),
       closeDrawers: () => setOpenDrawerSide(null),
     };
     return scaffoldKey.attach(state);
-  }, [scaffoldKey, shown, showSnackBar, drawer, endDrawer]);
+  }, [scaffoldKey, shown, showSnackBar, hasDrawer, hasEndDrawer]);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 

@@ -17,6 +17,7 @@ describe('Locale', () => {
     ['fr_CA', 'fr', 'CA'],
     ['pt_BR', 'pt', 'BR'],
     ['ko', 'ko', null],
+    ['zh_Hant_TW', 'zh', 'Hant'],
   ])('splits the stored code %s', (code, language, country) => {
     const locale = Locale.fromCode(code);
     expect([locale.languageCode, locale.countryCode]).toEqual([language, country]);

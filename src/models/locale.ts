@@ -27,11 +27,13 @@ export class Locale {
     this.countryCode = countryCode;
   }
 
-  /** A stored language code: "fr_CA" gives French with the country "CA", "fr" French alone. */
+  /**
+   * A stored language code: "fr_CA" gives French with the country "CA", "fr" French alone; a
+   * further "_" ends the country ("a_b_c" gives "a" in "b").
+   */
   static fromCode(code: string): Locale {
-    const separator = code.indexOf('_');
-    if (separator < 0) return new Locale(code);
-    return new Locale(code.slice(0, separator), code.slice(separator + 1));
+    const [language = '', country] = code.split('_');
+    return new Locale(language, country ?? null);
   }
 
   get hasCountry(): boolean {

@@ -8,6 +8,7 @@ import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { CustomTrace } from '../helpers/custom_trace';
 import { LanguagesList, type Language } from '../models/language';
+import { Locale } from '../models/locale';
 import { RouteArgument } from '../models/route_argument';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
@@ -33,7 +34,7 @@ class _LanguagesWidgetState extends ControllerMVC {
 
   /** Switches the app to the row's language at once and stores it for the next start. */
   choose(chosen: Language): void {
-    settings_repository.setting.value.mobileLanguage.value = settings_repository.localeOfCode(chosen.code);
+    settings_repository.setting.value.mobileLanguage.value = Locale.fromCode(chosen.code);
     settings_repository.setting.notifyListeners();
     this.setState(() => {
       for (const language of this.languagesList.languages) language.selected = false;

@@ -33,12 +33,6 @@ function isPlainJson(headers: Headers): boolean {
   return found;
 }
 
-/** Splits a stored language code at "_": "fr_CA" is French in Canada, "ko" Korean with no country. */
-export function localeOfCode(code: string): Locale {
-  const [language = '', country] = code.split('_');
-  return new Locale(language, country ?? null);
-}
-
 async function storedText(key: string): Promise<string | null> {
   const value: unknown = await preferences().get(key);
   if (value !== null && typeof value !== 'string') throw new TypeError(`Stored "${key}" is not text`);
@@ -67,7 +61,7 @@ export async function initSettings(fetchImpl: typeof fetch = fetch): Promise<Set
           throw new TypeError('settings "data" is not an object');
         const record = Setting.fromJSON(data);
         const language = await storedText('language');
-        if (language !== null) record.mobileLanguage.value = localeOfCode(language);
+        if (language !== null) record.mobileLanguage.value = Locale.fromCode(language);
         record.brightness.value = (await getBool('isDark')) === true ? 'dark' : 'light';
         setting.value = record;
         setting.notifyListeners();
