@@ -8,7 +8,6 @@ import { insertOverlay, type OverlayEntry } from '../helpers/overlay';
 import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { User } from '../models/user';
 import { pushClient, type PushClient } from '../platform/push';
-import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 
 const ACCEPT_TERMS = 'Please accept Terms & Conditions to register.';
@@ -94,10 +93,6 @@ export class UserController extends ControllerMVC {
       },
       () => console.debug('Notification not configured'),
     );
-  }
-
-  private navigator() {
-    return settings_repository.navigatorKey.currentState;
   }
 
   /** Validates the form (every invalid field shows its message); when all are valid, saves it. */

@@ -17,9 +17,9 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
-import { useController } from '../framework/controller_mvc';
-import { useNavigator } from '../framework/navigator';
-import { useValueListenable } from '../framework/value_notifier';
+import { useController } from '../framework/use_controller';
+import { useNavigator } from '../framework/navigator_view';
+import { useValueListenable } from '../framework/use_value_listenable';
 import { useS } from '../generated/use_s';
 import type { User } from '../models/user';
 import { NotBuiltPage } from '../pages/not_built_page';

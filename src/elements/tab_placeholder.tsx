@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { filterOutline, menuOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import type { ScaffoldKey } from '../framework/scaffold';
-import { useValueListenable } from '../framework/value_notifier';
+import type { ScaffoldKey } from '../framework/scaffold_key';
+import { useValueListenable } from '../framework/use_value_listenable';
 import type { RouteArgument } from '../models/route_argument';
 import * as user_repository from '../repository/user_repository';
 import { PermissionDeniedWidget } from './permission_denied_widget';

@@ -1,8 +1,8 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
-import { useController } from '../framework/controller_mvc';
-import { useNavigator, useIsCurrentRoute } from '../framework/navigator';
+import { useController } from '../framework/use_controller';
+import { useNavigator, useIsCurrentRoute } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import * as user_repository from '../repository/user_repository';
 
