@@ -51,7 +51,7 @@ export class ProfileController extends ControllerMVC {
     } catch (error) {
       CustomTrace.log(error);
     }
-    if (user.apiToken === null) {
+    if (user.isGuest) {
       void this.navigator()?.pushNamed('/Login');
       return;
     }

@@ -142,7 +142,7 @@ export class UserController extends ControllerMVC {
     }
     // The repository holds and stores the customer only for a sign-in it accepted.
     const held = user_repository.currentUser.value;
-    if (held.apiToken === null || held.apiToken !== customer.apiToken) {
+    if (held.isGuest || held.apiToken !== customer.apiToken) {
       throw new TypeError('The sign-in reply was not accepted');
     }
     const helper = new Helper();

@@ -41,7 +41,7 @@ function avatarOf(user: User): string | null {
 
 function DrawerHeader({ user, onTap }: { user: User; onTap: () => void }): ReactNode {
   const s = useS();
-  if (user.apiToken === null) {
+  if (user.isGuest) {
     return (
       <button type="button" className="drawer-guest-header" onClick={onTap}>
         <IonIcon icon={personOutline} className="accent-icon" style={{ fontSize: 32 }} aria-hidden="true" />
@@ -98,7 +98,7 @@ export function DrawerWidget(): ReactNode {
   const user = useValueListenable(user_repository.currentUser);
   const setting = useValueListenable(settings_repository.setting);
   const [dialogShown, setDialogShown] = useState(false);
-  const guest = user.apiToken === null;
+  const guest = user.isGuest;
   const closeDialog = useCallback(() => setDialogShown(false), []);
 
   const requestCallback = (): void => {

@@ -53,7 +53,7 @@ export function TabPlaceholder({
         <p className="bodyText1" data-testid="tab-page" data-tab={title} data-build={build}>
           The {title} tab is not built yet.
         </p>
-        {forCustomers && user.apiToken === null && <PermissionDeniedWidget />}
+        {forCustomers && user.isGuest && <PermissionDeniedWidget />}
         {routeArgument !== undefined && (
           <p className="bodyText2" data-testid="tab-argument">
             {routeArgument.toString()}

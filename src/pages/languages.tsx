@@ -124,7 +124,7 @@ function CartButton({ s }: { s: S }): ReactNode {
       aria-label={s.shopping_cart}
       className="languages-cart-button"
       onClick={() => {
-        if (user_repository.currentUser.value.apiToken == null) void navigator.pushNamed('/Login');
+        if (user_repository.currentUser.value.isGuest) void navigator.pushNamed('/Login');
         else void navigator.pushNamed('/Cart', new RouteArgument({ id: '2', param: '/Pages' }));
       }}
     >

@@ -21,7 +21,7 @@ export function SplashScreen(): ReactNode {
         for (const share of controller.progress.value.values()) sum += share;
         if (sum !== 100 || replaced) return;
         replaced = true;
-        if (user_repository.currentUser.value.apiToken == null) void navigator.pushReplacementNamed('/LandingPage');
+        if (user_repository.currentUser.value.isGuest) void navigator.pushReplacementNamed('/LandingPage');
         else void navigator.pushReplacementNamed('/Pages', 2);
       } catch {
         // The splash is already gone.
