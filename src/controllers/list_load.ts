@@ -12,8 +12,11 @@ import type { RecordStream, StreamSubscription } from '../repository/rest';
 export type ListPhase = 'loading' | 'ready' | 'empty' | 'failed' | 'guest';
 
 export interface ListLoadOptions<T> {
-  /** The snack bar of a failed load; "Verify your internet connection" unless given. */
-  failureMessage?: () => string;
+  /**
+   * The snack bar of a failed load: "Verify your internet connection" unless given; null for
+   * the loads whose screens show nothing on a failure.
+   */
+  failureMessage?: (() => string) | null;
   /**
    * Tells the record that a call yields in place of a failed request (the record read from an
    * empty object), for lists whose screens count that as a failure rather than as a row.
@@ -130,7 +133,9 @@ export class ListLoad<T> {
       this.running = this.subscription !== null;
       if (this.rows.length === 0) this.current = 'failed';
     });
-    this.owner.showSnackBar((this.options.failureMessage ?? (() => S.current.verify_your_internet_connection))());
+    const message = this.options.failureMessage;
+    if (message === undefined) this.owner.showSnackBar(S.current.verify_your_internet_connection);
+    else if (message !== null) this.owner.showSnackBar(message());
   }
 
   private stop(): void {
