@@ -163,7 +163,10 @@ test.describe('the browser back button', () => {
   });
 });
 
-test('the system back button closes an open drawer first, with the tab host still there', async ({ app, page }) => {
+test('the system back button closes an open drawer first, with the tab host still there', async ({
+  app,
+  page,
+}) => {
   await openAsJane(app, page);
   await openDrawer(page);
   await expect(async () => {
