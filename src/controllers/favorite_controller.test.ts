@@ -5,7 +5,7 @@ import { appHarness, useTestBackend } from '../test/app_harness';
 import { aCustomer } from '../test/records';
 import { FavoriteController } from './favorite_controller';
 
-appHarness();
+appHarness({ testBackend: true });
 
 function shown(controller: FavoriteController): string[] {
   const snackBars: string[] = [];

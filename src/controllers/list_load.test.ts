@@ -7,7 +7,7 @@ import { appHarness } from '../test/app_harness';
 import { favoritesOfJane } from '../test/records';
 import { ListLoad, type ListPhase } from './list_load';
 
-const harness = appHarness();
+const harness = appHarness({ testBackend: true });
 
 /** A controller on a shown page frame whose snack bars are recorded. */
 function shownController(): { controller: ControllerMVC; snackBars: string[] } {

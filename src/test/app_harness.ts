@@ -5,7 +5,7 @@
  * coupon, no root navigator, no overlay).
  */
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { rootNavigatorKey } from '../framework/navigator_key';
 import { currentS, S } from '../generated/l10n';
 import { overlayEntries } from '../helpers/overlay';
@@ -108,9 +108,17 @@ export async function useTestBackend(): Promise<FastifyInstance> {
   return server;
 }
 
-/** Installs the fakes before each test of the calling file and resets the globals after each. */
-export function appHarness(): AppHarness {
+/** Starting the in-process test backend reads every fixture: slow on a busy machine. */
+const BACKEND_START_MS = 60_000;
+
+/**
+ * Installs the fakes before each test of the calling file and resets the globals after each.
+ * `testBackend`: the file also reads records from the test backend or calls it
+ * (`useTestBackend`), which is started once before its first test.
+ */
+export function appHarness({ testBackend: withBackend = false } = {}): AppHarness {
   const harness = {} as AppHarness;
+  if (withBackend) beforeAll(() => testBackend(), BACKEND_START_MS);
   beforeEach(() => {
     setConfiguration({ base_url: SITE, api_base_url: API });
     Object.assign(harness, {
