@@ -5,7 +5,7 @@ import { buildServer } from '../test-backend/server';
 import { expectAccessible } from './accessibility';
 
 export type { LoggedRequest };
-export { expectAccessible, LOOKS } from './accessibility';
+export { expectAccessible, LOOKS, worstContrastBehind } from './accessibility';
 
 /** The test backend of one worker, serving the built app on the same origin. */
 export class Backend {
@@ -45,6 +45,12 @@ interface WorkerFixtures {
 interface TestFixtures {
   backend: Backend;
   app: AppDriver;
+}
+
+/** What the test build puts on `window.appNavigator`. */
+interface AppNavigator {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
 }
 
 /** Starts the app as a customer would, with device values seeded first when asked. */
@@ -113,6 +119,20 @@ export class AppDriver {
    */
   scan(screen: string): Promise<void> {
     return expectAccessible(this.page, screen);
+  }
+
+  /** Opens a route by name through the test build's navigator (only for what no screen opens). */
+  async openRoute(name: string, argument?: number, clearStack = false): Promise<void> {
+    await this.page.evaluate(
+      ([routeName, routeArgument, clear]) => {
+        const navigator = (window as unknown as { appNavigator: AppNavigator }).appNavigator;
+        const given = routeArgument ?? undefined;
+        // A pushed route's result completes only when it closes, so it is not awaited.
+        if (clear) void navigator.pushNamedAndRemoveUntil(routeName, () => false, given);
+        else void navigator.pushNamed(routeName, given);
+      },
+      [name, argument ?? null, clearStack] as const,
+    );
   }
 
   /** The name of the route on top of the stack. */

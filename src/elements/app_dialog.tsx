@@ -1,5 +1,6 @@
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useModalFocus } from '../framework/modal_focus';
 import type { BackButtonDetail } from '../framework/navigator';
-import { useEffect, useId, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './shell.css';
 
@@ -8,7 +9,7 @@ const DIALOG_BACK_PRIORITY = 100;
 
 /**
  * A modal dialog over the whole app: a title row, content and actions in a row at the end. A tap
- * outside it or the back button closes it.
+ * outside it, Escape or the back button closes it; it holds the keyboard while it is open.
  */
 export function AppDialog({
   title,
@@ -22,6 +23,8 @@ export function AppDialog({
   onDismiss: () => void;
 }): ReactNode {
   const titleId = useId();
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  useModalFocus(box, onDismiss);
   useEffect(() => {
     const onBack = (event: Event): void => {
       (event as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, () => onDismiss());
@@ -37,7 +40,7 @@ export function AppDialog({
         if (event.target === event.currentTarget) onDismiss();
       }}
     >
-      <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} ref={setBox}>
         <h2 className="app-dialog-title headline4" id={titleId}>
           {title}
         </h2>

@@ -18,6 +18,7 @@ import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { ControllerMVC, useController } from '../framework/controller_mvc';
 import { Scaffold } from '../framework/scaffold';
 import { S } from '../generated/l10n';
+import { useS } from '../generated/use_s';
 import { CustomTrace } from '../helpers/custom_trace';
 import type { Favorite } from '../models/favorite';
 import * as food_repository from '../repository/food_repository';
@@ -65,6 +66,7 @@ class _DebugFavoritesController extends ControllerMVC {
 
 /** A plain list of the names of the customer's favourite foods, with pull-to-refresh. */
 export function DebugWidget(): ReactNode {
+  const s = useS();
   const controller = useController(() => new _DebugFavoritesController());
   // A guest's load yields one absent record: it has no food to name, so it is left out.
   const favorites = controller.favorites.filter((favorite): favorite is Favorite => favorite !== null);
@@ -75,8 +77,8 @@ export function DebugWidget(): ReactNode {
         <IonToolbar>
           <IonTitle className="ion-text-center headline6">Debug</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="My location">
-              <IonIcon slot="icon-only" icon={locateOutline} />
+            <IonButton aria-label={s.current_location}>
+              <IonIcon slot="icon-only" icon={locateOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -4,9 +4,11 @@ import { SplashScreenController } from '../controllers/splash_screen_controller'
 import { useController } from '../framework/controller_mvc';
 import { useNavigator, useIsCurrentRoute } from '../framework/navigator';
 import { Scaffold } from '../framework/scaffold';
+import { useS } from '../generated/use_s';
 import * as user_repository from '../repository/user_repository';
 
 export function SplashScreen(): ReactNode {
+  const s = useS();
   const controller = useController(() => new SplashScreenController());
   const navigator = useNavigator();
   const shown = useIsCurrentRoute();
@@ -21,7 +23,8 @@ export function SplashScreen(): ReactNode {
         for (const share of controller.progress.value.values()) sum += share;
         if (sum !== 100 || replaced) return;
         replaced = true;
-        if (user_repository.currentUser.value.apiToken == null) void navigator.pushReplacementNamed('/LandingPage');
+        if (user_repository.currentUser.value.apiToken == null)
+          void navigator.pushReplacementNamed('/LandingPage');
         else void navigator.pushReplacementNamed('/Pages', 2);
       } catch {
         // The splash is already gone.
@@ -36,7 +39,7 @@ export function SplashScreen(): ReactNode {
       <IonContent>
         <div className="splash-body">
           <img src="assets/img/logo_trans.png" width={180} alt="" />
-          <IonSpinner name="circular" aria-label="Loading" />
+          <IonSpinner name="circular" aria-label={s.loading} />
         </div>
       </IonContent>
     </Scaffold>
