@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, expectFocusKeptIn, type AppDriver } from './fixtures';
 
 /** Jane as the device stores her after a sign-in, with a name longer than the drawer shows. */
 const jane = {
@@ -233,12 +233,8 @@ test.describe('drawer', () => {
     const inDrawer = () => drawer(page).evaluate((aside) => aside.contains(document.activeElement));
     await expect.poll(inDrawer).toBe(true);
     // More presses than the drawer has entries: the focus goes round inside it.
-    for (let press = 0; press < 16; press++) {
-      await page.keyboard.press('Tab');
-      expect(await inDrawer()).toBe(true);
-    }
-    await page.keyboard.press('Shift+Tab');
-    expect(await inDrawer()).toBe(true);
+    await expectFocusKeptIn(drawer(page), 'Tab', 16);
+    await expectFocusKeptIn(drawer(page), 'Shift+Tab', 2);
 
     await page.keyboard.press('Escape');
     await expect(drawer(page)).toHaveCount(0);
@@ -257,10 +253,7 @@ test.describe('drawer', () => {
     await entry.click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
-    for (let press = 0; press < 3; press++) {
-      await page.keyboard.press('Tab');
-      expect(await dialog.evaluate((box) => box.contains(document.activeElement))).toBe(true);
-    }
+    await expectFocusKeptIn(dialog, 'Tab', 3);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect(drawer(page)).toBeVisible();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import type { LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
@@ -138,6 +138,20 @@ export class AppDriver {
   /** The name of the route on top of the stack. */
   currentRoute(): Promise<string | null> {
     return this.page.locator('.nav-route:not([hidden])').last().getAttribute('data-route');
+  }
+}
+
+/** Presses `key` (Tab or Shift+Tab) `presses` times; fails as soon as the focus leaves `container`. */
+export async function expectFocusKeptIn(
+  container: Locator,
+  key: 'Tab' | 'Shift+Tab',
+  presses: number,
+): Promise<void> {
+  const page = container.page();
+  for (let press = 1; press <= presses; press++) {
+    await page.keyboard.press(key);
+    const inside = await container.evaluate((box) => box.contains(document.activeElement));
+    expect(inside, `the focus after ${key} number ${press}`).toBe(true);
   }
 }
 

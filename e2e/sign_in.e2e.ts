@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, LOOKS, worstContrastBehind, type AppDriver } from './fixtures';
+import { test, expect, expectFocusKeptIn, LOOKS, worstContrastBehind, type AppDriver } from './fixtures';
 
 const PASSWORD = 'secret123';
 const SUSPENSION_TEXT =
@@ -267,13 +267,8 @@ test.describe('sign-in', () => {
     await signIn(page, 'sam@example.com', PASSWORD);
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
-    for (let press = 0; press < 3; press++) {
-      await page.keyboard.press('Tab');
-      expect(await dialog(page).evaluate((box) => box.contains(document.activeElement))).toBe(true);
-    }
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Shift+Tab');
-    expect(await dialog(page).evaluate((box) => box.contains(document.activeElement))).toBe(true);
+    await expectFocusKeptIn(dialog(page), 'Tab', 3);
+    await expectFocusKeptIn(dialog(page), 'Shift+Tab', 3);
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toBeVisible();
     await dialog(page).getByRole('button', { name: 'Cancel' }).press('Enter');
