@@ -10,6 +10,9 @@ export interface RecordedRequest {
   body: string | null;
   /** The multipart form, when one was sent. */
   form: FormData | null;
+  /** The client options that decide caching and redirects. */
+  cache: RequestCache | undefined;
+  redirect: RequestRedirect | undefined;
 }
 
 type Answer = (request: RecordedRequest) => Response | Promise<Response>;
@@ -23,6 +26,13 @@ export function jsonReply(status: number, body: unknown, headers: Record<string,
 
 export function textReply(status: number, text: string, contentType = 'text/html'): Response {
   return new Response(text, { status, headers: { 'content-type': contentType } });
+}
+
+/** A reply as the client gives it after following a redirect to `finalUrl`. */
+export function redirectedReply(finalUrl: string, response: Response): Response {
+  Object.defineProperty(response, 'redirected', { value: true });
+  Object.defineProperty(response, 'url', { value: finalUrl });
+  return response;
 }
 
 export class FakeFetch {
@@ -71,6 +81,8 @@ export class FakeFetch {
       headers,
       body: typeof rawBody === 'string' ? rawBody : null,
       form: rawBody instanceof FormData ? rawBody : null,
+      cache: init?.cache,
+      redirect: init?.redirect,
     };
     this.requests.push(request);
     const answer = this.answers.shift() ?? this.fallback;
