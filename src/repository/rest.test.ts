@@ -113,22 +113,21 @@ describe('transport', () => {
     }
   });
 
-  it.each([
-    ['http://10.0.2.2:3000/api/'],
-    ['http://192.168.1.20/api/'],
-    ['http://172.20.0.5/api/'],
-  ])('a production build refuses plain HTTP to the private address %s', async (base) => {
-    vi.stubEnv('DEV', false);
-    try {
-      setConfiguration({ base_url: base, api_base_url: base });
-      await expect(rest.request('POST', rest.api`login`, { body: { password: 'x' } })).rejects.toBeInstanceOf(
-        rest.InsecureAddressError,
-      );
-      expect(server.requests).toHaveLength(0);
-    } finally {
-      vi.unstubAllEnvs();
-    }
-  });
+  it.each([['http://10.0.2.2:3000/api/'], ['http://192.168.1.20/api/'], ['http://172.20.0.5/api/']])(
+    'a production build refuses plain HTTP to the private address %s',
+    async (base) => {
+      vi.stubEnv('DEV', false);
+      try {
+        setConfiguration({ base_url: base, api_base_url: base });
+        await expect(
+          rest.request('POST', rest.api`login`, { body: { password: 'x' } }),
+        ).rejects.toBeInstanceOf(rest.InsecureAddressError);
+        expect(server.requests).toHaveLength(0);
+      } finally {
+        vi.unstubAllEnvs();
+      }
+    },
+  );
 
   it.each([
     ['a body', 'error', 'POST', () => rest.api`login`, { body: { password: 'x' } }],
@@ -136,11 +135,13 @@ describe('transport', () => {
     ['the token', 'error', 'GET', () => rest.api`user?api_token=${rest.token('t')}`, {}],
     ['a guest’s token text', 'error', 'GET', () => rest.api`galleries?api_token=${rest.token(null)}`, {}],
     ['nothing secret', 'follow', 'GET', () => rest.site('api/foods', { limit: '5' }), {}],
-  ] as const)('a request carrying %s meets a redirect with %j, and nothing is cached', async (_name, redirect, method, address, options) => {
-    await rest.send(method, address(), options);
-    expect(server.last.redirect).toBe(redirect);
-    expect(server.last.cache).toBe('no-store');
-  });
+  ] as const)(
+    'a request carrying %s meets a redirect with %j, and nothing is cached',
+    async (_name, redirect, method, address, options) => {
+      await rest.send(method, address(), options);
+      expect(server.options).toEqual([{ redirect, cache: 'no-store' }]);
+    },
+  );
 
   it.each([
     ['another origin', 'https://elsewhere.test/api/foods', true],

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../framework/value_notifier';
 import { CustomTrace } from '../helpers/custom_trace';
+import { loggableText } from '../helpers/log_filter';
 import { Address } from '../models/address';
 import { CreditCard } from '../models/credit_card';
 import { isJsonMap, type JsonMap } from '../models/json_fields';
@@ -187,16 +188,20 @@ export async function register(user: User): Promise<JsonMap> {
   return envelope;
 }
 
+/** Logs a refused reply's body (secrets blanked) and gives the failure that carries it. */
+function loggedRefusal(reply: rest.Reply): rest.RestError {
+  const body = loggableText(reply.text);
+  CustomTrace.log(body);
+  return new rest.RestError(body, reply.status);
+}
+
 /** The one-time-code request. Without both names no request is made; any status but 200 fails with the body. */
 export async function registerOtp(user: User): Promise<JsonMap> {
   const body = user.toGetOTPMap();
   const address = rest.api`registerotp`;
   rest.debugLine('USER_REGISTER_URL ', address);
   const reply = await rest.request('POST', address, { body });
-  if (reply.status !== 200) {
-    CustomTrace.log(reply.text);
-    throw new rest.RestError(reply.text, reply.status);
-  }
+  if (reply.status !== 200) throw loggedRefusal(reply);
   return reply.envelope();
 }
 
@@ -205,10 +210,7 @@ export async function resetPassword(user: User): Promise<string> {
   const address = rest.api`send_reset_link_email`;
   rest.debugLine('FORGOT_URL ', address);
   const reply = await rest.request('POST', address, { body: user.toMap() });
-  if (reply.status !== 200 && reply.status !== 401) {
-    CustomTrace.log(reply.text);
-    throw new rest.RestError(reply.text, reply.status);
-  }
+  if (reply.status !== 200 && reply.status !== 401) throw loggedRefusal(reply);
   return reply.text;
 }
 

@@ -10,7 +10,10 @@ export interface RecordedRequest {
   body: string | null;
   /** The multipart form, when one was sent. */
   form: FormData | null;
-  /** The client options that decide caching and redirects. */
+}
+
+/** The client options of a request that decide caching and redirects. */
+export interface RecordedOptions {
   cache: RequestCache | undefined;
   redirect: RequestRedirect | undefined;
 }
@@ -37,6 +40,8 @@ export function redirectedReply(finalUrl: string, response: Response): Response 
 
 export class FakeFetch {
   readonly requests: RecordedRequest[] = [];
+  /** The client options of each request, in the order of `requests`. */
+  readonly options: RecordedOptions[] = [];
   private readonly answers: Answer[] = [];
   private fallback: Answer = () => jsonReply(200, { success: true, data: [] });
 
@@ -81,10 +86,9 @@ export class FakeFetch {
       headers,
       body: typeof rawBody === 'string' ? rawBody : null,
       form: rawBody instanceof FormData ? rawBody : null,
-      cache: init?.cache,
-      redirect: init?.redirect,
     };
     this.requests.push(request);
+    this.options.push({ cache: init?.cache, redirect: init?.redirect });
     const answer = this.answers.shift() ?? this.fallback;
     return answer(request);
   };
