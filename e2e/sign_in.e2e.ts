@@ -108,6 +108,14 @@ test.describe('sign-in', () => {
       ['an HTML error page', { html: true }],
       ['a JSON list', { body: '[]' }],
       ['a "success" that is text', { body: '{"success":"true","message":"ok"}' }],
+      [
+        'a customer whose "name" is a number',
+        { body: '{"success":true,"data":{"id":1,"name":5,"api_token":"PlantedToken"}}' },
+      ],
+      [
+        'a customer without an id',
+        { body: '{"success":true,"data":{"name":"Jane","api_token":"PlantedToken"}}' },
+      ],
     ] as const;
     for (const [name, fault] of faults) {
       test(name, async ({ app, backend, page }) => {
@@ -127,6 +135,28 @@ test.describe('sign-in', () => {
       await expect(snackBar(page, 'This account not exist')).toBeVisible();
       expect(await app.currentRoute()).toBe('/Login');
     });
+  });
+
+  test('a reply that never comes gives the screen back after 30 s with the connection hint', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await page.clock.install();
+    await openSignIn(app, page);
+    await backend.scenario('fault:POST /api/login', { silent: true });
+    await signIn(page, 'jane@example.com', PASSWORD);
+    const loader = page.locator('.loader-layer');
+    await expect(loader).toBeVisible();
+    await page.clock.fastForward(29_000);
+    await expect(loader).toBeVisible();
+    await page.clock.fastForward(1_500);
+    await expect(loader).toHaveCount(0);
+    await expect(page.locator('.toast', { hasText: 'Verify your internet connection' })).toBeVisible();
+    await page.getByLabel('Email:').fill('ada@example.com');
+    await expect(page.getByLabel('Email:')).toHaveValue('ada@example.com');
+    expect(await app.currentRoute()).toBe('/Login');
+    expect(await storedCustomer(page)).toBeNull();
   });
 
   test('a suspended customer sees the dialog, sends the appeal, and next time is told it is in review', async ({
