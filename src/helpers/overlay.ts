@@ -59,7 +59,7 @@ export const overlayEntries = new ValueNotifier<readonly OverlayEntry[]>([]);
 export function insertOverlay(entry: OverlayEntry): void {
   if (entry.mounted) return;
   overlayEntries.value = [...overlayEntries.value, entry];
-  if (entry.kind === 'loader') entry.startLimit();
+  entry.startLimit();
 }
 
 /** The full-screen loader layer, not yet shown. */
