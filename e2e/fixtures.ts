@@ -1,9 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import type { LoggedRequest } from '../test-backend/request_log';
+import { blankedSecret, type LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
 
 export type { LoggedRequest };
+
+/** How the request log shows a password or token that was sent (the worker's server blanks them). */
+export const blanked = blankedSecret;
 
 /** The test backend of one worker, serving the built app on the same origin. */
 export class Backend {
@@ -43,6 +46,11 @@ interface WorkerFixtures {
 interface TestFixtures {
   backend: Backend;
   app: AppDriver;
+  /**
+   * What the page's Content-Security-Policy refused, as Chromium reports it. Every journey
+   * ends with none; a test that provokes one takes it out after checking it.
+   */
+  policyViolations: string[];
 }
 
 /** Starts the app as a customer would, with device values seeded first when asked. */
@@ -56,7 +64,8 @@ export class AppDriver {
   async seedPreferences(values: Record<string, string>): Promise<void> {
     await this.page.goto(`${this.backend.url}favicon.png`);
     await this.page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, values);
   }
 
@@ -113,7 +122,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   backendServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await buildServer({ appDir: 'dist' });
+      const server = await buildServer({ appDir: 'dist', testHooks: true });
       await server.listen({ host: '127.0.0.1', port: 0 });
       const address = server.server.address();
       if (address === null || typeof address === 'string') throw new Error('no port');
@@ -127,7 +136,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await backend.reset();
     await use(backend);
   },
-  app: async ({ page, backend }, use) => {
+  policyViolations: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await use(violations);
+    expect(violations, 'refused by the Content-Security-Policy').toEqual([]);
+  },
+  app: async ({ page, backend, policyViolations: _watched }, use) => {
     await use(new AppDriver(page, backend));
   },
 });

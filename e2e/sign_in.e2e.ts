@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { blanked, test, expect, type AppDriver } from './fixtures';
 
 const PASSWORD = 'secret123';
 const SUSPENSION_TEXT =
@@ -42,7 +42,7 @@ test.describe('sign-in', () => {
     expect(login?.method).toBe('POST');
     expect(login?.headers['content-type']).toMatch(/^application\/json/);
     // No push token on the web, so none is sent.
-    expect(login?.body).toEqual({ email: 'jane@example.com', password: PASSWORD });
+    expect(login?.body).toEqual({ email: 'jane@example.com', password: blanked(PASSWORD) });
     expect(await app.preference('user_appeal_state')).toBe('0');
     expect(await app.preference('cancel_orders_count')).toBe('1');
     // Only the route just opened is left: nothing to go back to.
@@ -185,7 +185,7 @@ test.describe('sign-in', () => {
     const appeals = await backend.requestsTo('/api/suspended_clear_request');
     expect(appeals).toHaveLength(1);
     expect(appeals[0]?.method).toBe('GET');
-    expect(appeals[0]?.query).toBe('api_token=SamToken2&appeal=1&suspended=1');
+    expect(appeals[0]?.query).toBe(`api_token=${blanked('SamToken2')}&appeal=1&suspended=1`);
     expect(await app.currentRoute()).toBe('/Login');
 
     await page.locator('.login-button').click();
