@@ -136,15 +136,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await backend.reset();
     await use(backend);
   },
-  policyViolations: async ({ page }, use) => {
-    const violations: string[] = [];
-    page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
-    });
-    await use(violations);
-    expect(violations, 'refused by the Content-Security-Policy').toEqual([]);
-  },
-  app: async ({ page, backend, policyViolations: _watched }, use) => {
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'refused by the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+  app: async ({ page, backend }, use) => {
     await use(new AppDriver(page, backend));
   },
 });
