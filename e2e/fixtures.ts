@@ -1,9 +1,14 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import type { LoggedRequest } from '../test-backend/request_log';
+import { blankedSecret, type LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
+import { expectAccessible } from './accessibility';
 
 export type { LoggedRequest };
+export { expectAccessible, LOOKS, worstContrastBehind } from './accessibility';
+
+/** How the request log shows a password or token that was sent (the worker's server blanks them). */
+export const blanked = blankedSecret;
 
 /** The test backend of one worker, serving the built app on the same origin. */
 export class Backend {
@@ -43,6 +48,17 @@ interface WorkerFixtures {
 interface TestFixtures {
   backend: Backend;
   app: AppDriver;
+  /**
+   * What the page's Content-Security-Policy refused, as Chromium reports it. Every journey
+   * ends with none; a test that provokes one takes it out after checking it.
+   */
+  policyViolations: string[];
+}
+
+/** What the test build puts on `window.appNavigator`. */
+interface AppNavigator {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
 }
 
 /** Starts the app as a customer would, with device values seeded first when asked. */
@@ -56,7 +72,8 @@ export class AppDriver {
   async seedPreferences(values: Record<string, string>): Promise<void> {
     await this.page.goto(`${this.backend.url}favicon.png`);
     await this.page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, values);
   }
 
@@ -103,9 +120,46 @@ export class AppDriver {
     await this.page.goto(this.backend.url);
   }
 
+  /**
+   * Scans the screen as it stands for accessibility (WCAG 2.1 A and AA, best practice) and fails
+   * the test on any violation; `screen` names it in the report. Call it on every screen a journey
+   * reaches, with its drawers, sheets and dialogs open where the journey opens them.
+   */
+  scan(screen: string): Promise<void> {
+    return expectAccessible(this.page, screen);
+  }
+
+  /** Opens a route by name through the test build's navigator (only for what no screen opens). */
+  async openRoute(name: string, argument?: number, clearStack = false): Promise<void> {
+    await this.page.evaluate(
+      ([routeName, routeArgument, clear]) => {
+        const navigator = (window as unknown as { appNavigator: AppNavigator }).appNavigator;
+        const given = routeArgument ?? undefined;
+        // A pushed route's result completes only when it closes, so it is not awaited.
+        if (clear) void navigator.pushNamedAndRemoveUntil(routeName, () => false, given);
+        else void navigator.pushNamed(routeName, given);
+      },
+      [name, argument ?? null, clearStack] as const,
+    );
+  }
+
   /** The name of the route on top of the stack. */
   currentRoute(): Promise<string | null> {
     return this.page.locator('.nav-route:not([hidden])').last().getAttribute('data-route');
+  }
+}
+
+/** Presses `key` (Tab or Shift+Tab) `presses` times; fails as soon as the focus leaves `container`. */
+export async function expectFocusKeptIn(
+  container: Locator,
+  key: 'Tab' | 'Shift+Tab',
+  presses: number,
+): Promise<void> {
+  const page = container.page();
+  for (let press = 1; press <= presses; press++) {
+    await page.keyboard.press(key);
+    const inside = await container.evaluate((box) => box.contains(document.activeElement));
+    expect(inside, `the focus after ${key} number ${press}`).toBe(true);
   }
 }
 
@@ -113,7 +167,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   backendServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await buildServer({ appDir: 'dist' });
+      const server = await buildServer({ appDir: 'dist', testHooks: true });
       await server.listen({ host: '127.0.0.1', port: 0 });
       const address = server.server.address();
       if (address === null || typeof address === 'string') throw new Error('no port');
@@ -127,6 +181,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await backend.reset();
     await use(backend);
   },
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'refused by the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   app: async ({ page, backend }, use) => {
     await use(new AppDriver(page, backend));
   },

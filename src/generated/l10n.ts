@@ -488,6 +488,10 @@ export class S {
     return text('help_supports');
   }
 
+  get hide_password(): string {
+    return text('hide_password');
+  }
+
   get hint_full_address(): string {
     return text('hint_full_address');
   }
@@ -544,6 +548,10 @@ export class S {
     return text('languages');
   }
 
+  get loading(): string {
+    return text('loading');
+  }
+
   get log_out(): string {
     return text('log_out');
   }
@@ -556,12 +564,20 @@ export class S {
     return text('long_press_to_edit_item_swipe_item_to_delete_it');
   }
 
+  get map(): string {
+    return text('map');
+  }
+
   get maps_explorer(): string {
     return text('maps_explorer');
   }
 
   get mastercard(): string {
     return text('mastercard');
+  }
+
+  get menu(): string {
+    return text('menu');
   }
 
   get mi(): string {
@@ -658,6 +674,10 @@ export class S {
 
   get ordered_by_nearby_first(): string {
     return text('ordered_by_nearby_first');
+  }
+
+  get orders(): string {
+    return text('orders');
   }
 
   get password(): string {
@@ -808,6 +828,10 @@ export class S {
     return text('should_be_more_than_6_letters');
   }
 
+  get show_password(): string {
+    return text('show_password');
+  }
+
   get skip(): string {
     return text('skip');
   }
@@ -822,6 +846,10 @@ export class S {
 
   get subtotal(): string {
     return text('subtotal');
+  }
+
+  get tabs(): string {
+    return text('tabs');
   }
 
   get tapAgainToLeave(): string {

@@ -47,6 +47,7 @@ export async function initSettings(fetchImpl: typeof fetch = fetch): Promise<Set
     const response = await fetchImpl(address, {
       method: 'GET',
       headers: { 'content-type': 'application/json' },
+      cache: 'no-store',
     });
     if (response.status === 200 && isPlainJson(response.headers)) {
       const body = new TextDecoder('utf-8').decode(await response.arrayBuffer());
@@ -127,7 +128,9 @@ export async function setCurrentLocation(): Promise<Address> {
         }
         const settingsKey = setting.value.googleMapsKey;
         const key =
-          settingsKey === null || settingsKey === '' ? (configValue('default_maps_key') ?? null) : settingsKey;
+          settingsKey === null || settingsKey === ''
+            ? (configValue('default_maps_key') ?? null)
+            : settingsKey;
         const text = await new MapsUtil().getAddressName(fix, key, setting.value.mobileLanguage.value);
         console.log(text);
         current = Address.fromJSON({ address: text, latitude: fix.latitude, longitude: fix.longitude });

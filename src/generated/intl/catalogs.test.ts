@@ -53,6 +53,7 @@ const COMMON_KEYS = words(`
   you_must_add_foods_of_the_same_restaurants_choose_one you_must_signin_to_access_to_this_section
   your_address your_biography your_order_has_been_successfully_submitted
   your_reset_link_has_been_sent_to_your_email
+  hide_password loading map orders show_password tabs
 `);
 const ENGLISH_IN_AR = words(`
   clickToPayWithRazorpayMethod click_on_the_stars_below_to_leave_comments
@@ -153,9 +154,9 @@ const TRANSLATED: [string, MessageLookupByLibrary, string[]][] = [
 ];
 
 describe('catalog key sets', () => {
-  it('English holds 260 keys in code-point order', () => {
+  it('English holds 266 keys in code-point order', () => {
     const keys = keysOf(en);
-    expect(keys).toHaveLength(260);
+    expect(keys).toHaveLength(266);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
   });
 
