@@ -1,41 +1,18 @@
-import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, mergeConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { firstScreenBudget } from './scripts/first_screen_budget';
+import { firstScreenBudget } from './scripts/first_screen_budget.ts';
+import { ionicBuild } from './scripts/ionic_build.ts';
 
-/**
- * `@ionic/react` imports every component module and neither it nor `@ionic/core` declares them
- * free of side effects, so without these rules the bundler keeps all of Ionic's components in the
- * first screen's JavaScript. A component module only defines its element when its
- * `defineCustomElement` is called, which the React wrapper of a used component does.
- */
-const sideEffectFreeModules = [
-  /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/,
-  /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/,
-  /[\\/]node_modules[\\/]@stencil[\\/]react-output-target[\\/]/,
-  /[\\/]node_modules[\\/]ionicons[\\/](components|icons)[\\/][^\\/]+\.js$/,
-];
-
-// `ionicons` ships its own copy of the component runtime with its `ion-icon`; `@ionic/core` has
-// the same element built on its own runtime, so every import of it goes there.
-const ionIcon = fileURLToPath(new URL('node_modules/@ionic/core/components/ion-icon.js', import.meta.url));
-
-export default defineConfig({
-  plugins: [react(), firstScreenBudget()],
-  base: './',
-  resolve: {
-    alias: [{ find: /^ionicons\/components\/ion-icon\.js$/, replacement: ionIcon }],
-  },
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: sideEffectFreeModules.map((test) => ({ test, sideEffects: false })),
-      },
+export default defineConfig(
+  mergeConfig(ionicBuild, {
+    plugins: [react(), firstScreenBudget()],
+    base: './',
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
     },
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-});
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  }),
+);
