@@ -8,6 +8,7 @@ import { CustomTrace } from '../helpers/custom_trace';
 import { Helper, type QueryInput } from '../helpers/helper';
 import type { Address } from '../models/address';
 import { apiBaseUrl } from '../platform/config_asset';
+import { takeEarlyReply } from '../platform/early_requests';
 import { RecordStream, type StreamSink } from './record_stream';
 import * as settings_repository from './settings_repository';
 
@@ -333,6 +334,9 @@ export async function send(
   } else if (options.jsonHeader === true) {
     headers['content-type'] = 'application/json';
   }
+  // The page's first script sends the settings request with these same options.
+  const early = body === null ? takeEarlyReply(method, url) : null;
+  if (early !== null) return early;
   const client = fetchOverride ?? globalThis.fetch;
   return client(url, { method, headers, body, cache: 'no-store', redirect: 'follow' });
 }
