@@ -12,6 +12,8 @@ export default defineConfig(
       outDir: 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      // Every browser the app runs in knows module preloads.
+      modulePreload: { polyfill: false },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

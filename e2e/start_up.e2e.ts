@@ -73,12 +73,7 @@ test.describe('start-up', () => {
     expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
   });
 
-  test('without the early script the app sends its first requests itself, once each', async ({
-    app,
-    backend,
-    page,
-  }) => {
-    await page.route(/\/assets\/early-[^/]*\.js$/, (route) => route.abort());
+  test('the configuration and the settings are each asked for once', async ({ app, backend, page }) => {
     const configRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/assets/cfg/configurations.json')) configRequests.push(request.url());

@@ -14,8 +14,9 @@ const START_UP_MODULES = /[\\/]@capacitor[\\/](preferences|network)[\\/]dist[\\/
 /**
  * The start page's head: the page's first script built as a chunk of its own (two module scripts
  * of one page would be merged into one entry) and put first, so that it starts the app's first
- * requests while the app's code is still loading; preloads for the first screens' fonts and for
- * the lazily loaded modules that start-up waits for.
+ * requests while the app's code is still loading; the app's entry as a module preload, which the
+ * first script runs once those requests are out; preloads for the first screens' fonts and for the
+ * lazily loaded modules that start-up waits for.
  */
 export function startPage(): Plugin {
   return {
@@ -26,7 +27,7 @@ export function startPage(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle;
         if (bundle === undefined) {
           return [
@@ -71,7 +72,13 @@ export function startPage(): Plugin {
             });
           }
         }
-        return tags;
+        // The app's entry is fetched with the page; the early script runs it (see src/boot/main.ts).
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!entry.test(html)) throw new Error("The app's entry script was not found in the page");
+        return {
+          html: html.replace(entry, '<link rel="modulepreload" crossorigin href="$1" data-app-entry>'),
+          tags,
+        };
       },
     },
   };

@@ -14,6 +14,8 @@ export interface EarlyRequests {
    * when there is none. Once asked for, a request is not started early any more.
    */
   take(method: string, url: string): Promise<Response> | null;
+  /** Settles once the settings request is out, or it is clear that none will be sent early. */
+  readonly settled: Promise<void>;
 }
 
 declare global {
@@ -72,7 +74,7 @@ export function startEarlyRequests(
     method: 'GET',
     cache: 'no-store',
   });
-  void (async () => {
+  const settled = (async () => {
     try {
       const response = await configuration;
       if (response?.ok !== true) return;
@@ -93,6 +95,7 @@ export function startEarlyRequests(
   })();
 
   return {
+    settled,
     take(method, url) {
       const id = key(method, url);
       const reply = started.get(id);
