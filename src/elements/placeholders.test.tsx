@@ -39,6 +39,11 @@ vi.mock('@ionic/react', () => ({
     </label>
   ),
 }));
+// The components that later screens take from their own wrappers get the same stand-ins.
+vi.mock('../framework/later_screen_components', async () => {
+  const { IonCheckbox, IonProgressBar } = await import('@ionic/react');
+  return { IonCheckbox, IonProgressBar };
+});
 
 function show(page: ReactNode): Navigator {
   const navigator = new Navigator((name) => (name === '/Shown' ? page : <p>{name}</p>));

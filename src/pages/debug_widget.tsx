@@ -7,11 +7,10 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
 import { locateOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
