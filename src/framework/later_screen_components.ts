@@ -28,49 +28,45 @@ import {
 } from '@ionic/core/components/ion-refresher-content.js';
 import React from 'react';
 
-// The casts give each wrapper the props type `@ionic/react` declares for it.
-export const IonInput = createComponent({
-  tagName: 'ion-input',
-  elementClass: IonInputElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
-  defineCustomElement: defineInput,
-}) as unknown as typeof IonicReact.IonInput;
+/** A wrapper like `@ionic/react`'s; each export takes the props type that package declares for it. */
+function wrap(
+  tagName: string,
+  elementClass: new () => HTMLElement,
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+): unknown {
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement });
+}
 
-export const IonCheckbox = createComponent({
-  tagName: 'ion-checkbox',
-  elementClass: IonCheckboxElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineCheckbox,
-}) as unknown as typeof IonicReact.IonCheckbox;
+export const IonInput = /*#__PURE__*/ wrap('ion-input', IonInputElement, defineInput, {
+  onIonInput: 'ionInput',
+  onIonChange: 'ionChange',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
+}) as typeof IonicReact.IonInput;
 
-export const IonProgressBar = createComponent({
-  tagName: 'ion-progress-bar',
-  elementClass: IonProgressBarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineProgressBar,
-}) as unknown as typeof IonicReact.IonProgressBar;
+export const IonCheckbox = /*#__PURE__*/ wrap('ion-checkbox', IonCheckboxElement, defineCheckbox, {
+  onIonChange: 'ionChange',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+}) as typeof IonicReact.IonCheckbox;
 
-export const IonRefresher = createComponent({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherElement,
-  react: React,
-  events: {
-    onIonRefresh: 'ionRefresh',
-    onIonPull: 'ionPull',
-    onIonStart: 'ionStart',
-    onIonPullStart: 'ionPullStart',
-    onIonPullEnd: 'ionPullEnd',
-  },
-  defineCustomElement: defineRefresher,
-}) as unknown as typeof IonicReact.IonRefresher;
+export const IonProgressBar = /*#__PURE__*/ wrap(
+  'ion-progress-bar',
+  IonProgressBarElement,
+  defineProgressBar,
+) as typeof IonicReact.IonProgressBar;
 
-export const IonRefresherContent = createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: IonRefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-}) as unknown as typeof IonicReact.IonRefresherContent;
+export const IonRefresher = /*#__PURE__*/ wrap('ion-refresher', IonRefresherElement, defineRefresher, {
+  onIonRefresh: 'ionRefresh',
+  onIonPull: 'ionPull',
+  onIonStart: 'ionStart',
+  onIonPullStart: 'ionPullStart',
+  onIonPullEnd: 'ionPullEnd',
+}) as typeof IonicReact.IonRefresher;
+
+export const IonRefresherContent = /*#__PURE__*/ wrap(
+  'ion-refresher-content',
+  IonRefresherContentElement,
+  defineRefresherContent,
+) as typeof IonicReact.IonRefresherContent;
