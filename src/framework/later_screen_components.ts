@@ -26,6 +26,26 @@ import {
   IonRefresherContent as IonRefresherContentElement,
   defineCustomElement as defineRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
+import {
+  IonButtons as IonButtonsElement,
+  defineCustomElement as defineButtons,
+} from '@ionic/core/components/ion-buttons.js';
+import {
+  IonFooter as IonFooterElement,
+  defineCustomElement as defineFooter,
+} from '@ionic/core/components/ion-footer.js';
+import {
+  IonItem as IonItemElement,
+  defineCustomElement as defineItem,
+} from '@ionic/core/components/ion-item.js';
+import {
+  IonLabel as IonLabelElement,
+  defineCustomElement as defineLabel,
+} from '@ionic/core/components/ion-label.js';
+import {
+  IonList as IonListElement,
+  defineCustomElement as defineList,
+} from '@ionic/core/components/ion-list.js';
 import React from 'react';
 
 /** A wrapper like `@ionic/react`'s; each export takes the props type that package declares for it. */
@@ -70,3 +90,29 @@ export const IonRefresherContent = /*#__PURE__*/ wrap(
   IonRefresherContentElement,
   defineRefresherContent,
 ) as typeof IonicReact.IonRefresherContent;
+
+export const IonButtons = /*#__PURE__*/ wrap(
+  'ion-buttons',
+  IonButtonsElement,
+  defineButtons,
+) as typeof IonicReact.IonButtons;
+export const IonFooter = /*#__PURE__*/ wrap(
+  'ion-footer',
+  IonFooterElement,
+  defineFooter,
+) as typeof IonicReact.IonFooter;
+export const IonItem = /*#__PURE__*/ wrap(
+  'ion-item',
+  IonItemElement,
+  defineItem,
+) as typeof IonicReact.IonItem;
+export const IonLabel = /*#__PURE__*/ wrap(
+  'ion-label',
+  IonLabelElement,
+  defineLabel,
+) as typeof IonicReact.IonLabel;
+export const IonList = /*#__PURE__*/ wrap(
+  'ion-list',
+  IonListElement,
+  defineList,
+) as typeof IonicReact.IonList;

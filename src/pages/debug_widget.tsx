@@ -1,16 +1,12 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
-  IonButton,
   IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+  IonRefresher,
+  IonRefresherContent,
+} from '../framework/later_screen_components';
 import { locateOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
