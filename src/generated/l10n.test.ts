@@ -51,7 +51,8 @@ describe('members', () => {
     const expected = Object.keys(english.messages).filter((key) => !KEYS_WITHOUT_MEMBER.includes(key));
     expect(KEYS_WITHOUT_MEMBER).toHaveLength(60);
     expect(members.sort()).toEqual(expected.sort());
-    expect(members).toHaveLength(200);
+    // The 200 read keys the app started with, and those its screens added since.
+    expect(members).toHaveLength(200 + ['directions', 'picture_could_not_be_loaded'].length);
   });
 
   it('every text member gives the English catalog text before and after English loads', async () => {
