@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../framework/navigator';
+import { rootNavigatorKey } from '../framework/navigator_key';
 import { LoadGeneration } from '../helpers/load_generation';
 import { overlayEntries } from '../helpers/overlay';
 import { Address } from '../models/address';
@@ -113,7 +114,7 @@ function holdReplies(matches: (request: RecordedRequest) => boolean): () => void
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 function mountedController(): HomeController {
-  const controller = new HomeController(() => navigator);
+  const controller = new HomeController();
   controller.initState();
   return controller;
 }
@@ -130,6 +131,7 @@ beforeEach(() => {
   replacePreferencesStore(new MemoryStore());
   replaceSecureStore(new MemoryStore());
   navigator = new Navigator((name) => name);
+  rootNavigatorKey.currentState = navigator;
   void navigator.pushNamed('/Pages', 2);
   const home = new Address();
   home.latitude = 6.4478;
@@ -140,6 +142,7 @@ beforeEach(() => {
 
 afterEach(() => {
   rest.replaceFetch(null);
+  rootNavigatorKey.currentState = null;
   setToastPresenter(null);
   user_repository.currentUser.value = new User();
   settings_repository.deliveryAddress.value = new Address();
@@ -232,7 +235,7 @@ describe('HomeController', () => {
         signedIn();
         accountReplies.set('/api/user', () => jsonReply(200, { success: true, data: customer('1') }));
         accountReplies.set('/api/logout', () => jsonReply(status, { success: status === 200 }));
-        const controller = new HomeController(() => navigator);
+        const controller = new HomeController();
         await controller.getUser();
         await settle();
         expect(user_repository.currentUser.value.apiToken).toBeNull();
@@ -243,7 +246,7 @@ describe('HomeController', () => {
     it('a customer who is not suspended stays signed in and on the home tab', async () => {
       signedIn();
       accountReplies.set('/api/user', () => jsonReply(200, { success: true, data: customer('0') }));
-      const controller = new HomeController(() => navigator);
+      const controller = new HomeController();
       await controller.getUser();
       expect(user_repository.currentUser.value.apiToken).toBe('JaneToken1');
       expect(navigator.stack.map((entry) => entry.name)).toEqual(['/Pages']);

@@ -1,5 +1,5 @@
 import { ControllerMVC } from '../framework/controller_mvc';
-import { removeAll, type Navigator } from '../framework/navigator';
+import { removeAll } from '../framework/navigator';
 import { CustomTrace, textOf } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
 import { LoadGeneration, type LoadIsCurrent } from '../helpers/load_generation';
@@ -78,9 +78,7 @@ export class HomeController extends ControllerMVC {
     nationalities: new LoadGeneration(),
   };
 
-  constructor(
-    private readonly navigator: () => Navigator | null = () => settings_repository.navigatorKey.currentState,
-  ) {
+  constructor() {
     super();
     void this.listenForTopRestaurants();
     void this.listenForTrendingFoods();
@@ -247,7 +245,7 @@ export class HomeController extends ControllerMVC {
       CustomTrace.log(error);
     }
     const navigator = this.navigator();
-    if (user.apiToken === null) {
+    if (user.isGuest) {
       void navigator?.pushNamed('/Login');
       return;
     }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../framework/navigator';
+import { useNavigator } from '../framework/navigator_view';
 import { Helper } from '../helpers/helper';
 import type { Food } from '../models/food';
 import { openFood } from './food_item_widget';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../framework/navigator';
+import { useNavigator } from '../framework/navigator_view';
 import type { Nationality } from '../models/nationality';
 import { RouteArgument } from '../models/route_argument';
 import './cards.css';

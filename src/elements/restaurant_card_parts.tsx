@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { navigateOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../framework/navigator';
-import { useValueListenable } from '../framework/value_notifier';
+import { useNavigator } from '../framework/navigator_view';
+import { useValueListenable } from '../framework/use_value_listenable';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';

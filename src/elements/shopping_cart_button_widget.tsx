@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { cartOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { CartController } from '../controllers/cart_controller';
-import { useController } from '../framework/controller_mvc';
-import { useNavigator } from '../framework/navigator';
+import { useController } from '../framework/use_controller';
+import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
 import { RouteArgument } from '../models/route_argument';
 import * as user_repository from '../repository/user_repository';
@@ -40,7 +40,7 @@ export function CartIconWithBadge({
 
 /** Where a cart button leads: the sign-in screen for a guest, else the cart. */
 export function openCart(navigator: ReturnType<typeof useNavigator>, routeArgument: RouteArgument): void {
-  if (user_repository.currentUser.value.apiToken == null) void navigator.pushNamed('/Login');
+  if (user_repository.currentUser.value.isGuest) void navigator.pushNamed('/Login');
   else void navigator.pushNamed('/Cart', routeArgument);
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../framework/navigator';
+import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
 import type { RouteArgument } from '../models/route_argument';
 import { CartIconWithBadge, openCart, useCartCount } from './shopping_cart_button_widget';
