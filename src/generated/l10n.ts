@@ -568,6 +568,10 @@ export class S {
     return text('mastercard');
   }
 
+  get menu(): string {
+    return text('menu');
+  }
+
   get mi(): string {
     return text('mi');
   }
