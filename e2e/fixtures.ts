@@ -66,7 +66,8 @@ export class AppDriver {
   async seedPreferences(values: Record<string, string>): Promise<void> {
     await this.page.goto(`${this.backend.url}favicon.png`);
     await this.page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, values);
   }
 
