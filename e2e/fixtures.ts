@@ -2,8 +2,10 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import type { LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
+import { expectAccessible } from './accessibility';
 
 export type { LoggedRequest };
+export { expectAccessible, LOOKS } from './accessibility';
 
 /** The test backend of one worker, serving the built app on the same origin. */
 export class Backend {
@@ -112,6 +114,15 @@ export class AppDriver {
 
   async open(): Promise<void> {
     await this.page.goto(this.backend.url);
+  }
+
+  /**
+   * Scans the screen as it stands for accessibility (WCAG 2.1 A and AA, best practice) and fails
+   * the test on any violation; `screen` names it in the report. Call it on every screen a journey
+   * reaches, with its drawers, sheets and dialogs open where the journey opens them.
+   */
+  scan(screen: string): Promise<void> {
+    return expectAccessible(this.page, screen);
   }
 
   /** The name of the route on top of the stack. */
