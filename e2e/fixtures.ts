@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
 import { expectAccessible } from './accessibility';
+import { seedSecureValue } from './secure_seed';
 
 export type { LoggedRequest };
 export { expectAccessible, LOOKS } from './accessibility';
@@ -76,35 +77,7 @@ export class AppDriver {
   /** Seeds an encrypted value the way the web build's secure store writes it. */
   async seedSecure(key: string, value: string): Promise<void> {
     await this.page.goto(`${this.backend.url}favicon.png`);
-    await this.page.evaluate(
-      async ([storeKey, plain]) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('secure-store', 1);
-          request.onupgradeneeded = () => request.result.createObjectStore('keys');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(new Error('IndexedDB'));
-        });
-        const read = db.transaction('keys').objectStore('keys').get('aes-key');
-        let cryptoKey = await new Promise<CryptoKey | undefined>((resolve) => {
-          read.onsuccess = () => resolve(read.result as CryptoKey | undefined);
-        });
-        if (cryptoKey === undefined) {
-          cryptoKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-            'encrypt',
-            'decrypt',
-          ]);
-          const put = db.transaction('keys', 'readwrite').objectStore('keys').put(cryptoKey, 'aes-key');
-          await new Promise((resolve) => (put.onsuccess = resolve));
-        }
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const cipher = new Uint8Array(
-          await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(plain)),
-        );
-        const b64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
-        localStorage.setItem(`secure.${storeKey}`, `${b64(iv)}:${b64(cipher)}`);
-      },
-      [key, value] as const,
-    );
+    await seedSecureValue(this.page, key, value);
   }
 
   /** Reads a plain preference of the running app. */
