@@ -11,6 +11,7 @@ import type { Address } from '../models/address';
 import type { User } from '../models/user';
 import { apiBaseUrl } from '../platform/config_asset';
 import { isJsonMap, type JsonMap } from '../platform/json_map';
+import { takeEarlyReply } from '../platform/early_requests';
 import { RecordStream, type StreamSink } from './record_stream';
 import * as settings_repository from './settings_repository';
 export { RecordStream } from './record_stream';
@@ -331,6 +332,9 @@ export async function send(
   } else if (options.jsonHeader === true) {
     headers['content-type'] = 'application/json';
   }
+  // The page's first script sends the settings request with these same options.
+  const early = body === null ? takeEarlyReply(method, url) : null;
+  if (early !== null) return early;
   const client = fetchOverride ?? globalThis.fetch;
   return client(url, { method, headers, body, cache: 'no-store', redirect: 'follow' });
 }

@@ -6,10 +6,11 @@ import { Coupon } from '../models/coupon';
 import { Locale } from '../models/locale';
 import { Setting } from '../models/setting';
 import { MapsUtil } from '../helpers/maps_util';
-import { apiBaseUrl, configValue } from '../platform/config_asset';
+import { configValue } from '../platform/config_asset';
 import { location } from '../platform/location';
 import { getBool, preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
+import * as rest from './rest';
 
 /** The backend settings record; only the start-up load replaces it. */
 export const setting = new ValueNotifier<Setting>(new Setting());
@@ -39,15 +40,21 @@ async function storedText(key: string): Promise<string | null> {
   return value;
 }
 
-export async function initSettings(fetchImpl: typeof fetch = fetch): Promise<Setting> {
-  let address = 'settings';
+/**
+ * The backend's settings record, published once read (listeners are told twice). A refused
+ * reply leaves `setting` as it is; any failure gives an unpublished record read from {}.
+ */
+export async function initSettings(): Promise<Setting> {
+  const address = rest.api`settings`;
   try {
-    address = `${apiBaseUrl()}settings`;
-    console.log(`settings: ${address}`);
-    const response = await fetchImpl(address, {
-      method: 'GET',
-      headers: { 'content-type': 'application/json' },
-    });
+    console.log(`settings: ${address.logText}`);
+    // The stored language and theme flag are read while the request is out; a failed read
+    // counts only once the reply is accepted.
+    const language = storedText('language');
+    const dark = getBool('isDark');
+    language.catch(() => undefined);
+    dark.catch(() => undefined);
+    const response = await rest.send('GET', address, { jsonHeader: true });
     if (response.status === 200 && isPlainJson(response.headers)) {
       const body = new TextDecoder('utf-8').decode(await response.arrayBuffer());
       const decoded: unknown = JSON.parse(body);
@@ -60,9 +67,9 @@ export async function initSettings(fetchImpl: typeof fetch = fetch): Promise<Set
         if (typeof data !== 'object' || Array.isArray(data))
           throw new TypeError('settings "data" is not an object');
         const record = Setting.fromJSON(data);
-        const language = await storedText('language');
-        if (language !== null) record.mobileLanguage.value = Locale.fromCode(language);
-        record.brightness.value = (await getBool('isDark')) === true ? 'dark' : 'light';
+        const code = await language;
+        if (code !== null) record.mobileLanguage.value = Locale.fromCode(code);
+        record.brightness.value = (await dark) === true ? 'dark' : 'light';
         setting.value = record;
         setting.notifyListeners();
       }
@@ -71,7 +78,7 @@ export async function initSettings(fetchImpl: typeof fetch = fetch): Promise<Set
     }
     return setting.value;
   } catch {
-    CustomTrace.log(address);
+    CustomTrace.log(address.logText);
     return Setting.fromJSON({});
   }
 }
