@@ -13,7 +13,7 @@ import { apiBaseUrl } from '../platform/config_asset';
 import { isJsonMap, type JsonMap } from '../platform/json_map';
 import { takeEarlyReply } from '../platform/early_requests';
 import { RecordStream, type StreamSink } from './record_stream';
-import * as settings_repository from './settings_repository';
+import { deliveryAddress } from './delivery_point';
 export { RecordStream } from './record_stream';
 export type { StreamListener, StreamSubscription } from './record_stream';
 
@@ -248,7 +248,7 @@ export function numberText(value: number): string {
 
 /** The current delivery point. */
 export function deliveryPoint(): Address {
-  return settings_repository.deliveryAddress.value;
+  return deliveryAddress.value;
 }
 
 function hasPoint(address: Address): address is Address & { latitude: number; longitude: number } {
