@@ -20,7 +20,14 @@ describe('watchEdgeSwipe', () => {
   const width = (): number => document.documentElement.clientWidth;
 
   it.each<[string, 'ltr' | 'rtl', () => [number, number], () => [number, number], number, number]>([
-    ['from the left edge, far enough', 'ltr', () => [EDGE_WIDTH, 300], () => [EDGE_WIDTH + SWIPE_DISTANCE, 320], 1, 1],
+    [
+      'from the left edge, far enough',
+      'ltr',
+      () => [EDGE_WIDTH, 300],
+      () => [EDGE_WIDTH + SWIPE_DISTANCE, 320],
+      1,
+      1,
+    ],
     ['not far enough', 'ltr', () => [5, 300], () => [5 + SWIPE_DISTANCE - 1, 300], 1, 0],
     ['starting away from the edge', 'ltr', () => [EDGE_WIDTH + 1, 300], () => [300, 300], 1, 0],
     ['mostly downwards', 'ltr', () => [5, 100], () => [120, 400], 1, 0],

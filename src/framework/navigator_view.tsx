@@ -1,4 +1,11 @@
-import { createContext, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { isIosApp, listenToBrowserBack } from '../platform/browser_back';
 import { watchEdgeSwipe } from './edge_swipe';
 import type { Navigator, RouteEntry } from './navigator';
@@ -35,7 +42,13 @@ export function useRouteEntry(): RouteEntry | null {
  * (`systemBack`) also takes the browser's back button as the system back button and, in the iOS
  * app, the edge swipe as a pop of the top screen.
  */
-export function NavigatorView({ navigator, systemBack = false }: { navigator: Navigator; systemBack?: boolean }): ReactNode {
+export function NavigatorView({
+  navigator,
+  systemBack = false,
+}: {
+  navigator: Navigator;
+  systemBack?: boolean;
+}): ReactNode {
   const entries = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.stack,
