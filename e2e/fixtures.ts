@@ -32,6 +32,16 @@ export class Backend {
     return this.post('__test/scenario', { name, value });
   }
 
+  /** Changes a customer as the backend holds it (names, suspension, token ...). */
+  async changeCustomer(id: number, changes: Record<string, unknown>): Promise<void> {
+    const response = await fetch(`${this.url}__test/customers/${id}`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(changes),
+    });
+    if (!response.ok) throw new Error(`customer ${id}: ${response.status}`);
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     const response = await fetch(`${this.url}__test/requests`);
     return (await response.json()) as LoggedRequest[];
@@ -56,6 +66,17 @@ interface TestFixtures {
   policyViolations: string[];
 }
 
+/** Jane (customer 1) as the device stores her after a sign-in. */
+export const STORED_JANE = {
+  id: 1,
+  name: 'Jane Doe',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@example.com',
+  api_token: 'JaneToken1',
+  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
+  media: [],
+};
 /** What the test build puts on `window.appNavigator`. */
 interface AppNavigator {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
@@ -91,6 +112,12 @@ export class AppDriver {
 
   async open(): Promise<void> {
     await this.page.goto(this.backend.url);
+  }
+
+  /** Starts the app as a guest and waits for the landing page. */
+  async openLanding(): Promise<void> {
+    await this.open();
+    await expect(this.page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
   }
 
   /**

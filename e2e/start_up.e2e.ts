@@ -27,7 +27,7 @@ test.describe('start-up', () => {
 
     await expect(page).toHaveTitle('Quick Bites');
     expect(await accent()).not.toBe('rgba(204, 204, 204, 1)');
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
     expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
   });
 
@@ -94,8 +94,7 @@ test.describe('start-up', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/assets/cfg/configurations.json')) configRequests.push(request.url());
     });
-    await app.open();
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await app.openLanding();
     expect(configRequests).toHaveLength(1);
     expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
   });
@@ -106,8 +105,7 @@ test.describe('start-up', () => {
     context,
   }) => {
     const loginCode = page.waitForRequest(/\/assets\/login_widget-[^/]*\.js$/);
-    await app.open();
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await app.openLanding();
     await loginCode;
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);

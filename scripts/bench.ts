@@ -24,11 +24,9 @@ const MOBILE_LATENCY_MS = 150;
 const LANDING = '.nav-route[data-route="/LandingPage"]:not([hidden]) ion-content.hydrated';
 const SPLASH = '.boot-splash img, .splash-screen img';
 
-/**
- * The stored customer's first screen: the home tab's first restaurant card. Set it to the card's
- * selector once the home tab draws restaurant cards; until then that figure is "not measured yet".
- */
-export const HOME_FIRST_RESTAURANT_CARD: string | null = null;
+/** The stored customer's first screen: the home tab's first restaurant card. */
+export const HOME_FIRST_RESTAURANT_CARD: string | null =
+  '.nav-route[data-route="/Pages"]:not([hidden]) [data-testid="top-restaurants"] [data-testid="restaurant-card"]';
 
 /** The customer that the stored-customer start restores. */
 const STORED_CUSTOMER = {
@@ -109,7 +107,11 @@ async function main(): Promise<void> {
       url: servers.app.url,
       dir: dirs.app,
       marks: { splash: SPLASH, firstScreen: HOME_FIRST_RESTAURANT_CARD },
-      seed: (page) => seedSecureValue(page, 'current_user', JSON.stringify(STORED_CUSTOMER)),
+      seed: async (page) => {
+        // tsx names the functions it compiles with a helper the page does not have.
+        await page.evaluate('globalThis.__name = (target) => target');
+        await seedSecureValue(page, 'current_user', JSON.stringify(STORED_CUSTOMER));
+      },
     };
   }
   const launch = playwrightConfig.use?.launchOptions ?? {};

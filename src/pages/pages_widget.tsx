@@ -14,9 +14,13 @@ import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import type { RouteArgument } from '../models/route_argument';
 import type { PagesConfiguration } from './pages_configuration';
+import { lazyPage } from '../framework/lazy_page';
 import '../elements/shell.css';
 
 export { TAB_COUNT, pagesConfiguration, type PagesConfiguration } from './pages_configuration';
+
+// The home loads with its carousel library after start-up, out of the first screen's code.
+const HomeWidget = lazyPage(async () => (await import('./home_widget')).HomeWidget);
 
 const TABS: readonly { icon: string; label: (s: S) => string }[] = [
   { icon: notificationsOutline, label: (s) => s.notifications },
@@ -101,7 +105,7 @@ function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgu
         <TabPlaceholder key="4" title="Favorites" parentScaffoldKey={scaffoldKey} withFilter forCustomers />
       );
     default:
-      return <TabPlaceholder key="2" title="Home" parentScaffoldKey={scaffoldKey} withFilter />;
+      return <HomeWidget key="2" parentScaffoldKey={scaffoldKey} />;
   }
 }
 

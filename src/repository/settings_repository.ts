@@ -5,9 +5,7 @@ import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
 import { Locale } from '../models/locale';
 import { Setting } from '../models/setting';
-import { MapsUtil } from '../helpers/maps_util';
 import { configValue } from '../platform/config_asset';
-import { location } from '../platform/location';
 import { getBool, preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { deliveryAddress } from './delivery_point';
@@ -98,6 +96,23 @@ export async function getCurrentLocation(): Promise<Address> {
   return Address.fromJSON({});
 }
 
+type PositionModules = [typeof import('../platform/location'), typeof import('../helpers/maps_util')];
+let positionModules: Promise<PositionModules> | null = null;
+
+/**
+ * The device position and the maps client: code of their own, out of the first screen's, fetched
+ * with the first fix (once; a failed fetch is tried again at the next fix).
+ */
+export function loadPositionModules(): Promise<PositionModules> {
+  positionModules ??= Promise.all([import('../platform/location'), import('../helpers/maps_util')]).catch(
+    (error: unknown) => {
+      positionModules = null;
+      throw error;
+    },
+  );
+  return positionModules;
+}
+
 /** How long the position fix, its street address and its storing may take together. */
 export const POSITION_FIX_BUDGET_MS = 10_000;
 
@@ -109,6 +124,7 @@ export const POSITION_FIX_BUDGET_MS = 10_000;
  */
 export async function setCurrentLocation(): Promise<Address> {
   let current = new Address();
+  const [{ location }, { MapsUtil }] = await loadPositionModules();
   try {
     await location().requestService();
   } catch (error) {
