@@ -2,8 +2,11 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { blankedSecret, type LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
+import { expectAccessible } from './accessibility';
+import { seedSecureValue } from './secure_seed';
 
 export type { LoggedRequest };
+export { expectAccessible, LOOKS } from './accessibility';
 
 /** How the request log shows a password or token that was sent (the worker's server blanks them). */
 export const blanked = blankedSecret;
@@ -27,6 +30,16 @@ export class Backend {
 
   scenario(name: string, value: unknown = true): Promise<void> {
     return this.post('__test/scenario', { name, value });
+  }
+
+  /** Changes a customer as the backend holds it (names, suspension, token ...). */
+  async changeCustomer(id: number, changes: Record<string, unknown>): Promise<void> {
+    const response = await fetch(`${this.url}__test/customers/${id}`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(changes),
+    });
+    if (!response.ok) throw new Error(`customer ${id}: ${response.status}`);
   }
 
   async requests(): Promise<LoggedRequest[]> {
@@ -72,35 +85,7 @@ export class AppDriver {
   /** Seeds an encrypted value the way the web build's secure store writes it. */
   async seedSecure(key: string, value: string): Promise<void> {
     await this.page.goto(`${this.backend.url}favicon.png`);
-    await this.page.evaluate(
-      async ([storeKey, plain]) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('secure-store', 1);
-          request.onupgradeneeded = () => request.result.createObjectStore('keys');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(new Error('IndexedDB'));
-        });
-        const read = db.transaction('keys').objectStore('keys').get('aes-key');
-        let cryptoKey = await new Promise<CryptoKey | undefined>((resolve) => {
-          read.onsuccess = () => resolve(read.result as CryptoKey | undefined);
-        });
-        if (cryptoKey === undefined) {
-          cryptoKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-            'encrypt',
-            'decrypt',
-          ]);
-          const put = db.transaction('keys', 'readwrite').objectStore('keys').put(cryptoKey, 'aes-key');
-          await new Promise((resolve) => (put.onsuccess = resolve));
-        }
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const cipher = new Uint8Array(
-          await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(plain)),
-        );
-        const b64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
-        localStorage.setItem(`secure.${storeKey}`, `${b64(iv)}:${b64(cipher)}`);
-      },
-      [key, value] as const,
-    );
+    await seedSecureValue(this.page, key, value);
   }
 
   /** Reads a plain preference of the running app. */
@@ -110,6 +95,15 @@ export class AppDriver {
 
   async open(): Promise<void> {
     await this.page.goto(this.backend.url);
+  }
+
+  /**
+   * Scans the screen as it stands for accessibility (WCAG 2.1 A and AA, best practice) and fails
+   * the test on any violation; `screen` names it in the report. Call it on every screen a journey
+   * reaches, with its drawers, sheets and dialogs open where the journey opens them.
+   */
+  scan(screen: string): Promise<void> {
+    return expectAccessible(this.page, screen);
   }
 
   /** The name of the route on top of the stack. */

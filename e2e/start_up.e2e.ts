@@ -23,11 +23,11 @@ test.describe('start-up', () => {
     const accent = (): Promise<string> =>
       page.evaluate(() => document.documentElement.style.getPropertyValue('--app-accent'));
     expect(await accent()).toBe('rgba(204, 204, 204, 1)');
-    expect(await page.title()).toBe('');
+    expect(await page.title()).toBe('Food delivery');
 
     await expect(page).toHaveTitle('Quick Bites');
     expect(await accent()).not.toBe('rgba(204, 204, 204, 1)');
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
     expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
   });
 
@@ -52,7 +52,7 @@ test.describe('start-up', () => {
     await expect(snackBar).toHaveCount(0);
     await expect(snackBar).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('.splash-screen')).toBeVisible();
-    expect(await page.title()).toBe('');
+    expect(await page.title()).toBe('Food delivery');
     expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
   });
 
