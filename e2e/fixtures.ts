@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { blankedSecret, type LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
@@ -6,7 +6,7 @@ import { expectAccessible } from './accessibility';
 import { seedSecureValue } from './secure_seed';
 
 export type { LoggedRequest };
-export { expectAccessible, LOOKS } from './accessibility';
+export { expectAccessible, LOOKS, worstContrastBehind } from './accessibility';
 
 /** How the request log shows a password or token that was sent (the worker's server blanks them). */
 export const blanked = blankedSecret;
@@ -66,6 +66,12 @@ interface TestFixtures {
   policyViolations: string[];
 }
 
+/** What the test build puts on `window.appNavigator`. */
+interface AppNavigator {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
+}
+
 /** Starts the app as a customer would, with device values seeded first when asked. */
 export class AppDriver {
   constructor(
@@ -106,9 +112,37 @@ export class AppDriver {
     return expectAccessible(this.page, screen);
   }
 
+  /** Opens a route by name through the test build's navigator (only for what no screen opens). */
+  async openRoute(name: string, argument?: number, clearStack = false): Promise<void> {
+    await this.page.evaluate(
+      ([routeName, routeArgument, clear]) => {
+        const navigator = (window as unknown as { appNavigator: AppNavigator }).appNavigator;
+        const given = routeArgument ?? undefined;
+        // A pushed route's result completes only when it closes, so it is not awaited.
+        if (clear) void navigator.pushNamedAndRemoveUntil(routeName, () => false, given);
+        else void navigator.pushNamed(routeName, given);
+      },
+      [name, argument ?? null, clearStack] as const,
+    );
+  }
+
   /** The name of the route on top of the stack. */
   currentRoute(): Promise<string | null> {
     return this.page.locator('.nav-route:not([hidden])').last().getAttribute('data-route');
+  }
+}
+
+/** Presses `key` (Tab or Shift+Tab) `presses` times; fails as soon as the focus leaves `container`. */
+export async function expectFocusKeptIn(
+  container: Locator,
+  key: 'Tab' | 'Shift+Tab',
+  presses: number,
+): Promise<void> {
+  const page = container.page();
+  for (let press = 1; press <= presses; press++) {
+    await page.keyboard.press(key);
+    const inside = await container.evaluate((box) => box.contains(document.activeElement));
+    expect(inside, `the focus after ${key} number ${press}`).toBe(true);
   }
 }
 
