@@ -121,6 +121,47 @@ test('the back button closes a screen opened over the tab host', async ({ app, p
   await expect(page.locator('.toast', { hasText: 'Tap again to leave' })).toHaveCount(0);
 });
 
+test.describe('the browser back button', () => {
+  test('on a pushed screen shows the screen under it; the address never changes', async ({ app, page }) => {
+    await openAsJane(app, page);
+    const address = page.url();
+    await openDrawer(page);
+    await drawer(page).getByText('Help & Support').click();
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/Help');
+    await expect(async () => {
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(shownRoute(page)).toHaveAttribute('data-route', '/Pages', { timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+    expect(page.url()).toBe(address);
+  });
+
+  test('at the root offers "Tap again to leave" and stays', async ({ app, page }) => {
+    await openAsJane(app, page);
+    const toast = page.locator('.toast', { hasText: 'Tap again to leave' });
+    await expect(async () => {
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(toast).toHaveCount(1, { timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+  });
+});
+
+test('the system back button closes an open drawer first, with the tab host still there', async ({
+  app,
+  page,
+}) => {
+  await openAsJane(app, page);
+  await openDrawer(page);
+  await expect(async () => {
+    await pressBack(page);
+    await expect(drawer(page)).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/Pages');
+  await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+  await expect(page.locator('.toast', { hasText: 'Tap again to leave' })).toHaveCount(0);
+});
+
 test.describe('drawer', () => {
   test('shows the signed-in customer, cut to 17 characters, with the version line', async ({ app, page }) => {
     await openAsJane(app, page);

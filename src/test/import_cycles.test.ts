@@ -54,7 +54,8 @@ function circles(graph: Map<string, string[]>): string[][] {
     }
     if (low.get(file) !== order.get(file)) return;
     const part: string[] = [];
-    for (let top = stack.pop(); top !== undefined; top = top === file ? undefined : stack.pop()) part.push(top);
+    for (let top = stack.pop(); top !== undefined; top = top === file ? undefined : stack.pop())
+      part.push(top);
     if (part.length > 1) found.push(part.map((path) => relative(SRC, path)).sort());
   };
   for (const file of graph.keys()) if (!order.has(file)) visit(file);
