@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { blanked, test, expect, expectFocusKeptIn, type AppDriver } from './fixtures';
+import { blanked, test, expect, expectFocusKeptIn, STORED_JANE, type AppDriver } from './fixtures';
 
 /** Jane as the device stores her after a sign-in, with a name longer than the drawer shows. */
-const jane = {
-  id: 1,
-  name: 'Jane Doe-Worthington',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  api_token: 'JaneToken1',
-  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
-  media: [],
-};
+const jane = { ...STORED_JANE, name: 'Jane Doe-Worthington' };
 
 async function openAsJane(
   app: AppDriver,

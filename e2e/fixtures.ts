@@ -72,6 +72,18 @@ interface AppNavigator {
   pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
 }
 
+/** Jane (customer 1) as the device stores her after a sign-in. */
+export const STORED_JANE = {
+  id: 1,
+  name: 'Jane Doe',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@example.com',
+  api_token: 'JaneToken1',
+  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
+  media: [],
+};
+
 /** Starts the app as a customer would, with device values seeded first when asked. */
 export class AppDriver {
   constructor(
@@ -101,6 +113,12 @@ export class AppDriver {
 
   async open(): Promise<void> {
     await this.page.goto(this.backend.url);
+  }
+
+  /** Starts the app as a guest and waits for the landing page. */
+  async openLanding(): Promise<void> {
+    await this.open();
+    await expect(this.page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
   }
 
   /**

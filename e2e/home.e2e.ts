@@ -1,17 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, LOOKS, type AppDriver } from './fixtures';
-
-/** Jane as the device stores her after a sign-in. */
-const jane = {
-  id: 1,
-  name: 'Jane Doe',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  api_token: 'JaneToken1',
-  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
-  media: [],
-};
+import { test, expect, LOOKS, STORED_JANE as jane, type AppDriver } from './fixtures';
 
 const LEKKI = { latitude: 6.4478, longitude: 3.4723 };
 const LEKKI_ADDRESS = '15 Admiralty Way, Lekki Phase 1, Lagos, Nigeria';
@@ -212,8 +200,7 @@ test.describe('the home of a guest', () => {
     backend,
     page,
   }) => {
-    await app.open();
-    await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
+    await app.openLanding();
     await page.evaluate(() => {
       const navigator = (
         window as unknown as { appNavigator: { pushNamed(name: string, argument: number): unknown } }
@@ -239,8 +226,7 @@ test.describe('the home of a guest', () => {
 for (const [look, preferences] of LOOKS) {
   test(`the landing page and the home read well (${look})`, async ({ app, page }) => {
     await app.seedPreferences(preferences);
-    await app.open();
-    await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
+    await app.openLanding();
     await app.scan(`landing page, ${look}`);
     await openAsJane(app, page, preferences);
     await app.scan(`home, ${look}`);
