@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { blanked, test, expect, expectFocusKeptIn, LOOKS, worstContrastBehind, type AppDriver } from './fixtures';
+import {
+  blanked,
+  test,
+  expect,
+  expectFocusKeptIn,
+  LOOKS,
+  worstContrastBehind,
+  type AppDriver,
+} from './fixtures';
 
 const PASSWORD = 'secret123';
 const SUSPENSION_TEXT =
@@ -252,7 +260,7 @@ test.describe('sign-in', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => app.currentRoute()).toBe('/Pages');
     const [login] = await backend.requestsTo('/api/login');
-    expect(login?.body).toEqual({ email: 'jane@example.com', password: PASSWORD });
+    expect(login?.body).toEqual({ email: 'jane@example.com', password: blanked(PASSWORD) });
   });
 
   test('Enter on the eye button shows the password and sends nothing', async ({ app, backend, page }) => {
