@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close, restaurant, search } from 'ionicons/icons';
-import { useEffect, useRef, useState, type SyntheticEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type SyntheticEvent, type ReactNode } from 'react';
 import { SearchController } from '../controllers/search_controller';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
@@ -25,6 +25,7 @@ export function SearchResultWidget({
   const con = useController(() => new SearchController());
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  const titleId = useId();
 
   useEffect(() => field.current?.focus(), []);
 
@@ -37,10 +38,12 @@ export function SearchResultWidget({
 
   const found = con.restaurants.length > 0 || con.foods.length > 0;
   return (
-    <div className="search-result">
+    <section className="search-result" aria-labelledby={titleId}>
       <div className="search-result-heading">
         <div className="search-result-titles">
-          <h1 className="headline2">{s.search}</h1>
+          <h1 className="headline2" id={titleId}>
+            {s.search}
+          </h1>
           <p className="caption">{s.ordered_by_nearby_first}</p>
         </div>
         <button type="button" className="search-result-close" aria-label={s.close} onClick={onClose}>
@@ -76,6 +79,6 @@ export function SearchResultWidget({
       ) : (
         <EmptyWidget icon={restaurant} text="No result found" />
       )}
-    </div>
+    </section>
   );
 }
