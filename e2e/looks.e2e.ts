@@ -32,10 +32,10 @@ for (const [look, preferences] of LOOKS) {
       await app.open();
       await expect(page.locator('.splash-screen')).toBeVisible();
       await app.scan(`splash, ${look}`);
-      await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+      await expect(shownRoute(page).locator('.landing-page')).toBeVisible();
       await app.scan(`landing, ${look}`);
 
-      await shownRoute(page).locator('ion-button').first().click();
+      await shownRoute(page).locator('.landing-button').last().click();
       await expect(page.locator('.login-button')).toBeVisible();
       await app.scan(`sign-in, ${look}`);
       await page.locator('.login-button').click();
@@ -64,7 +64,7 @@ for (const [look, preferences] of LOOKS) {
     }) => {
       await app.seedPreferences(preferences);
       await app.open();
-      await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+      await expect(shownRoute(page).locator('.landing-page')).toBeVisible();
       await app.openRoute('/Pages', 3, true);
       await expect(tabPage(page)).toHaveAttribute('data-tab', 'Orders');
       await app.scan(`guest's orders tab, ${look}`);
@@ -77,7 +77,7 @@ for (const [look, preferences] of LOOKS) {
       await app.scan(`guest's drawer, ${look}`);
       await page.keyboard.press('Escape');
       await expect(drawer(page, 'start')).toHaveCount(0);
-      await appBarButton(page, 'last').click();
+      await shownRoute(page).locator('.search-bar-filter').click();
       await expect(drawer(page, 'end')).toBeVisible();
       await app.scan(`filter, ${look}`);
 

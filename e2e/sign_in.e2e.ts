@@ -17,7 +17,8 @@ const SUSPENSION_TEXT =
 async function openSignIn(app: AppDriver, page: Page): Promise<void> {
   await app.open();
   await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
-  await page.getByRole('button', { name: 'Login' }).click();
+  // The last of the landing page's two ways, "Login" in the app's language.
+  await page.locator('.landing-button').last().click();
   await expect(page.getByRole('heading', { name: 'Welcome back ,' })).toBeVisible();
   expect(await app.currentRoute()).toBe('/Login');
 }
