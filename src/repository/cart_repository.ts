@@ -3,8 +3,8 @@
  * remove lines. The backend is the only keeper of the cart; nothing is cached here.
  */
 import { CustomTrace } from '../helpers/custom_trace';
-import { loggableText } from '../helpers/log_filter';
 import { getBoolData, getIntData } from '../helpers/envelope';
+import { loggableText } from '../helpers/log_filter';
 import { Cart } from '../models/cart';
 import { Cart_new } from '../models/cart_new';
 import { isJsonMap } from '../models/json_fields';

@@ -4,8 +4,8 @@
  * foods and the food review post.
  */
 import { CustomTrace } from '../helpers/custom_trace';
-import { loggable } from '../helpers/log_filter';
 import { getData } from '../helpers/envelope';
+import { loggable } from '../helpers/log_filter';
 import type { Address } from '../models/address';
 import { Favorite } from '../models/favorite';
 import { Food } from '../models/food';

@@ -2,8 +2,8 @@
  * The customer's orders: list, recent, one order, status history, cancel, place, re-order, the
  * rider's position and the order document.
  */
-import { loggable, loggableText } from '../helpers/log_filter';
 import { getData } from '../helpers/envelope';
+import { loggable, loggableText } from '../helpers/log_filter';
 import { Cart } from '../models/cart';
 import type { CreditCard } from '../models/credit_card';
 import { DriverLocation } from '../models/driver_location';
