@@ -66,12 +66,6 @@ interface TestFixtures {
   policyViolations: string[];
 }
 
-/** What the test build puts on `window.appNavigator`. */
-interface AppNavigator {
-  pushNamed(name: string, argument?: unknown): Promise<unknown>;
-  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
-}
-
 /** Jane (customer 1) as the device stores her after a sign-in. */
 export const STORED_JANE = {
   id: 1,
@@ -83,6 +77,11 @@ export const STORED_JANE = {
   custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
   media: [],
 };
+/** What the test build puts on `window.appNavigator`. */
+interface AppNavigator {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
+}
 
 /** Starts the app as a customer would, with device values seeded first when asked. */
 export class AppDriver {

@@ -15,10 +15,9 @@ const SUSPENSION_TEXT =
 
 /** From a fresh start as a guest: the landing page, then its way to the sign-in screen. */
 async function openSignIn(app: AppDriver, page: Page): Promise<void> {
-  await app.open();
-  await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
-  // The last of the landing page's two ways, "Login" in the app's language.
-  await page.locator('.landing-button').last().click();
+  await app.openLanding();
+  // The landing's second button signs in (its text follows the language).
+  await page.locator('.landing-button').nth(1).click();
   await expect(page.getByRole('heading', { name: 'Welcome back ,' })).toBeVisible();
   expect(await app.currentRoute()).toBe('/Login');
 }

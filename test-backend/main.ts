@@ -35,13 +35,13 @@ try {
   process.exit(1);
 }
 console.log(`Test backend on http://127.0.0.1:${port}/`);
+if (testHooks) console.log('Test hooks under /__test/ are on');
 if (appDir !== undefined) {
   console.log(`Serving the app from ${appDir}`);
   console.log(
     `\nOpen http://127.0.0.1:${port}/ in a browser (portrait phone size works best). Stop with Ctrl+C.\n`,
   );
 }
-if (testHooks) console.log('Test hooks under /__test/ are on');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
