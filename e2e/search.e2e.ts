@@ -326,10 +326,11 @@ test.describe('the restaurant filter', () => {
     await openAsJane(app, page);
     await openFilter(page);
     await page.evaluate(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
+      const store = localStorage;
+      const setItem = store.setItem.bind(store);
+      store.setItem = (key: string, value: string) => {
         if (key === 'CapacitorStorage.filter') throw new DOMException('full', 'QuotaExceededError');
-        setItem.call(this, key, value);
+        setItem(key, value);
       };
     });
     await row(page, 'Open').click();
