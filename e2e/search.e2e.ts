@@ -1,23 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, LOOKS, STORED_JANE, type AppDriver, type LoggedRequest } from './fixtures';
+import { test, expect, LOOKS, type AppDriver, type LoggedRequest } from './fixtures';
+import { LEKKI, openAsJaneAtHome } from './jane_at_home';
 
-const LEKKI = { latitude: 6.4478, longitude: 3.4723 };
-const LEKKI_ADDRESS = '15 Admiralty Way, Lekki Phase 1, Lagos, Nigeria';
-
-/** Jane starts the app at home in Lekki, with the device values given. */
-async function openAsJane(
-  app: AppDriver,
-  page: Page,
-  preferences: Record<string, string> = {},
-): Promise<void> {
-  await app.seedPreferences({
-    delivery_address: JSON.stringify({ address: LEKKI_ADDRESS, ...LEKKI }),
-    ...preferences,
-  });
-  await app.seedSecure('current_user', JSON.stringify(STORED_JANE));
-  await app.open();
-  await expect(homeCards(page).first()).toBeVisible();
-}
+const openAsJane = openAsJaneAtHome;
 
 const tabHost = (page: Page) => page.locator('.nav-route[data-route="/Pages"]');
 const homeCards = (page: Page) => tabHost(page).getByTestId('top-restaurants').getByTestId('restaurant-card');
