@@ -118,9 +118,14 @@ test.describe('the search panel', () => {
     await expect(resultCards(page)).toHaveText([/Dragon Wok/]);
     for (const [, query] of await searches(app, before))
       expect(query.get('search')).toBe('name:Wok;description:Wok');
-    // Escape closes it too.
+    // Escape closes it too, and so does the back button, leaving the home as it was.
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);
+    await openPanel(page);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(panel(page)).toHaveCount(0);
+    expect(await app.currentRoute()).toBe('/Pages');
+    await expect(homeCards(page).first()).toBeVisible();
   });
 
   test("a later search's results are never replaced or joined by an earlier, slower one", async ({
