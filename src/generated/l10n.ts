@@ -268,8 +268,16 @@ export class S {
     return text('category_refreshed_successfuly');
   }
 
+  get change_picture(): string {
+    return text('change_picture');
+  }
+
   get checkout(): string {
     return text('checkout');
+  }
+
+  get choose_country(): string {
+    return text('choose_country');
   }
 
   get clear(): string {
@@ -314,6 +322,10 @@ export class S {
 
   get closed(): string {
     return text('closed');
+  }
+
+  get code_digit(): string {
+    return text('code_digit');
   }
 
   get confirm_payment(): string {
@@ -486,6 +498,10 @@ export class S {
 
   get help_supports(): string {
     return text('help_supports');
+  }
+
+  get hide_password(): string {
+    return text('hide_password');
   }
 
   get hint_full_address(): string {
@@ -772,6 +788,10 @@ export class S {
     return text('search');
   }
 
+  get search_country(): string {
+    return text('search_country');
+  }
+
   get search_for_restaurants_or_foods(): string {
     return text('search_for_restaurants_or_foods');
   }
@@ -806,6 +826,10 @@ export class S {
 
   get should_be_more_than_6_letters(): string {
     return text('should_be_more_than_6_letters');
+  }
+
+  get show_password(): string {
+    return text('show_password');
   }
 
   get skip(): string {
@@ -854,6 +878,14 @@ export class S {
 
   the_food_was_removed_from_your_cart(foodName: MessageValue): string {
     return textWith('the_food_was_removed_from_your_cart', foodName);
+  }
+
+  get the_picture_is_too_large(): string {
+    return text('the_picture_is_too_large');
+  }
+
+  get the_picture_must_be_an_image(): string {
+    return text('the_picture_must_be_an_image');
   }
 
   get the_restaurant_has_been_rated_successfully(): string {

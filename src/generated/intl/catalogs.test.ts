@@ -14,6 +14,8 @@ function words(text: string): string[] {
 }
 
 const COMMON_KEYS = words(`
+  change_picture choose_country code_digit hide_password search_country show_password
+  the_picture_is_too_large the_picture_must_be_an_image
   about add add_delivery_address add_to_cart address addresses_refreshed_successfuly all_menu
   app_language app_settings application_preferences cancel cart carts_refreshed_successfuly
   cash_on_delivery category category_refreshed_successfuly checkout clickToPayWithRazorpayMethod
@@ -153,9 +155,9 @@ const TRANSLATED: [string, MessageLookupByLibrary, string[]][] = [
 ];
 
 describe('catalog key sets', () => {
-  it('English holds 260 keys in code-point order', () => {
+  it('English holds 268 keys in code-point order', () => {
     const keys = keysOf(en);
-    expect(keys).toHaveLength(260);
+    expect(keys).toHaveLength(268);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
   });
 
