@@ -12,6 +12,14 @@ import { SplashScreen } from './pages/splash_screen';
 const DebugWidget = lazyPage(async () => (await import('./pages/debug_widget')).DebugWidget);
 const LanguagesWidget = lazyPage(async () => (await import('./pages/languages')).LanguagesWidget);
 const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
+const SignUpWidget = lazyPage(async () => (await import('./pages/sign_up_widget')).SignUpWidget);
+const OTPPage = lazyPage(async () => (await import('./pages/otp_page')).OTPPage);
+const ForgetPasswordWidget = lazyPage(
+  async () => (await import('./pages/forget_password_widget')).ForgetPasswordWidget,
+);
+const ProfileWidget = lazyPage(async () => (await import('./pages/profile_widget')).ProfileWidget);
+const SettingsWidget = lazyPage(async () => (await import('./pages/settings_widget')).SettingsWidget);
+const HelpWidget = lazyPage(async () => (await import('./pages/help_widget')).HelpWidget);
 
 interface Route {
   readonly name: string;
@@ -61,12 +69,12 @@ const notBuilt =
 const ROUTES: readonly Route[] = [
   route('/Debug', unusedRouteArgument, () => <DebugWidget />),
   route('/Splash', none, () => <SplashScreen />),
-  route('/SignUp', none, notBuilt('/SignUp')),
-  route('/MobileVerification', none, notBuilt('/MobileVerification')),
-  route('/MobileVerification2', none, notBuilt('/MobileVerification2')),
+  route('/SignUp', none, () => <SignUpWidget />),
+  route('/MobileVerification', none, () => <SignUpWidget />),
+  route('/MobileVerification2', none, () => <SignUpWidget />),
   route('/Login', none, () => <LoginWidget />),
-  route('/Profile', none, notBuilt('/Profile')),
-  route('/ForgetPassword', none, notBuilt('/ForgetPassword')),
+  route('/Profile', none, () => <ProfileWidget />),
+  route('/ForgetPassword', none, () => <ForgetPasswordWidget />),
   route('/Pages', pagesConfiguration, (configuration) => <PagesWidget configuration={configuration} />),
   route('/Details', givenRouteArgument, notBuilt('/Details')),
   route('/Menu', givenRouteArgument, notBuilt('/Menu')),
@@ -97,12 +105,12 @@ const ROUTES: readonly Route[] = [
   route('/RazorPay', none, notBuilt('/RazorPay')),
   route('/OrderSuccess', givenRouteArgument, notBuilt('/OrderSuccess')),
   route('/Languages', none, () => <LanguagesWidget />),
-  route('/Help', none, notBuilt('/Help')),
-  route('/Settings', none, notBuilt('/Settings')),
+  route('/Help', none, () => <HelpWidget />),
+  route('/Settings', none, () => <SettingsWidget />),
   route('/LandingPage', none, notBuilt('/LandingPage')),
   route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
   route('/showPdf', givenRouteArgument, notBuilt('/showPdf')),
-  route('/verifyOtp', none, notBuilt('/verifyOtp')),
+  route('/verifyOtp', none, () => <OTPPage />),
   route('/Nationality', givenRouteArgument, notBuilt('/Nationality')),
   route('/GetNationality', unusedRouteArgument, notBuilt('/GetNationality')),
 ];

@@ -15,11 +15,14 @@ export function AppDialog({
   children,
   actions,
   onDismiss,
+  className,
 }: {
   title: ReactNode;
   children: ReactNode;
   actions: ReactNode;
   onDismiss: () => void;
+  /** A class of the panel, for a dialog of its own size. */
+  className?: string;
 }): ReactNode {
   const titleId = useId();
   useEffect(() => {
@@ -37,7 +40,12 @@ export function AppDialog({
         if (event.target === event.currentTarget) onDismiss();
       }}
     >
-      <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        className={className === undefined ? 'app-dialog' : `app-dialog ${className}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
         <h2 className="app-dialog-title headline4" id={titleId}>
           {title}
         </h2>

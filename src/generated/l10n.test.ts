@@ -51,7 +51,7 @@ describe('members', () => {
     const expected = Object.keys(english.messages).filter((key) => !KEYS_WITHOUT_MEMBER.includes(key));
     expect(KEYS_WITHOUT_MEMBER).toHaveLength(60);
     expect(members.sort()).toEqual(expected.sort());
-    expect(members).toHaveLength(208);
+    expect(members).toHaveLength(210);
   });
 
   it('every text member gives the English catalog text before and after English loads', async () => {

@@ -232,6 +232,10 @@ export class S {
     return text('areYouSureYouWantToCancelThisOrder');
   }
 
+  get back(): string {
+    return text('back');
+  }
+
   get cancel(): string {
     return text('cancel');
   }
@@ -638,6 +642,10 @@ export class S {
 
   get open(): string {
     return text('open');
+  }
+
+  get open_menu(): string {
+    return text('open_menu');
   }
 
   get opened_restaurants(): string {

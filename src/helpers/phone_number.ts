@@ -35,11 +35,17 @@ export function readPhoneNumber(text: string, country: CountryCode): PhoneInput 
   return { number: parsed.number, valid: true };
 }
 
+/** The dialling code of a country, without the plus. */
+export function getCallingCode(country: CountryCode): string {
+  return getCountryCallingCode(country);
+}
+
 /** The flag of a country from its two-letter code, as Unicode regional indicators. */
 export function flagOf(country: string): string {
-  return String.fromCodePoint(
-    ...[...country.toUpperCase()].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65),
-  );
+  let flag = '';
+  for (const letter of country.toUpperCase())
+    flag += String.fromCodePoint(0x1f1e6 + letter.charCodeAt(0) - 65);
+  return flag;
 }
 
 export interface PhoneCountry {

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { FilterPlaceholder } from '../elements/filter_placeholder';
 import { TabPlaceholder } from '../elements/tab_placeholder';
+import { lazyPage } from '../framework/lazy_page';
 import { useIsCurrentRoute, useNavigator, type BackButtonDetail } from '../framework/navigator';
 import { Scaffold, ScaffoldKey } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
@@ -12,6 +13,10 @@ import { RouteArgument, RouteArgumentError } from '../models/route_argument';
 import '../elements/shell.css';
 
 export const TAB_COUNT = 5;
+
+const NotificationsWidget = lazyPage(
+  async () => (await import('./notifications_widget')).NotificationsWidget,
+);
 
 /** What the tab host is opened with: the tab to show first and, for the map tab, what to show. */
 export interface PagesConfiguration {
@@ -98,15 +103,7 @@ function BottomBar({
 function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgument | undefined): ReactNode {
   switch (tab) {
     case 0:
-      return (
-        <TabPlaceholder
-          key="0"
-          title="Notifications"
-          parentScaffoldKey={scaffoldKey}
-          withFilter={false}
-          forCustomers
-        />
-      );
+      return <NotificationsWidget key="0" parentScaffoldKey={scaffoldKey} />;
     case 1:
       return (
         <TabPlaceholder

@@ -14,6 +14,7 @@ function words(text: string): string[] {
 }
 
 const COMMON_KEYS = words(`
+  back open_menu
   change_picture choose_country code_digit hide_password search_country show_password
   the_picture_is_too_large the_picture_must_be_an_image
   about add add_delivery_address add_to_cart address addresses_refreshed_successfuly all_menu
@@ -155,9 +156,9 @@ const TRANSLATED: [string, MessageLookupByLibrary, string[]][] = [
 ];
 
 describe('catalog key sets', () => {
-  it('English holds 268 keys in code-point order', () => {
+  it('English holds 270 keys in code-point order', () => {
     const keys = keysOf(en);
-    expect(keys).toHaveLength(268);
+    expect(keys).toHaveLength(270);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
   });
 
