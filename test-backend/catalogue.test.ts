@@ -167,7 +167,11 @@ describe('the query language on the catalogue', () => {
       ['App\\Notifications\\RiderAssigned', '{"order_id":18}', '2024-04-22 20:05:00'],
       ['App\\Notifications\\NewOrder', '{"order_id":18}', '2024-04-22 20:00:00'],
       ['App\\Notifications\\SendNotification', '{"body":"A message without a title"}', '2024-04-21 18:00:00'],
-      ['App\\Notifications\\SendNotification', '{"title":"Welcome to Quick Bites, Tunde!"}', '2024-03-09 19:40:00'],
+      [
+        'App\\Notifications\\SendNotification',
+        '{"title":"Welcome to Quick Bites, Tunde!"}',
+        '2024-03-09 19:40:00',
+      ],
     ]);
   });
 

@@ -17,6 +17,7 @@ let snackBars: string[];
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const customer = { id: 5, name: 'Zara Quill', first_name: 'Zara', last_name: 'Quill', api_token: 'tok-1' };
 
+/** The controller of a screen that is shown: its frame collects the snack bars. */
 function shown<C extends ControllerMVC>(con: C): C {
   con.scaffoldKey.attach({
     showSnackBar: (message) => snackBars.push(message),
@@ -24,6 +25,7 @@ function shown<C extends ControllerMVC>(con: C): C {
     openEndDrawer: () => undefined,
     closeDrawers: () => undefined,
   });
+  con.initState();
   return con;
 }
 

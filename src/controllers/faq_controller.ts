@@ -10,8 +10,8 @@ export class FaqController extends ControllerMVC {
   /** Tells the current load from the superseded ones, whose categories are dropped. */
   private load = 0;
 
-  constructor() {
-    super();
+  /** The first load starts once the screen is shown, so that its messages reach the screen's frame. */
+  override initState(): void {
     void this.listenForFaqs();
   }
 
