@@ -58,7 +58,7 @@ describe('NotificationController', () => {
     const con = shown(new NotificationController());
     await settle();
     await settle();
-    expect(con.notifications.map((entry) => [entry.id, entry.type])).toEqual([
+    expect(con.notifications.records.map((entry) => [entry.id, entry.type])).toEqual([
       ['', ''],
       ['a', 'App\\Notifications\\NewOrder'],
     ]);
@@ -70,7 +70,8 @@ describe('NotificationController', () => {
     const con = shown(new NotificationController());
     await settle();
     await settle();
-    expect(con.notifications).toEqual([]);
+    expect(con.notifications.records).toEqual([]);
+    expect(con.notifications.phase).toBe('failed');
     expect(snackBars).toEqual(['Verify your internet connection']);
   });
 
@@ -85,7 +86,7 @@ describe('NotificationController', () => {
     release(jsonReply(200, { success: true, data: [notification('old')] }));
     await settle();
     await settle();
-    expect(con.notifications.map((entry) => entry.id)).toEqual(['new']);
+    expect(con.notifications.records.map((entry) => entry.id)).toEqual(['new']);
     expect(snackBars).toEqual(['Notifications refreshed successfully']);
   });
 
@@ -107,22 +108,22 @@ describe('FaqController', () => {
     const con = shown(new FaqController());
     await settle();
     await settle();
-    expect(con.faqs.map((group) => group.name)).toEqual(['Group 1', 'Group 2']);
+    expect(con.faqs.records.map((group) => group.name)).toEqual(['Group 1', 'Group 2']);
     await con.refreshFaqs();
     await settle();
     await settle();
-    expect(con.faqs.map((group) => group.name)).toEqual(['Group 3']);
+    expect(con.faqs.records.map((group) => group.name)).toEqual(['Group 3']);
     expect(snackBars).toEqual(['Faqs refreshed successfully']);
     expect(server.last.url).toBe('https://shop.test/api/faq_categories?api_token=tok-1&with=faqs');
   });
 
-  it('a request that cannot be made leaves the list empty and says nothing', async () => {
+  it('a request that cannot be made leaves the list empty: the help page stays a bare loading page', async () => {
     server.refuse();
     const con = shown(new FaqController());
     await settle();
     await settle();
-    expect(con.faqs).toEqual([]);
-    expect(snackBars).toEqual([]);
+    expect(con.faqs.records).toEqual([]);
+    expect(con.faqs.phase).toBe('failed');
   });
 });
 

@@ -12,7 +12,6 @@ import type { PickedImage } from '../platform/image_picker';
 import { shareSheet } from '../platform/share';
 import { showToast, TOAST_SHORT } from '../platform/toast';
 import * as order_repository from '../repository/order_repository';
-import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -30,11 +29,12 @@ export class ProfileController extends ControllerMVC {
   recentOrders: Order[] = [];
   readonly loader: OverlayEntry = Helper.overlayLoader();
 
-  constructor(
-    private readonly navigatorOf: () => Navigator | null = () =>
-      settings_repository.navigatorKey.currentState,
-  ) {
+  constructor(private readonly navigatorOf?: () => Navigator | null) {
     super();
+  }
+
+  override navigator(): Navigator | null {
+    return this.navigatorOf === undefined ? super.navigator() : this.navigatorOf();
   }
 
   /** Loads the customer's three most recently changed orders; a guest's call sends nothing. */
@@ -149,8 +149,8 @@ export class ProfileController extends ControllerMVC {
     } catch (error) {
       CustomTrace.log(error);
     }
-    if (user.apiToken === null) {
-      void this.navigatorOf()?.pushNamed('/Login');
+    if (user.isGuest) {
+      void this.navigator()?.pushNamed('/Login');
       return;
     }
     try {
@@ -158,6 +158,6 @@ export class ProfileController extends ControllerMVC {
     } catch (error) {
       CustomTrace.log(error);
     }
-    void this.navigatorOf()?.pushNamedAndRemoveUntil('/LandingPage', removeAll);
+    void this.navigator()?.pushNamedAndRemoveUntil('/LandingPage', removeAll);
   }
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, refresh } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
-import { useNavigator } from '../framework/navigator';
+import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';

@@ -1,19 +1,17 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { UserController } from '../controllers/user_controller';
 import { AccountTextField } from '../elements/account_text_field';
-import { useController } from '../framework/controller_mvc';
+import { useController } from '../framework/use_controller';
 import { Form } from '../framework/form';
-import { useIsCurrentRoute, useNavigator, type BackButtonDetail } from '../framework/navigator';
+import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
+import { BackPriority, useBackButton } from '../framework/use_back_button';
 import { Scaffold } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
 import { resetEmailRule } from '../helpers/account_rules';
 import { Helper } from '../helpers/helper';
 import './account_pages.css';
-
-/** Above a plain pop of the stack, below dialogs: the back button asks to press again to leave. */
-const LEAVE_BACK_PRIORITY = 50;
 
 /** The password reset screen: the account's e-mail and "Send link". */
 export function ForgetPasswordWidget(): ReactNode {
@@ -24,16 +22,8 @@ export function ForgetPasswordWidget(): ReactNode {
 
   // One Helper for the screen's life: its last press time decides whether a press leaves.
   const [helper] = useState(() => new Helper(s));
-  useEffect(() => {
-    if (!shown) return;
-    const onBack = (event: Event): void => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(LEAVE_BACK_PRIORITY, () => {
-        void helper.onWillPop();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [shown, helper]);
+  // The back button never returns to the sign-in screen this screen replaced: press twice to leave.
+  useBackButton(BackPriority.tabHost, shown ? () => void helper.onWillPop() : null);
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="reset-page">

@@ -15,7 +15,7 @@ import { FaqController } from '../controllers/faq_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { FaqItemWidget } from '../elements/faq_item_widget';
-import { useController } from '../framework/controller_mvc';
+import { useController } from '../framework/use_controller';
 import { Scaffold } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
 import './account_pages.css';
@@ -27,7 +27,8 @@ export function HelpWidget(): ReactNode {
   const [selected, setSelected] = useState(0);
   const ids = useId();
 
-  if (con.faqs.length === 0) {
+  const faqs = con.faqs.records;
+  if (faqs.length === 0) {
     return (
       <Scaffold className="help-page">
         <IonContent>
@@ -36,8 +37,8 @@ export function HelpWidget(): ReactNode {
       </Scaffold>
     );
   }
-  const shownTab = Math.min(selected, con.faqs.length - 1);
-  const category = con.faqs[shownTab];
+  const shownTab = Math.min(selected, faqs.length - 1);
+  const category = faqs[shownTab];
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="help-page" drawer={<DrawerWidget />}>
       <IonHeader className="ion-no-border">
@@ -50,7 +51,7 @@ export function HelpWidget(): ReactNode {
           <IonTitle>{s.faq}</IonTitle>
         </IonToolbar>
         <div className="help-tabs" role="tablist">
-          {con.faqs.map((group, index) => (
+          {faqs.map((group, index) => (
             <button
               key={`${group.id ?? ''}-${index}`}
               type="button"

@@ -1,32 +1,20 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { menuOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { NotificationController } from '../controllers/notification_controller';
 import { EmptyWidget } from '../elements/empty_widget';
+import { ListView } from '../elements/list_view';
 import { NotificationItemWidget } from '../elements/notification_item_widget';
-import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
-import { useController } from '../framework/controller_mvc';
-import type { ScaffoldKey } from '../framework/scaffold';
-import { useValueListenable } from '../framework/value_notifier';
+import { useController } from '../framework/use_controller';
+import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useS } from '../generated/use_s';
-import * as user_repository from '../repository/user_repository';
 import './account_pages.css';
 
 /** The notifications tab: the customer's ten newest notifications, with pull to refresh. */
 export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldKey }): ReactNode {
   const s = useS();
   const con = useController(() => new NotificationController());
-  const user = useValueListenable(user_repository.currentUser);
+  const empty = { icon: notificationsOutline, text: s.dont_have_any_item_in_the_notification_list };
 
   // The tab is drawn inside the tab host's frame: its snack bars show there while it is shown.
   useEffect(
@@ -52,31 +40,16 @@ export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey: 
           <IonTitle className="headline6">{s.notifications}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        {user.apiToken === null ? (
-          <PermissionDeniedWidget />
-        ) : (
-          <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => void con.refreshNotifications().then(() => event.detail.complete())}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            {con.notifications.length === 0 ? (
-              <EmptyWidget icon={notificationsOutline} text={s.dont_have_any_item_in_the_notification_list} />
-            ) : (
-              <ul className="notification-list">
-                {con.notifications.map((notification, index) => (
-                  <li key={`${notification.id ?? ''}-${index}`}>
-                    <NotificationItemWidget notification={notification} />
-                  </li>
-                ))}
-              </ul>
-            )}
-          </>
-        )}
-      </IonContent>
+      <ListView
+        list={con.notifications}
+        className="notification-list"
+        row={(notification) => <NotificationItemWidget notification={notification} />}
+        rowKey={(notification, index) => `${notification.id ?? ''}-${index}`}
+        onRefresh={() => con.refreshNotifications()}
+        empty={empty}
+        // Until the first notification arrives the customer sees the empty view.
+        placeholders={{ loading: <EmptyWidget icon={empty.icon} text={empty.text} /> }}
+      />
     </>
   );
 }

@@ -7,10 +7,10 @@ import { DrawerWidget } from '../elements/drawer_widget';
 import { OrderItemWidget } from '../elements/order_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { ProfileAvatarWidget } from '../elements/profile_avatar_widget';
-import { useController } from '../framework/controller_mvc';
-import { useNavigator } from '../framework/navigator';
+import { useController } from '../framework/use_controller';
+import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
-import { useValueListenable } from '../framework/value_notifier';
+import { useValueListenable } from '../framework/use_value_listenable';
 import { useS } from '../generated/use_s';
 import type { Order } from '../models/order';
 import { imagePicker, type ImageSource } from '../platform/image_picker';
@@ -54,7 +54,7 @@ export function ProfileWidget(): ReactNode {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {user.apiToken === null ? (
+        {user.isGuest ? (
           <PermissionDeniedWidget />
         ) : (
           <div className="profile-body">

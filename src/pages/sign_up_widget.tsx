@@ -17,7 +17,7 @@ import { AppDialog } from '../elements/app_dialog';
 import { BackArrow } from '../elements/back_arrow';
 import { HtmlView } from '../elements/html_view';
 import { PhoneNumberInput } from '../elements/phone_number_input';
-import { useController } from '../framework/controller_mvc';
+import { useController } from '../framework/use_controller';
 import { Form } from '../framework/form';
 import { Scaffold } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
