@@ -1,9 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import type { LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
+import { expectAccessible } from './accessibility';
 
 export type { LoggedRequest };
+export { expectAccessible, LOOKS, worstContrastBehind } from './accessibility';
 
 /** The test backend of one worker, serving the built app on the same origin. */
 export class Backend {
@@ -45,6 +47,12 @@ interface TestFixtures {
   app: AppDriver;
 }
 
+/** What the test build puts on `window.appNavigator`. */
+interface AppNavigator {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
+}
+
 /** Starts the app as a customer would, with device values seeded first when asked. */
 export class AppDriver {
   constructor(
@@ -56,7 +64,8 @@ export class AppDriver {
   async seedPreferences(values: Record<string, string>): Promise<void> {
     await this.page.goto(`${this.backend.url}favicon.png`);
     await this.page.evaluate((entries) => {
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
     }, values);
   }
 
@@ -103,9 +112,46 @@ export class AppDriver {
     await this.page.goto(this.backend.url);
   }
 
+  /**
+   * Scans the screen as it stands for accessibility (WCAG 2.1 A and AA, best practice) and fails
+   * the test on any violation; `screen` names it in the report. Call it on every screen a journey
+   * reaches, with its drawers, sheets and dialogs open where the journey opens them.
+   */
+  scan(screen: string): Promise<void> {
+    return expectAccessible(this.page, screen);
+  }
+
+  /** Opens a route by name through the test build's navigator (only for what no screen opens). */
+  async openRoute(name: string, argument?: number, clearStack = false): Promise<void> {
+    await this.page.evaluate(
+      ([routeName, routeArgument, clear]) => {
+        const navigator = (window as unknown as { appNavigator: AppNavigator }).appNavigator;
+        const given = routeArgument ?? undefined;
+        // A pushed route's result completes only when it closes, so it is not awaited.
+        if (clear) void navigator.pushNamedAndRemoveUntil(routeName, () => false, given);
+        else void navigator.pushNamed(routeName, given);
+      },
+      [name, argument ?? null, clearStack] as const,
+    );
+  }
+
   /** The name of the route on top of the stack. */
   currentRoute(): Promise<string | null> {
     return this.page.locator('.nav-route:not([hidden])').last().getAttribute('data-route');
+  }
+}
+
+/** Presses `key` (Tab or Shift+Tab) `presses` times; fails as soon as the focus leaves `container`. */
+export async function expectFocusKeptIn(
+  container: Locator,
+  key: 'Tab' | 'Shift+Tab',
+  presses: number,
+): Promise<void> {
+  const page = container.page();
+  for (let press = 1; press <= presses; press++) {
+    await page.keyboard.press(key);
+    const inside = await container.evaluate((box) => box.contains(document.activeElement));
+    expect(inside, `the focus after ${key} number ${press}`).toBe(true);
   }
 }
 

@@ -23,12 +23,28 @@ test.describe('start-up', () => {
     const accent = (): Promise<string> =>
       page.evaluate(() => document.documentElement.style.getPropertyValue('--app-accent'));
     expect(await accent()).toBe('rgba(204, 204, 204, 1)');
-    expect(await page.title()).toBe('');
+    expect(await page.title()).toBe('Food delivery');
 
     await expect(page).toHaveTitle('Quick Bites');
     expect(await accent()).not.toBe('rgba(204, 204, 204, 1)');
     await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
     expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
+  });
+
+  test('settings without an app name keep the default title (and the splash)', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.scenario('settings.override', { app_name: '' });
+    await app.open();
+    await expect.poll(async () => (await backend.requestsTo('/api/settings')).length).toBe(1);
+    // The reply is applied: its theme replaces the grey one.
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--app-accent')))
+      .not.toBe('rgba(204, 204, 204, 1)');
+    expect(await page.title()).toBe('Food delivery');
+    await expect(page.locator('.splash-screen')).toBeVisible();
   });
 
   test('a stored customer with a token goes to the tab host', async ({ app, page }) => {
@@ -52,7 +68,7 @@ test.describe('start-up', () => {
     await expect(snackBar).toHaveCount(0);
     await expect(snackBar).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('.splash-screen')).toBeVisible();
-    expect(await page.title()).toBe('');
+    expect(await page.title()).toBe('Food delivery');
     expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
   });
 

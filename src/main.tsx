@@ -24,6 +24,9 @@ import './theme/app.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
 
+/** The document's own title, kept until the settings name the app. */
+const defaultTitle = document.title;
+
 /** The connectivity subscription of the root view. */
 export let subscription: Subscription | null = null;
 
@@ -31,7 +34,7 @@ export let subscription: Subscription | null = null;
 function applySetting(record: Setting): void {
   CustomTrace.log(mapText(record.toMap()));
   applyTheme(record, record.brightness.value);
-  document.title = record.appName ?? '';
+  document.title = record.appName === null || record.appName.trim() === '' ? defaultTitle : record.appName;
   const locale = resolveLocale(record.mobileLanguage.value);
   void S.load(locale).then((loaded) => {
     // A slower, older load must not set the direction after a newer one has won.
@@ -46,7 +49,8 @@ export function MyApp(): ReactNode {
     const root = new Navigator((name, argument) => RouteGenerator.generateRoute(name, argument));
     settings_repository.navigatorKey.currentState = root;
     // Browser tests open routes that no screen opens (such as "/Languages") by name; only in test builds.
-    if (import.meta.env['VITE_E2E'] === '1') (window as unknown as { appNavigator: Navigator }).appNavigator = root;
+    if (import.meta.env['VITE_E2E'] === '1')
+      (window as unknown as { appNavigator: Navigator }).appNavigator = root;
     void root.pushNamed('/Splash');
     return root;
   });

@@ -564,6 +564,10 @@ export class S {
     return text('languages');
   }
 
+  get loading(): string {
+    return text('loading');
+  }
+
   get log_out(): string {
     return text('log_out');
   }
@@ -576,12 +580,20 @@ export class S {
     return text('long_press_to_edit_item_swipe_item_to_delete_it');
   }
 
+  get map(): string {
+    return text('map');
+  }
+
   get maps_explorer(): string {
     return text('maps_explorer');
   }
 
   get mastercard(): string {
     return text('mastercard');
+  }
+
+  get menu(): string {
+    return text('menu');
   }
 
   get mi(): string {
@@ -682,6 +694,10 @@ export class S {
 
   get ordered_by_nearby_first(): string {
     return text('ordered_by_nearby_first');
+  }
+
+  get orders(): string {
+    return text('orders');
   }
 
   get password(): string {
@@ -854,6 +870,10 @@ export class S {
 
   get subtotal(): string {
     return text('subtotal');
+  }
+
+  get tabs(): string {
+    return text('tabs');
   }
 
   get tapAgainToLeave(): string {

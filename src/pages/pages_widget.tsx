@@ -9,6 +9,7 @@ import { BackPriority, useBackButton } from '../framework/use_back_button';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { ScaffoldKey } from '../framework/scaffold_key';
+import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import { RouteArgument, RouteArgumentError } from '../models/route_argument';
@@ -54,12 +55,12 @@ export function pagesConfiguration(argument: unknown): PagesConfiguration {
   return { currentTab, routeArgument };
 }
 
-const TABS: readonly { icon: string; label: string }[] = [
-  { icon: notificationsOutline, label: 'Notifications' },
-  { icon: locationOutline, label: 'Map' },
-  { icon: home, label: 'Home' },
-  { icon: fastFoodOutline, label: 'Orders' },
-  { icon: heartOutline, label: 'Favorites' },
+const TABS: readonly { icon: string; label: (s: S) => string }[] = [
+  { icon: notificationsOutline, label: (s) => s.notifications },
+  { icon: locationOutline, label: (s) => s.map },
+  { icon: home, label: (s) => s.home },
+  { icon: fastFoodOutline, label: (s) => s.orders },
+  { icon: heartOutline, label: (s) => s.favorites },
 ];
 
 function BottomBar({
@@ -69,17 +70,18 @@ function BottomBar({
   currentTab: number;
   onSelect: (tab: number) => void;
 }): ReactNode {
+  const s = useS();
   return (
     <IonFooter className="ion-no-border">
-      <nav className="tab-bar" aria-label="Tabs">
+      <nav className="tab-bar" aria-label={s.tabs}>
         {TABS.map((tab, index) => {
           const selected = index === currentTab;
           return (
             <button
-              key={tab.label}
+              key={index}
               type="button"
               className={`tab-bar-item${selected ? ' selected' : ''}`}
-              aria-label={tab.label}
+              aria-label={tab.label(s)}
               aria-current={selected ? 'page' : undefined}
               onClick={() => onSelect(index)}
             >

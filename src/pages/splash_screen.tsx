@@ -4,9 +4,11 @@ import { SplashScreenController } from '../controllers/splash_screen_controller'
 import { useController } from '../framework/use_controller';
 import { useNavigator, useIsCurrentRoute } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
+import { useS } from '../generated/use_s';
 import * as user_repository from '../repository/user_repository';
 
 export function SplashScreen(): ReactNode {
+  const s = useS();
   const controller = useController(() => new SplashScreenController());
   const navigator = useNavigator();
   const shown = useIsCurrentRoute();
@@ -36,7 +38,7 @@ export function SplashScreen(): ReactNode {
       <IonContent>
         <div className="splash-body">
           <img src="assets/img/logo_trans.png" width={180} alt="" />
-          <IonSpinner name="circular" aria-label="Loading" />
+          <IonSpinner name="circular" aria-label={s.loading} />
         </div>
       </IonContent>
     </Scaffold>

@@ -15,7 +15,7 @@ function words(text: string): string[] {
 
 const COMMON_KEYS = words(`
   back open_menu
-  change_picture choose_country code_digit hide_password search_country show_password
+  change_picture choose_country code_digit search_country
   the_picture_is_too_large the_picture_must_be_an_image
   about add add_delivery_address add_to_cart address addresses_refreshed_successfuly all_menu
   app_language app_settings application_preferences cancel cart carts_refreshed_successfuly
@@ -56,6 +56,7 @@ const COMMON_KEYS = words(`
   you_must_add_foods_of_the_same_restaurants_choose_one you_must_signin_to_access_to_this_section
   your_address your_biography your_order_has_been_successfully_submitted
   your_reset_link_has_been_sent_to_your_email
+  hide_password loading map orders show_password tabs
 `);
 const ENGLISH_IN_AR = words(`
   clickToPayWithRazorpayMethod click_on_the_stars_below_to_leave_comments
@@ -156,9 +157,9 @@ const TRANSLATED: [string, MessageLookupByLibrary, string[]][] = [
 ];
 
 describe('catalog key sets', () => {
-  it('English holds 270 keys in code-point order', () => {
+  it('English holds 274 keys in code-point order', () => {
     const keys = keysOf(en);
-    expect(keys).toHaveLength(270);
+    expect(keys).toHaveLength(274);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
   });
 
