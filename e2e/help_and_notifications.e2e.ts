@@ -49,6 +49,7 @@ test.describe('notifications', () => {
       ['Order Id 15 has been accepted', '2024-05-01 - 12:15'],
     ]);
     expect(shown).toContainEqual(['Calabar Pot now delivers to Lekki', '2024-04-20 - 10:00']);
+    await app.scan('notifications tab');
     const [request] = await backend.requestsTo('/api/notifications');
     expect(request?.query).toBe(
       'api_token=JaneToken1&search=notifiable_id:1&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10',
@@ -82,9 +83,11 @@ test.describe('notifications', () => {
     const screen = shownRoute(page);
     await expect(screen.getByText("Don't have any item in the notification list")).toBeVisible();
     await expect(screen.locator('ion-progress-bar')).toBeVisible();
+    await app.scan('empty notifications tab, loading');
     await expect(screen.getByRole('button', { name: 'Start Exploring' })).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Start Exploring' })).toBeVisible({ timeout: 7000 });
     await expect(screen.locator('ion-progress-bar')).toHaveCount(0);
+    await app.scan('empty notifications tab');
     await screen.getByRole('button', { name: 'Start Exploring' }).click();
     await expect(page.locator('.nav-route')).toHaveCount(2);
     expect(await app.currentRoute()).toBe('/Pages');
@@ -106,18 +109,10 @@ test.describe('notifications', () => {
   test('a guest sees the permission panel and no request is made', async ({ app, backend, page }) => {
     await app.open();
     await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
-    await page.evaluate(() => {
-      const navigator = (
-        window as unknown as {
-          appNavigator: {
-            pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument: number): unknown;
-          };
-        }
-      ).appNavigator;
-      void navigator.pushNamedAndRemoveUntil('/Pages', () => false, 0);
-    });
+    await app.openRoute('/Pages', 0, true);
     await expect(shownRoute(page).getByText('You must sign-in to access to this section')).toBeVisible();
     expect(await backend.requestsTo('/api/notifications')).toHaveLength(0);
+    await app.scan("guest's notifications tab");
   });
 });
 
@@ -132,6 +127,7 @@ test.describe('help', () => {
     await expect(screen.getByRole('tab', { name: 'Orders' })).toHaveAttribute('aria-selected', 'true');
     await expect(screen.getByText('How do I track my order?')).toBeVisible();
     await expect(screen.getByText('Open Orders, then tap View on the order.')).toBeVisible();
+    await app.scan('help');
 
     await screen.getByRole('tab', { name: 'Account' }).click();
     await expect(screen.getByText('Is my card kept on the phone?')).toBeVisible();
@@ -152,5 +148,6 @@ test.describe('help', () => {
     await expect.poll(() => app.currentRoute()).toBe('/Help');
     await expect(shownRoute(page).getByLabel('Loading')).toBeVisible();
     await expect(shownRoute(page).getByRole('tab')).toHaveCount(0);
+    await app.scan('help without categories');
   });
 });

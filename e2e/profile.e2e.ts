@@ -42,6 +42,7 @@ test.describe('profile', () => {
       await cards.locator('.order-card-header').evaluateAll((all) => all.map((b) => b.ariaExpanded)),
     ).toEqual(['true', 'false', 'false']);
     await expect(cards.first()).toContainText('Order Id: #17');
+    await app.scan('profile');
 
     await screen.getByRole('button', { name: 'Edit', exact: true }).click();
     await expect.poll(() => app.currentRoute()).toBe('/Settings');
@@ -55,6 +56,7 @@ test.describe('profile', () => {
     await openProfile(app, page, 'tunde@example.com', 'Tunde');
     await shownRoute(page).getByRole('button', { name: 'Re-Order' }).click();
     await expect(snackBar(page, 'Order: #18 has been re-ordered.Please check your cart.')).toBeVisible();
+    await app.scan('profile after a re-order');
     const [reorder] = await backend.requestsTo('/api/reorder');
     expect(reorder?.query).toBe('api_token=TundeToken4&user_id=4&order_id=18');
 
@@ -70,6 +72,7 @@ test.describe('profile', () => {
   test('a new avatar is uploaded and shown once the upload succeeded', async ({ app, backend, page }) => {
     await openProfile(app, page, 'jane@example.com', 'Jane Doe');
     await shownRoute(page).getByRole('button', { name: 'Change picture' }).click();
+    await app.scan('photo source dialog');
     const chooser = page.waitForEvent('filechooser');
     await page
       .getByRole('dialog', { name: 'From where do you want to take the photo?' })
@@ -84,6 +87,7 @@ test.describe('profile', () => {
     });
     await expect(snackBar(page, 'Profile picture changed successfully')).toBeVisible();
     await expect(avatar(page)).toHaveAttribute('src', /storage\/uploads\/1\//);
+    await app.scan('profile with the new picture');
     const [upload] = await backend.requestsTo('/api/profile/upload');
     expect(upload?.body).toMatchObject({ multipart: true, fields: { field: 'avatar' } });
     const [update] = await backend.requestsTo('/api/users/1');
@@ -140,13 +144,10 @@ test.describe('profile', () => {
   test('a guest sees the permission panel', async ({ app, page }) => {
     await app.open();
     await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
-    await page.evaluate(() => {
-      const navigator = (window as unknown as { appNavigator: { pushNamed(name: string): Promise<unknown> } })
-        .appNavigator;
-      void navigator.pushNamed('/Profile');
-    });
+    await app.openRoute('/Profile');
     await expect(shownRoute(page).getByText('You must sign-in to access to this section')).toBeVisible();
     await expect(shownRoute(page).locator('.profile-avatar')).toHaveCount(0);
+    await app.scan("guest's profile");
   });
 });
 
@@ -168,6 +169,7 @@ test.describe('settings', () => {
     await openSettings(app, page);
     await expect(row(page, 'Full name')).toHaveText('Jane Doe');
     await expect(row(page, 'Address')).toHaveText('15 Admiralty Way, Lekki ...');
+    await app.scan('settings');
 
     await shownRoute(page).getByRole('button', { name: 'Edit', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Profile Settings' });
@@ -179,6 +181,7 @@ test.describe('settings', () => {
     await expect(dialog.getByText('Please enter a valid first name')).toBeVisible();
     await expect(dialog.getByText('Please enter a valid email')).toBeVisible();
     await expect(dialog.getByText('Please enter a valid biography')).toBeVisible();
+    await app.scan('profile settings dialog with invalid fields');
     expect(await backend.requestsTo('/api/users/1')).toHaveLength(0);
 
     await dialog.getByLabel('First Name').fill('  Ada  ');
@@ -202,6 +205,7 @@ test.describe('settings', () => {
     expect(update?.body).not.toHaveProperty('device_token');
     await expect(row(page, 'Full name')).toHaveText(/^\s*Ada\s+Doe$/);
     await expect(row(page, 'Email')).toHaveText('ada@example.com');
+    await app.scan('settings after a save');
   });
 
   test('a refused save says so and the rows keep what the backend holds', async ({ app, backend, page }) => {

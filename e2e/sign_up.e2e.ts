@@ -57,16 +57,19 @@ test.describe('sign-up', () => {
     await fill(page, { ...ada, retyped: 'Pa55word' });
     await signUpButton(page).click();
     await expect(shownRoute(page).getByText('Password mismatch.')).toBeVisible();
+    await app.scan('sign-up with a mismatched password');
 
     await shownRoute(page).getByLabel('Re-type Password').fill(ada.retyped);
     await signUpButton(page).click();
     await expect(snackBar(page, 'Please accept Terms & Conditions to register.')).toBeVisible();
+    await app.scan('sign-up asking for the terms');
     expect(await backend.requestsTo('/api/registerotp')).toHaveLength(0);
 
     await shownRoute(page).getByText('I agree with').click();
     await signUpButton(page).click();
     await expect(page.getByRole('heading', { name: 'Verify your Phone number' })).toBeVisible();
     expect(await app.currentRoute()).toBe('/verifyOtp');
+    await app.scan('code page');
     const [request] = await backend.requestsTo('/api/registerotp');
     expect(request?.body).toMatchObject({
       first_name: 'Ada',
@@ -84,6 +87,7 @@ test.describe('sign-up', () => {
     await page.keyboard.type(code);
     await expect.poll(() => app.currentRoute()).toBe('/Pages');
     await expect(page.locator('.toast', { hasText: 'WelcomeAda Obi ' })).toBeVisible();
+    await app.scan('home tab after sign-up');
     const [register] = await backend.requestsTo('/api/register');
     expect(register?.body).toMatchObject({ otp: code, email: 'ada@example.com', phone: '+2348031234567' });
     // Below the home tab the landing page stays; the sign-up screen is gone.
@@ -138,6 +142,7 @@ test.describe('sign-up', () => {
       await shownRoute(page).getByText('I agree with').click();
       await signUpButton(page).click();
       await expect(shownRoute(page).getByText('Invalid phone number')).toBeVisible();
+      await app.scan(`sign-up with a phone number with ${shape}`);
       expect(await backend.requestsTo('/api/registerotp')).toHaveLength(0);
     });
   }
@@ -155,6 +160,7 @@ test.describe('sign-up', () => {
     const list = page.getByRole('dialog', { name: 'Choose country' });
     await list.getByLabel('Search country').fill('united king');
     await expect(list.getByRole('button')).toHaveCount(1);
+    await app.scan('country list');
     await list.getByRole('button', { name: /United Kingdom/ }).click();
     await expect(shownRoute(page).getByRole('button', { name: /Choose country: GB \+44/ })).toBeVisible();
     await shownRoute(page).getByText('I agree with').click();
@@ -174,6 +180,7 @@ test.describe('sign-up', () => {
     const dialog = page.getByRole('dialog', { name: 'Terms & Conditions' });
     await expect(dialog.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
     await expect(dialog.getByRole('link')).toHaveCount(0);
+    await app.scan('terms dialog');
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -197,6 +204,7 @@ test.describe('password reset', () => {
     await page.getByLabel('Email :').fill('jane.example.com');
     await page.getByRole('button', { name: 'Send link' }).click();
     await expect(shownRoute(page).getByText('Should be a valid email')).toBeVisible();
+    await app.scan('password reset with an invalid e-mail');
     expect(await backend.requestsTo('/api/send_reset_link_email')).toHaveLength(0);
   });
 
@@ -223,6 +231,7 @@ test.describe('password reset', () => {
     await page.getByRole('button', { name: 'Send link' }).click();
     const bar = snackBar(page, 'Your reset link has been sent to your email');
     await expect(bar).toBeVisible();
+    await app.scan('password reset with the link sent');
     await bar.getByRole('button', { name: 'Login' }).click();
     await expect.poll(() => app.currentRoute()).toBe('/Login');
     await expect(page.locator('.nav-route[data-route="/ForgetPassword"]')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonTitle, IonToolbar } from '@ionic/react';
 import { menuOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { NotificationController } from '../controllers/notification_controller';
@@ -43,7 +43,11 @@ export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey: 
       <ListView
         list={con.notifications}
         className="notification-list"
-        row={(notification) => <NotificationItemWidget notification={notification} />}
+        row={(notification) => (
+          <IonItem lines="none">
+            <NotificationItemWidget notification={notification} />
+          </IonItem>
+        )}
         rowKey={(notification, index) => `${notification.id ?? ''}-${index}`}
         onRefresh={() => con.refreshNotifications()}
         empty={empty}

@@ -217,7 +217,7 @@ function TermsDialog({ terms, onClose }: { terms: string; onClose: () => void })
         </IonButton>
       }
     >
-      <div className="terms-text">
+      <div className="terms-text" tabIndex={0} role="region" aria-label="Terms & Conditions">
         {shown === '' ? <p>Not found.</p> : <HtmlView content={Helper.applyHtml(shown)} />}
       </div>
     </AppDialog>
