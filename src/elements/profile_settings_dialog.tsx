@@ -81,7 +81,7 @@ function ProfileForm({
       className="profile-settings-dialog"
       actions={
         <>
-          <IonButton fill="clear" color="medium" onClick={onClose}>
+          <IonButton fill="clear" onClick={onClose}>
             {s.cancel}
           </IonButton>
           <IonButton fill="clear" onClick={_submit}>
