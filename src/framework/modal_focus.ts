@@ -39,15 +39,15 @@ export function useModalFocus(container: HTMLElement | null, onEscape?: () => vo
     open.push(container);
     if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
     const onTop = (): boolean => open.at(-1) === container;
-    // A control Ionic has not drawn yet takes no focus: the container holds it for a few frames.
+    // A control Ionic has not drawn yet takes no focus: the container holds it meanwhile (2 s at most).
     let frame = 0;
-    let frames = 0;
+    const started = performance.now();
     const moveIn = (): void => {
       if (!onTop()) return;
       const first = tabbables(container)[0];
       if (first !== undefined) focus(first);
       if (!container.contains(document.activeElement)) container.focus();
-      if (document.activeElement === container && first !== undefined && ++frames < 30) {
+      if (document.activeElement === container && first !== undefined && performance.now() - started < 2000) {
         frame = requestAnimationFrame(moveIn);
       }
     };

@@ -67,9 +67,11 @@ describe('initSettings', () => {
     const result = await settings_repository.initSettings(fetchImpl);
     settings_repository.setting.removeListener(count);
 
+    // The reply holds the maps key: it must not stay in the browser's HTTP cache.
     expect(fetchImpl).toHaveBeenCalledWith('http://shop.test/api/settings', {
       method: 'GET',
       headers: { 'content-type': 'application/json' },
+      cache: 'no-store',
     });
     expect(result).toBe(settings_repository.setting.value);
     expect(result.appName).toBe('Quick Bites');
@@ -98,7 +100,10 @@ describe('initSettings', () => {
     const fetchImpl = vi.fn(() =>
       Promise.resolve(
         new Response(JSON.stringify({ data: record }), {
-          headers: { 'content-type': 'application/json; charset=utf-8', 'x-payload-type': 'application/json' },
+          headers: {
+            'content-type': 'application/json; charset=utf-8',
+            'x-payload-type': 'application/json',
+          },
         }),
       ),
     );

@@ -47,6 +47,7 @@ export async function initSettings(fetchImpl: typeof fetch = fetch): Promise<Set
     const response = await fetchImpl(address, {
       method: 'GET',
       headers: { 'content-type': 'application/json' },
+      cache: 'no-store',
     });
     if (response.status === 200 && isPlainJson(response.headers)) {
       const body = new TextDecoder('utf-8').decode(await response.arrayBuffer());

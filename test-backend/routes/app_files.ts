@@ -45,6 +45,17 @@ export function appFileFor(appDir: string | undefined, url: string): string | un
   }
 }
 
+const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The page's own Content-Security-Policy (its meta element), served as a header as well, with
+ * what only a header can say: no other site may frame the app.
+ */
+export function documentPolicy(html: string): string | null {
+  const policy = META_POLICY.exec(html)?.[1];
+  return policy === undefined ? null : `${policy}; frame-ancestors 'none'`;
+}
+
 /** Serves a file of the built app; undefined when the path names none. */
 export function serveAppFile(
   appDir: string | undefined,
@@ -55,8 +66,13 @@ export function serveAppFile(
   const file = appFileFor(appDir, request.raw.url ?? request.url);
   if (file === undefined) return undefined;
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const bytes = readFileSync(file);
   reply.header('cache-control', file.endsWith('index.html') ? 'no-store' : 'no-cache');
-  return sendBytes(request, reply, 200, readFileSync(file), type);
+  if (type.startsWith('text/html')) {
+    const policy = documentPolicy(bytes.toString('utf8'));
+    if (policy !== null) reply.header('content-security-policy', policy);
+  }
+  return sendBytes(request, reply, 200, bytes, type);
 }
 
 /**
