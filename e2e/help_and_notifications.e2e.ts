@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { blanked, test, expect, type AppDriver } from './fixtures';
 
 const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
 const snackBar = (page: Page, text: string) => page.locator('.snack-bar', { hasText: text });
@@ -52,7 +52,7 @@ test.describe('notifications', () => {
     await app.scan('notifications tab');
     const [request] = await backend.requestsTo('/api/notifications');
     expect(request?.query).toBe(
-      'api_token=JaneToken1&search=notifiable_id:1&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10',
+      `api_token=${blanked('JaneToken1')}&search=notifiable_id:1&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10`,
     );
   });
 
@@ -137,7 +137,7 @@ test.describe('help', () => {
     await expect(screen.locator('.faq-item img, .faq-item script')).toHaveCount(0);
     expect(await page.evaluate(() => 'faqScriptRan' in window || 'faqImageRan' in window)).toBe(false);
     const [request] = await backend.requestsTo('/api/faq_categories');
-    expect(request?.query).toBe('api_token=JaneToken1&with=faqs');
+    expect(request?.query).toBe(`api_token=${blanked('JaneToken1')}&with=faqs`);
   });
 
   test('without categories the page is a bare loading page', async ({ app, backend, page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { encodePng } from '../test-backend/png';
-import { test, expect, type AppDriver } from './fixtures';
+import { blanked, test, expect, type AppDriver } from './fixtures';
 
 const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
 const snackBar = (page: Page, text: string) => page.locator('.snack-bar', { hasText: text });
@@ -58,7 +58,7 @@ test.describe('profile', () => {
     await expect(snackBar(page, 'Order: #18 has been re-ordered.Please check your cart.')).toBeVisible();
     await app.scan('profile after a re-order');
     const [reorder] = await backend.requestsTo('/api/reorder');
-    expect(reorder?.query).toBe('api_token=TundeToken4&user_id=4&order_id=18');
+    expect(reorder?.query).toBe(`api_token=${blanked('TundeToken4')}&user_id=4&order_id=18`);
 
     await backend.scenario('fault:GET /api/reorder', {
       status: 404,
@@ -89,7 +89,11 @@ test.describe('profile', () => {
     await expect(avatar(page)).toHaveAttribute('src', /storage\/uploads\/1\//);
     await app.scan('profile with the new picture');
     const [upload] = await backend.requestsTo('/api/profile/upload');
-    expect(upload?.body).toMatchObject({ multipart: true, fields: { field: 'avatar' } });
+    expect(upload?.body).toMatchObject({
+      multipart: true,
+      fields: { field: 'avatar' },
+      files: [{ field: 'file', filename: 'me.png', mimetype: 'image/png' }],
+    });
     const [update] = await backend.requestsTo('/api/users/1');
     expect(update?.body).not.toHaveProperty('device_token');
   });
@@ -192,7 +196,7 @@ test.describe('settings', () => {
     await expect(dialog).toHaveCount(0);
     await expect(snackBar(page, 'Profile settings updated successfully')).toBeVisible();
     const [update] = await backend.requestsTo('/api/users/1');
-    expect(update?.query).toBe('api_token=JaneToken1');
+    expect(update?.query).toBe(`api_token=${blanked('JaneToken1')}`);
     expect(update?.body).toMatchObject({
       first_name: '  Ada  ',
       last_name: 'Doe',

@@ -3,6 +3,7 @@ import { Navigator } from '../framework/navigator';
 import { User } from '../models/user';
 import { setConfiguration } from '../platform/config_asset';
 import { MemoryStore } from '../platform/key_value_store';
+import { keepPickedFile } from '../platform/picked_files';
 import { replacePreferencesStore } from '../platform/preferences';
 import { replaceSecureStore } from '../platform/secure_store';
 import { replaceShareSheet } from '../platform/share';
@@ -214,10 +215,10 @@ describe('the profile screen', () => {
 
   it('a refused upload says "Something went wrong", saves nothing and keeps the old picture', async () => {
     const user = signIn();
-    rest.replaceLocalFileReader(() => Promise.resolve(new Blob(['png'], { type: 'image/png' })));
+    const path = keepPickedFile(new Blob(['png'], { type: 'image/png' }), 'me.png');
     server.reply(jsonReply(422, { success: false, message: 'The file must be an image.' }));
     const con = shown();
-    await con.updateProfilePic('blob:picture', user);
+    await con.updateProfilePic(path, user);
     expect(server.requests).toHaveLength(1);
     expect(snackBars).toEqual(['Something went wrong']);
     expect(user_repository.currentUser.value).toBe(user);
@@ -226,7 +227,7 @@ describe('the profile screen', () => {
 
   it('an accepted upload saves the customer and holds the reply with the new picture', async () => {
     const user = signIn();
-    rest.replaceLocalFileReader(() => Promise.resolve(new Blob(['png'], { type: 'image/png' })));
+    const path = keepPickedFile(new Blob(['png'], { type: 'image/png' }), 'me.png');
     server.replyJson(200, { success: true, data: [] });
     server.replyJson(200, {
       success: true,
@@ -236,7 +237,7 @@ describe('the profile screen', () => {
       },
     });
     const con = shown();
-    await con.updateProfilePic('blob:picture', user);
+    await con.updateProfilePic(path, user);
     await settle();
     await settle();
     expect(server.requests.map((request) => request.url)).toEqual([

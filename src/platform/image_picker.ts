@@ -1,11 +1,12 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { keepPickedFile } from './picked_files';
 
 export type ImageSource = 'camera' | 'gallery';
 
-/** A picture the customer picked: an address the HTTP client can read, and what it holds. */
+/** A picture the customer picked: its path, and what it holds. */
 export interface PickedImage {
-  /** A `blob:` address on the web, the web view's file address on a phone. */
+  /** "picked/<n>/<file name>"; its bytes are kept in `picked_files`. */
   readonly path: string;
   /** The content type as the device reports it ("image/jpeg"), the empty text when unknown. */
   readonly type: string;
@@ -15,6 +16,10 @@ export interface PickedImage {
 export interface ImagePicker {
   /** The picked picture, or null when the customer cancelled. */
   pickImage(source: ImageSource): Promise<PickedImage | null>;
+}
+
+function keep(blob: Blob, name: string): PickedImage {
+  return { path: keepPickedFile(blob, name), type: blob.type, size: blob.size };
 }
 
 /** The longest side of a camera or gallery picture on a phone: enough for an avatar. */
@@ -37,8 +42,9 @@ const nativePicker: ImagePicker = {
       return null;
     }
     if (webPath === undefined) return null;
+    // The web view serves the picture on its own origin.
     const blob = await (await fetch(webPath)).blob();
-    return { path: webPath, type: blob.type, size: blob.size };
+    return keep(blob, webPath.slice(webPath.lastIndexOf('/') + 1));
   },
 };
 
@@ -60,9 +66,7 @@ const webPicker: ImagePicker = {
       };
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        finish(
-          file === undefined ? null : { path: URL.createObjectURL(file), type: file.type, size: file.size },
-        );
+        finish(file === undefined ? null : keep(file, file.name));
       });
       input.addEventListener('cancel', () => finish(null));
       document.body.append(input);

@@ -11,6 +11,7 @@ import type { Address } from '../models/address';
 import type { User } from '../models/user';
 import { apiBaseUrl } from '../platform/config_asset';
 import { isJsonMap, type JsonMap } from '../platform/json_map';
+import { pickedFile } from '../platform/picked_files';
 import { RecordStream, type StreamSink } from './record_stream';
 import * as settings_repository from './settings_repository';
 export { RecordStream } from './record_stream';
@@ -620,6 +621,8 @@ export async function caughtRecord<T>(
 // -------------------------------------------------------------------------------------------------
 
 let localFileReader: (path: string) => Promise<Blob> = async (path) => {
+  const picture = pickedFile(path);
+  if (picture !== undefined) return picture;
   const response = await globalThis.fetch(path);
   if (!response.ok) throw new Error(`The file could not be read (status ${response.status})`);
   return response.blob();
