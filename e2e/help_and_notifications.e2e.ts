@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
-import { blanked, test, expect, type AppDriver } from './fixtures';
-
-const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
-const snackBar = (page: Page, text: string) => page.locator('.snack-bar', { hasText: text });
-
-async function signIn(app: AppDriver, page: Page, email: string): Promise<void> {
-  await app.open();
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Email:').fill(email);
-  await page.getByLabel('Password:').fill('secret123');
-  await page.locator('.login-button').click();
-  await expect.poll(() => app.currentRoute()).toBe('/Pages');
-}
+import { shownRoute, signInAs, snackBar } from './account_journeys';
+import { blanked, test, expect } from './fixtures';
 
 async function openNotifications(page: Page): Promise<void> {
   await shownRoute(page).getByRole('button', { name: 'Notifications', exact: true }).click();
@@ -39,7 +28,7 @@ test.describe('notifications', () => {
     backend,
     page,
   }) => {
-    await signIn(app, page, 'jane@example.com');
+    await signInAs(app, page, 'jane@example.com');
     await openNotifications(page);
     await expect(rows(page)).toHaveCount(10);
     const shown = await shownRows(page);
@@ -60,7 +49,7 @@ test.describe('notifications', () => {
     app,
     page,
   }) => {
-    await signIn(app, page, 'tunde@example.com');
+    await signInAs(app, page, 'tunde@example.com');
     await openNotifications(page);
     await expect(rows(page)).toHaveCount(5);
     expect(await shownRows(page)).toEqual([
@@ -77,7 +66,7 @@ test.describe('notifications', () => {
     backend,
     page,
   }) => {
-    await signIn(app, page, 'jane@example.com');
+    await signInAs(app, page, 'jane@example.com');
     await backend.scenario('fault:GET /api/notifications', { data: [] });
     await openNotifications(page);
     const screen = shownRoute(page);
@@ -98,7 +87,7 @@ test.describe('notifications', () => {
     backend,
     page,
   }) => {
-    await signIn(app, page, 'jane@example.com');
+    await signInAs(app, page, 'jane@example.com');
     await backend.scenario('fault:GET /api/notifications', { drop: true });
     await openNotifications(page);
     await expect(snackBar(page, 'Verify your internet connection')).toBeVisible();
@@ -118,7 +107,7 @@ test.describe('notifications', () => {
 
 test.describe('help', () => {
   test('the FAQ categories as tabs, the answers as text only', async ({ app, backend, page }) => {
-    await signIn(app, page, 'jane@example.com');
+    await signInAs(app, page, 'jane@example.com');
     await shownRoute(page).getByRole('button', { name: 'Menu' }).click();
     await shownRoute(page).locator('aside.drawer-start').getByText('Help & Support').click();
     await expect.poll(() => app.currentRoute()).toBe('/Help');
@@ -141,7 +130,7 @@ test.describe('help', () => {
   });
 
   test('without categories the page is a bare loading page', async ({ app, backend, page }) => {
-    await signIn(app, page, 'jane@example.com');
+    await signInAs(app, page, 'jane@example.com');
     await backend.scenario('fault:GET /api/faq_categories', { data: [] });
     await shownRoute(page).getByRole('button', { name: 'Menu' }).click();
     await shownRoute(page).locator('aside.drawer-start').getByText('Help & Support').click();

@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
+import { shownRoute, signInAs, snackBar } from './account_journeys';
 import { encodePng } from '../test-backend/png';
 import { blanked, test, expect, type AppDriver } from './fixtures';
-
-const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
-const snackBar = (page: Page, text: string) => page.locator('.snack-bar', { hasText: text });
-
-/** Signs in through the sign-in screen, then opens the profile from the drawer's header. */
-async function signIn(app: AppDriver, page: Page, email: string): Promise<void> {
-  await app.open();
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByLabel('Email:').fill(email);
-  await page.getByLabel('Password:').fill('secret123');
-  await page.locator('.login-button').click();
-  await expect.poll(() => app.currentRoute()).toBe('/Pages');
-}
 
 async function openFromDrawer(page: Page, entry: string | RegExp): Promise<void> {
   await shownRoute(page).getByRole('button', { name: 'Menu' }).click();
@@ -21,7 +9,7 @@ async function openFromDrawer(page: Page, entry: string | RegExp): Promise<void>
 }
 
 async function openProfile(app: AppDriver, page: Page, email: string, name: string): Promise<void> {
-  await signIn(app, page, email);
+  await signInAs(app, page, email);
   await openFromDrawer(page, name);
   await expect.poll(() => app.currentRoute()).toBe('/Profile');
 }
@@ -157,7 +145,7 @@ test.describe('profile', () => {
 
 test.describe('settings', () => {
   async function openSettings(app: AppDriver, page: Page): Promise<void> {
-    await signIn(app, page, 'jane@example.com');
+    await signInAs(app, page, 'jane@example.com');
     await openFromDrawer(page, /^Settings$/);
     await expect.poll(() => app.currentRoute()).toBe('/Settings');
   }

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
+import { shownRoute, snackBar } from './account_journeys';
 import { test, expect, type AppDriver, type Backend } from './fixtures';
-
-const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
-const snackBar = (page: Page, text: string) => page.locator('.snack-bar', { hasText: text });
 
 /** From a fresh start as a guest: the landing page's way to the sign-up screen. */
 async function openSignUp(app: AppDriver, page: Page): Promise<void> {

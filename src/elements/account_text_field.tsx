@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type { ComponentProps, ReactNode, RefObject } from 'react';
+import type { ComponentProps, KeyboardEvent, ReactNode, RefObject } from 'react';
 import { useFormField } from '../framework/form';
 import type { FieldRule } from '../helpers/account_rules';
 
@@ -23,6 +23,13 @@ export interface AccountTextFieldProps {
   className?: string;
   /** Shown at the field's end (an eye button). */
   children?: ReactNode;
+}
+
+/** The keyboard's "next" action (Enter): moves the focus on, where there is a next field. */
+export function moveOnEnter(event: KeyboardEvent, onNext: (() => void) | undefined): void {
+  if (event.key !== 'Enter' || onNext === undefined) return;
+  event.preventDefault();
+  onNext();
 }
 
 /** A labelled text field of an account form, validated and saved through the enclosing form. */
@@ -54,12 +61,7 @@ export function AccountTextField(props: AccountTextFieldProps): ReactNode {
         field.didChange(value);
         onChanged?.(value);
       }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && onNext !== undefined) {
-          event.preventDefault();
-          onNext();
-        }
-      }}
+      onKeyDown={(event) => moveOnEnter(event, onNext)}
       {...(field.errorText === undefined ? {} : { errorText: field.errorText })}
     >
       <IonIcon slot="start" icon={icon} aria-hidden="true" />

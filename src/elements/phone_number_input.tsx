@@ -13,6 +13,7 @@ import {
   searchCountries,
   type CountryCode,
 } from '../helpers/phone_number';
+import { moveOnEnter } from './account_text_field';
 import { AppDialog } from './app_dialog';
 
 /**
@@ -74,12 +75,7 @@ export function PhoneNumberInput({
         placeholder={placeholder}
         value={field.value}
         onIonInput={(event) => change(event.detail.value ?? '', country)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && onNext !== undefined) {
-            event.preventDefault();
-            onNext();
-          }
-        }}
+        onKeyDown={(event) => moveOnEnter(event, onNext)}
         {...(field.errorText === undefined ? {} : { errorText: field.errorText })}
       >
         <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
