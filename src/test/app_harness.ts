@@ -6,6 +6,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import type { ControllerMVC } from '../framework/controller_mvc';
 import { rootNavigatorKey } from '../framework/navigator_key';
 import { currentS, S } from '../generated/l10n';
 import { overlayEntries } from '../helpers/overlay';
@@ -164,4 +165,19 @@ export function appHarness({ testBackend: withBackend = false } = {}): AppHarnes
     resetGlobals();
   });
   return harness;
+}
+
+/**
+ * Attaches a shown page frame to the controller's key, as its screen does, and gives the texts
+ * of the snack bars shown on it.
+ */
+export function showFrame(controller: ControllerMVC): string[] {
+  const snackBars: string[] = [];
+  controller.scaffoldKey.attach({
+    showSnackBar: (message) => snackBars.push(message),
+    openDrawer: () => undefined,
+    openEndDrawer: () => undefined,
+    closeDrawers: () => undefined,
+  });
+  return snackBars;
 }

@@ -6,6 +6,7 @@ import { routePath } from '../faults';
 import { originOf } from '../media';
 import { decodeComponent } from '../query';
 import { JSON_TYPE, sendBytes } from '../reply';
+import { isJsonObject } from '../body';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -111,8 +112,7 @@ export const appFileRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
       maps_base_url: `${origin}/`,
     };
     const override = ctx.scenarios.get('config.override');
-    if (typeof override === 'object' && override !== null && !Array.isArray(override))
-      Object.assign(members, override);
+    if (isJsonObject(override)) Object.assign(members, override);
     return sendBytes(request, reply, 200, JSON.stringify(members), JSON_TYPE);
   });
   done();
