@@ -7,6 +7,15 @@ async function openNotifications(page: Page): Promise<void> {
   await expect(shownRoute(page).locator('ion-title', { hasText: 'Notifications' })).toBeVisible();
 }
 
+/** What a pull on the list does: the refresher's refresh event (the gesture itself is Ionic's). */
+async function pullToRefresh(page: Page): Promise<void> {
+  await shownRoute(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+    );
+}
+
 const rows = (page: Page) => shownRoute(page).locator('.notification-item');
 
 /** Each row's text and date, as shown. */
@@ -82,6 +91,20 @@ test.describe('notifications', () => {
     expect(await app.currentRoute()).toBe('/Pages');
   });
 
+  test('a pull to refresh loads the list again and says so once it has loaded', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await openNotifications(page);
+    await expect(rows(page)).toHaveCount(10);
+    await pullToRefresh(page);
+    await expect(snackBar(page, 'Notifications refreshed successfully')).toBeVisible();
+    await expect(rows(page)).toHaveCount(10);
+    expect(await backend.requestsTo('/api/notifications')).toHaveLength(2);
+  });
+
   test('a load that cannot be made is no notification: the empty view and the connection hint', async ({
     app,
     backend,
@@ -127,6 +150,20 @@ test.describe('help', () => {
     expect(await page.evaluate(() => 'faqScriptRan' in window || 'faqImageRan' in window)).toBe(false);
     const [request] = await backend.requestsTo('/api/faq_categories');
     expect(request?.query).toBe(`api_token=${blanked('JaneToken1')}&with=faqs`);
+  });
+
+  test('a pull to refresh loads the categories again and says so once they have loaded', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await app.openRoute('/Help');
+    await expect(shownRoute(page).getByRole('tab')).toHaveCount(3);
+    await pullToRefresh(page);
+    await expect(snackBar(page, 'Faqs refreshed successfully')).toBeVisible();
+    await expect(shownRoute(page).getByRole('tab')).toHaveCount(3);
+    expect(await backend.requestsTo('/api/faq_categories')).toHaveLength(2);
   });
 
   test('without categories the page is a bare loading page', async ({ app, backend, page }) => {

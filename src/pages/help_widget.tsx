@@ -28,9 +28,10 @@ export function HelpWidget(): ReactNode {
   const ids = useId();
 
   const faqs = con.faqs.records;
+  // One frame throughout, so that a message of the load survives the first categories' arrival.
   if (faqs.length === 0) {
     return (
-      <Scaffold className="help-page">
+      <Scaffold scaffoldKey={con.scaffoldKey} className="help-page">
         <IonContent>
           <CircularLoadingWidget height={500} />
         </IonContent>
