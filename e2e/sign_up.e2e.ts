@@ -195,7 +195,31 @@ test.describe('password reset', () => {
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByRole('button', { name: 'Forgot Password ?' }).click();
     await expect.poll(() => app.currentRoute()).toBe('/ForgetPassword');
+    await expect(page.getByRole('button', { name: 'Send link' })).toBeVisible();
   }
+
+  test('the back button never returns to the sign-in screen: once it asks to press again, twice it leaves', async ({
+    app,
+    page,
+  }) => {
+    await openReset(app, page);
+    const exits: string[] = [];
+    page.on('console', (message) => {
+      if (message.text() === 'app exit requested') exits.push(message.text());
+    });
+    const toast = page.locator('.toast', { hasText: 'Tap again to leave' });
+    const pressBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    // Ionic listens for the back button once the app has gone idle: press until a press counts.
+    await expect(async () => {
+      await pressBack();
+      await expect(toast).toHaveCount(1, { timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
+    expect(await app.currentRoute()).toBe('/ForgetPassword');
+    expect(exits).toHaveLength(0);
+    await pressBack();
+    await expect.poll(() => exits.length).toBe(1);
+    expect(await app.currentRoute()).toBe('/ForgetPassword');
+  });
 
   test('an e-mail without an at sign is refused without a request', async ({ app, backend, page }) => {
     await openReset(app, page);
