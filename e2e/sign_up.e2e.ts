@@ -113,12 +113,25 @@ test.describe('sign-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('secure.current_user'))).toBeNull();
   });
 
-  test('the back arrow of the code page sends no registration', async ({ app, backend, page }) => {
+  test('the code boxes move on as they fill and back as they empty; the back arrow sends no registration', async ({
+    app,
+    backend,
+    page,
+  }) => {
     await openSignUp(app, page);
     await fill(page, ada);
     await shownRoute(page).getByText('I agree with').click();
     await signUpButton(page).click();
     await expect(page.getByRole('heading', { name: 'Verify your Phone number' })).toBeVisible();
+    const box = (digit: number) => page.getByLabel(`Code digit ${digit}`);
+    await box(1).click();
+    await page.keyboard.type('12');
+    await expect(box(3)).toBeFocused();
+    // Back from the empty third box empties the second, which hands the focus back to the first.
+    await page.keyboard.press('Backspace');
+    await expect(box(2)).toHaveValue('');
+    await expect(box(1)).toBeFocused();
+    await expect(box(1)).toHaveValue('1');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => app.currentRoute()).toBe('/SignUp');
     expect(await backend.requestsTo('/api/register')).toHaveLength(0);
