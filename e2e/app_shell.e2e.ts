@@ -55,8 +55,9 @@ test.describe('tab host', () => {
     await expect(tabPage(page)).toHaveAttribute('data-tab', 'Map');
     expect(await tabPage(page).getAttribute('data-build')).not.toBe(firstMap);
 
+    await tabButton(page, 'Notifications').click();
+    await expect(shownRoute(page).locator('ion-title', { hasText: 'Notifications' })).toBeVisible();
     for (const [name, tab] of [
-      ['Notifications', 'Notifications'],
       ['Orders', 'Orders'],
       ['Favorites', 'Favorites'],
     ] as const) {

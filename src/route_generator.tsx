@@ -15,6 +15,14 @@ const LanguagesWidget = lazyPage(async () => (await import('./pages/languages'))
 const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
 /** The tab host, exported so its route can be recognised in tests. */
 export const PagesWidget = lazyPage(async () => (await import('./pages/pages_widget')).PagesWidget);
+const SignUpWidget = lazyPage(async () => (await import('./pages/sign_up_widget')).SignUpWidget);
+const OTPPage = lazyPage(async () => (await import('./pages/otp_page')).OTPPage);
+const ForgetPasswordWidget = lazyPage(
+  async () => (await import('./pages/forget_password_widget')).ForgetPasswordWidget,
+);
+const ProfileWidget = lazyPage(async () => (await import('./pages/profile_widget')).ProfileWidget);
+const SettingsWidget = lazyPage(async () => (await import('./pages/settings_widget')).SettingsWidget);
+const HelpWidget = lazyPage(async () => (await import('./pages/help_widget')).HelpWidget);
 
 interface Route {
   readonly name: string;
@@ -64,12 +72,12 @@ const notBuilt =
 const ROUTES: readonly Route[] = [
   route('/Debug', unusedRouteArgument, () => <DebugWidget />),
   route('/Splash', none, () => <SplashScreen />),
-  route('/SignUp', none, notBuilt('/SignUp')),
-  route('/MobileVerification', none, notBuilt('/MobileVerification')),
-  route('/MobileVerification2', none, notBuilt('/MobileVerification2')),
+  route('/SignUp', none, () => <SignUpWidget />),
+  route('/MobileVerification', none, () => <SignUpWidget />),
+  route('/MobileVerification2', none, () => <SignUpWidget />),
   route('/Login', none, () => <LoginWidget />),
-  route('/Profile', none, notBuilt('/Profile')),
-  route('/ForgetPassword', none, notBuilt('/ForgetPassword')),
+  route('/Profile', none, () => <ProfileWidget />),
+  route('/ForgetPassword', none, () => <ForgetPasswordWidget />),
   route('/Pages', pagesConfiguration, (configuration) => <PagesWidget configuration={configuration} />),
   route('/Details', givenRouteArgument, notBuilt('/Details')),
   route('/Menu', givenRouteArgument, notBuilt('/Menu')),
@@ -100,12 +108,12 @@ const ROUTES: readonly Route[] = [
   route('/RazorPay', none, notBuilt('/RazorPay')),
   route('/OrderSuccess', givenRouteArgument, notBuilt('/OrderSuccess')),
   route('/Languages', none, () => <LanguagesWidget />),
-  route('/Help', none, notBuilt('/Help')),
-  route('/Settings', none, notBuilt('/Settings')),
+  route('/Help', none, () => <HelpWidget />),
+  route('/Settings', none, () => <SettingsWidget />),
   route('/LandingPage', none, () => <LandingPage />),
   route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
   route('/showPdf', givenRouteArgument, notBuilt('/showPdf')),
-  route('/verifyOtp', none, notBuilt('/verifyOtp')),
+  route('/verifyOtp', none, () => <OTPPage />),
   route('/Nationality', givenRouteArgument, notBuilt('/Nationality')),
   route('/GetNationality', unusedRouteArgument, notBuilt('/GetNationality')),
 ];

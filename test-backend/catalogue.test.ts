@@ -167,6 +167,23 @@ describe('the query language on the catalogue', () => {
     expect(country).toEqual({ country: 566, name: 'Nigeria' });
   });
 
+  it("sends Tunde's notifications of a broken sender as they were written: data that is no JSON, an unknown type, no title", async () => {
+    const rows = await list(
+      '/api/notifications?api_token=TundeToken4&search=notifiable_id:4&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10',
+    );
+    expect(rows.map((row) => [row['type'], row['data'], row['created_at']])).toEqual([
+      ['App\\Notifications\\SendNotification', 'not json {', '2024-04-25 08:30:00'],
+      ['App\\Notifications\\RiderAssigned', '{"order_id":18}', '2024-04-22 20:05:00'],
+      ['App\\Notifications\\NewOrder', '{"order_id":18}', '2024-04-22 20:00:00'],
+      ['App\\Notifications\\SendNotification', '{"body":"A message without a title"}', '2024-04-21 18:00:00'],
+      [
+        'App\\Notifications\\SendNotification',
+        '{"title":"Welcome to Quick Bites, Tunde!"}',
+        '2024-03-09 19:40:00',
+      ],
+    ]);
+  });
+
   it('embeds what `with` names, and nested users without their secrets', async () => {
     const bare = (await get('/api/foods/1')).body['data'] as Row;
     expect(Object.keys(bare)).not.toEqual(expect.arrayContaining(['extras']));

@@ -260,8 +260,8 @@ export interface NotificationRecord {
   id: string;
   type: string;
   notifiable_id: number;
-  /** Sent as the JSON text of this object. */
-  data: JsonObject;
+  /** Sent as the JSON text of this object; a text is sent as it stands (a record of a broken sender). */
+  data: JsonObject | string;
   read_at: string | null;
   created_at: string;
   updated_at: string;

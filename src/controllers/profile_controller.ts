@@ -1,19 +1,117 @@
 import { ControllerMVC } from '../framework/controller_mvc';
 import { removeAll, type Navigator } from '../framework/navigator';
-import { CustomTrace } from '../helpers/custom_trace';
+import { S } from '../generated/l10n';
+import { avatarProblem } from '../helpers/account_rules';
+import { CustomTrace, textOf } from '../helpers/custom_trace';
+import { Helper } from '../helpers/helper';
+import { insertOverlay, type OverlayEntry } from '../helpers/overlay';
+import type { Order } from '../models/order';
+import { ReOrder } from '../models/re_order';
 import type { User } from '../models/user';
+import type { PickedImage } from '../platform/image_picker';
 import { shareSheet } from '../platform/share';
 import { showToast, TOAST_SHORT } from '../platform/toast';
+import * as order_repository from '../repository/order_repository';
 import * as user_repository from '../repository/user_repository';
 
-/** The account controller; the drawer runs its three account actions on an instance of its own. */
+const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/** Takes the loader out of the overlay now; one already gone is ignored. */
+function removeNow(loader: OverlayEntry): void {
+  if (loader.mounted) loader.remove();
+}
+
+/**
+ * The profile screen's controller: recent orders, re-order and the avatar. The drawer runs its
+ * three account actions on an instance of its own.
+ */
 export class ProfileController extends ControllerMVC {
+  recentOrders: Order[] = [];
+  readonly loader: OverlayEntry = Helper.overlayLoader();
+
   constructor(private readonly navigatorOf?: () => Navigator | null) {
     super();
   }
 
   override navigator(): Navigator | null {
     return this.navigatorOf === undefined ? super.navigator() : this.navigatorOf();
+  }
+
+  /** Loads the customer's three most recently changed orders; a guest's call sends nothing. */
+  async listenForRecentOrders(): Promise<void> {
+    const stream = await order_repository.getRecentOrders();
+    stream.listen({
+      onData: (order) => {
+        if (order === null) return;
+        this.setState(() => this.recentOrders.push(order));
+      },
+      onError: (error) => {
+        console.debug(textOf(error));
+        this.showSnackBar(S.current.verify_your_internet_connection);
+      },
+    });
+  }
+
+  /**
+   * Copies the order into the cart. The confirmation shows only once the backend accepted the
+   * re-order and its reply was read; otherwise the error's text. Completes with true either way.
+   */
+  async doReOrder(order: Order): Promise<boolean> {
+    const reOrder = new ReOrder(user_repository.currentUser.value.id, order.id);
+    try {
+      const stream = await order_repository.reOrder(reOrder);
+      await stream.toArray();
+      this.setState();
+      this.showSnackBar(S.current.orderThisorderidHasBeenReorder(order.id ?? ''));
+    } catch (error) {
+      this.showSnackBar(error instanceof Error ? error.message : textOf(error));
+    }
+    return true;
+  }
+
+  /**
+   * A picture the customer picked for the avatar: one that is not an image or is too large is
+   * refused with a message before anything is sent; otherwise it is uploaded.
+   */
+  takeAvatar(picture: PickedImage, user: User): void {
+    const problem = avatarProblem(picture);
+    if (problem === 'not_an_image') this.showSnackBar(S.current.the_picture_must_be_an_image);
+    else if (problem === 'too_large') this.showSnackBar(S.current.the_picture_is_too_large);
+    else void this.updateProfilePic(picture.path, user);
+  }
+
+  /**
+   * Uploads the picture, then saves the customer so that the new avatar shows. A refused or
+   * failed upload says "Something went wrong" and changes nothing.
+   */
+  async updateProfilePic(path: string, user: User): Promise<void> {
+    insertOverlay(this.loader);
+    try {
+      await user_repository.updateProfilePic(path);
+    } catch (error) {
+      CustomTrace.log(textOf(error));
+      removeNow(this.loader);
+      this.showSnackBar(SOMETHING_WENT_WRONG);
+      Helper.hideLoader(this.loader);
+      return;
+    }
+    void this.update(user);
+  }
+
+  /** Saves the customer after an avatar upload; the reply's customer becomes the held one. */
+  async update(user: User): Promise<void> {
+    user.deviceToken = null;
+    try {
+      await user_repository.update(user);
+      this.setState();
+      this.showSnackBar(S.current.profile_pic_updated_successfully);
+    } catch (error) {
+      CustomTrace.log(textOf(error));
+      removeNow(this.loader);
+      this.showSnackBar(SOMETHING_WENT_WRONG);
+    } finally {
+      Helper.hideLoader(this.loader);
+    }
   }
 
   /** Sends the call-back request that the caller has marked on `user`; a failure shows nothing. */

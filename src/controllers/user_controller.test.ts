@@ -8,6 +8,7 @@ import { MemoryStore } from '../platform/key_value_store';
 import { replacePreferencesStore } from '../platform/preferences';
 import { replacePushClient, type PushClient } from '../platform/push';
 import { replaceSecureStore } from '../platform/secure_store';
+import { setToastPresenter, type ToastRequest } from '../platform/toast';
 import * as rest from '../repository/rest';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
@@ -35,6 +36,7 @@ let server: FakeFetch;
 let prefs: MemoryStore;
 let navigator: Navigator;
 let snackBars: { message: string; options: SnackBarOptions | undefined }[];
+let toasts: ToastRequest[];
 /** What the code page gives back when it closes. */
 let typedCode: string | undefined;
 
@@ -70,6 +72,8 @@ beforeEach(() => {
   } satisfies PushClient);
   user_repository.currentUser.value = new User();
   snackBars = [];
+  toasts = [];
+  setToastPresenter((request) => toasts.push(request));
   typedCode = '4321';
   navigator = new Navigator(() => null);
   void navigator.pushNamed('/SignUp');
@@ -88,6 +92,7 @@ afterEach(() => {
   rest.replaceFetch(null);
   settings_repository.navigatorKey.currentState = null;
   overlayEntries.value = [];
+  setToastPresenter(null);
 });
 
 describe('sign-in replies that the browser journeys do not reach', () => {
@@ -167,7 +172,8 @@ describe('sign-up: the code request, the code page and the registration', () => 
       otp: '4321',
       email: 'ada@example.com',
     });
-    expect(snackBars.map((bar) => bar.message)).toEqual(['WelcomeAda Obi']);
+    expect(snackBars).toEqual([]);
+    expect(toasts).toEqual([{ message: 'WelcomeAda Obi', duration: 4000, position: 'bottom' }]);
     // The sign-up screen is replaced; what was below it stays.
     expect(navigator.stack.map((entry) => [entry.name, entry.argument])).toEqual([
       ['/SignUp', undefined],

@@ -8,6 +8,7 @@ import { insertOverlay, type OverlayEntry } from '../helpers/overlay';
 import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { User } from '../models/user';
 import { pushClient, type PushClient } from '../platform/push';
+import { showToast } from '../platform/toast';
 import * as user_repository from '../repository/user_repository';
 
 const ACCEPT_TERMS = 'Please accept Terms & Conditions to register.';
@@ -15,6 +16,7 @@ const REQUEST_SENT = 'Request sent';
 const UNABLE_TO_SEND_OTP = 'Unable to send Otp';
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 const RESET_SNACK_BAR_MS = 10_000;
+const WELCOME_MS = 4000;
 
 /** Closes the on-screen keyboard by taking the focus from the focused field. */
 function removeFocus(): void {
@@ -220,7 +222,13 @@ export class UserController extends ControllerMVC {
       if (envelope['success'] === true) {
         const data = envelope['data'];
         const name = isJsonMap(data) ? data['name'] : undefined;
-        this.showSnackBar(S.current.welcome + (typeof name === 'string' ? name : ''));
+        // The sign-up screen is replaced at once, so the welcome is shown over the app, where
+        // the customer still reads it on the home tab.
+        showToast({
+          message: S.current.welcome + (typeof name === 'string' ? name : ''),
+          duration: WELCOME_MS,
+          position: 'bottom',
+        });
         void this.navigator()?.pushReplacementNamed('/Pages', 2);
       } else {
         this.showSnackBar(errorsText(envelope));

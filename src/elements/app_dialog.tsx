@@ -13,11 +13,14 @@ export function AppDialog({
   children,
   actions,
   onDismiss,
+  className,
 }: {
   title: ReactNode;
   children: ReactNode;
   actions: ReactNode;
   onDismiss: () => void;
+  /** A class of the panel, for a dialog of its own size. */
+  className?: string;
 }): ReactNode {
   const titleId = useId();
   const [box, setBox] = useState<HTMLDivElement | null>(null);
@@ -31,7 +34,13 @@ export function AppDialog({
         if (event.target === event.currentTarget) onDismiss();
       }}
     >
-      <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} ref={setBox}>
+      <div
+        className={className === undefined ? 'app-dialog' : `app-dialog ${className}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        ref={setBox}
+      >
         <h2 className="app-dialog-title headline4" id={titleId}>
           {title}
         </h2>

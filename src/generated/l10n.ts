@@ -232,6 +232,10 @@ export class S {
     return text('areYouSureYouWantToCancelThisOrder');
   }
 
+  get back(): string {
+    return text('back');
+  }
+
   get cancel(): string {
     return text('cancel');
   }
@@ -268,8 +272,16 @@ export class S {
     return text('category_refreshed_successfuly');
   }
 
+  get change_picture(): string {
+    return text('change_picture');
+  }
+
   get checkout(): string {
     return text('checkout');
+  }
+
+  get choose_country(): string {
+    return text('choose_country');
   }
 
   get clear(): string {
@@ -314,6 +326,10 @@ export class S {
 
   get closed(): string {
     return text('closed');
+  }
+
+  get code_digit(): string {
+    return text('code_digit');
   }
 
   get confirm_payment(): string {
@@ -644,6 +660,10 @@ export class S {
     return text('open');
   }
 
+  get open_menu(): string {
+    return text('open_menu');
+  }
+
   get opened_restaurants(): string {
     return text('opened_restaurants');
   }
@@ -800,6 +820,10 @@ export class S {
     return text('search');
   }
 
+  get search_country(): string {
+    return text('search_country');
+  }
+
   get search_for_restaurants_or_foods(): string {
     return text('search_for_restaurants_or_foods');
   }
@@ -894,6 +918,14 @@ export class S {
 
   the_food_was_removed_from_your_cart(foodName: MessageValue): string {
     return textWith('the_food_was_removed_from_your_cart', foodName);
+  }
+
+  get the_picture_is_too_large(): string {
+    return text('the_picture_is_too_large');
+  }
+
+  get the_picture_must_be_an_image(): string {
+    return text('the_picture_must_be_an_image');
   }
 
   get the_restaurant_has_been_rated_successfully(): string {

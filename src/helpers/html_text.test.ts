@@ -13,6 +13,8 @@ describe('HTML from the backend', () => {
     ['<p>Hello <b>world</b></p>', 'Hello world'],
     ['&lt;b&gt;bold&lt;/b&gt;', 'bold'],
     ['plain', 'plain'],
+    ['<p>Card <img src=x onerror="a()" onload=b()>kept</p>', 'Card kept'],
+    ['&lt;img onerror=alert(1)&gt;escaped', 'escaped'],
     ['', ''],
   ])('skipHtml(%j)', (html, text) => {
     expect(skipHtml(html)).toBe(text);

@@ -7,12 +7,30 @@
 export function skipHtml(htmlString: string | null | undefined): string {
   try {
     const parser = new DOMParser();
-    const first = parser.parseFromString(htmlString ?? '', 'text/html');
-    const second = parser.parseFromString(first.body.textContent, 'text/html');
+    const first = parser.parseFromString(withoutHandlers(htmlString ?? ''), 'text/html');
+    const second = parser.parseFromString(withoutHandlers(first.body.textContent), 'text/html');
     return second.documentElement.textContent;
   } catch {
     return '';
   }
+}
+
+/** An event-handler attribute inside a tag: `<img src=x onerror=`. */
+const HANDLER_ATTRIBUTE = /(<[^>]*?\s)on[a-z]+\s*=/gi;
+
+/**
+ * The markup with its event-handler attributes renamed. An inert document runs none of them,
+ * but the browser reports each one it parses as a refusal of the page's content policy; the
+ * attributes hold no text, so the text comes out the same.
+ */
+function withoutHandlers(html: string): string {
+  let previous: string;
+  let current = html;
+  do {
+    previous = current;
+    current = current.replace(HANDLER_ATTRIBUTE, '$1data-handler=');
+  } while (current !== previous);
+  return current;
 }
 
 /** Backend HTML as it came; only the HTML view renders it, after `sanitizeHtml`. */

@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { FilterWidget } from '../elements/filter_widget';
 import { TabPlaceholder } from '../elements/tab_placeholder';
+import { lazyPage } from '../framework/lazy_page';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { ScaffoldKey } from '../framework/scaffold_key';
@@ -14,13 +15,15 @@ import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import type { RouteArgument } from '../models/route_argument';
 import type { PagesConfiguration } from './pages_configuration';
-import { lazyPage } from '../framework/lazy_page';
 import '../elements/shell.css';
 
 export { TAB_COUNT, pagesConfiguration, type PagesConfiguration } from './pages_configuration';
 
 // The home loads with its carousel library after start-up, out of the first screen's code.
 const HomeWidget = lazyPage(async () => (await import('./home_widget')).HomeWidget);
+const NotificationsWidget = lazyPage(
+  async () => (await import('./notifications_widget')).NotificationsWidget,
+);
 
 const TABS: readonly { icon: string; label: (s: S) => string }[] = [
   { icon: notificationsOutline, label: (s) => s.notifications },
@@ -71,15 +74,7 @@ function BottomBar({
 function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgument | undefined): ReactNode {
   switch (tab) {
     case 0:
-      return (
-        <TabPlaceholder
-          key="0"
-          title="Notifications"
-          parentScaffoldKey={scaffoldKey}
-          withFilter={false}
-          forCustomers
-        />
-      );
+      return <NotificationsWidget key="0" parentScaffoldKey={scaffoldKey} />;
     case 1:
       return (
         <TabPlaceholder

@@ -377,6 +377,14 @@ describe('order replies', () => {
   });
 
   it.each([
+    ['its message', jsonReply(404, { success: false, message: 'Order not found' }), 'Order not found'],
+    ['an error page', textReply(500, '<html>oops</html>'), 'Something went wrong'],
+  ])('a refused reOrder fails with %s', async (_name, response, message) => {
+    server.reply(response);
+    await expect(order_repository.reOrder(new ReOrder('7', '17'))).rejects.toThrow(message);
+  });
+
+  it.each([
     [
       jsonReply(200, { data: { latitude: '40.1', longitude: '-3.7', name: 'Rider' } }),
       { latitude: '40.1', longitude: '-3.7' },

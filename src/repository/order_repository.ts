@@ -135,7 +135,8 @@ export async function addOrder(order: Order, payment: Payment, card?: CreditCard
 
 /**
  * Copies an earlier order into the cart; the stream holds the lines the backend made. A stream
- * of one absent record for a guest (no request).
+ * of one absent record for a guest (no request). A status other than 200 fails the call with
+ * the reply's message, so that a refused re-order is never taken for a done one.
  */
 export async function reOrder(reOrder: ReOrder): Promise<rest.RecordStream<Cart | null>> {
   console.log(`RE-ORDER_REQUEST${reOrder.userId ?? 'null'}${reOrder.orderId ?? 'null'}`);
@@ -143,7 +144,23 @@ export async function reOrder(reOrder: ReOrder): Promise<rest.RecordStream<Cart 
   const address = rest.api`reorder?api_token=${rest.token(user)}&user_id=${rest.id(reOrder.userId)}&order_id=${rest.id(reOrder.orderId)}`;
   rest.debugLine('RE-ORDER', address);
   if (!rest.hasToken(user)) return rest.absent<Cart>();
-  return rest.getList<Cart | null>(address, (json) => Cart.fromJSON(json));
+  const response = await rest.send('GET', address);
+  if (response.status !== 200) {
+    const reply = await rest.Reply.read(response);
+    throw new rest.RestError(refusalMessage(reply), reply.status);
+  }
+  return rest.decodeList<Cart | null>(response, (json) => Cart.fromJSON(json));
+}
+
+/** The "message" of a refusal, or "Something went wrong" when it has none. */
+function refusalMessage(reply: rest.Reply): string {
+  try {
+    const message = reply.envelope()['message'];
+    if (typeof message === 'string' && message !== '') return message;
+  } catch {
+    // Not JSON: an error page.
+  }
+  return rest.SOMETHING_WENT_WRONG;
 }
 
 /** The rider's last position; a position without coordinates when the status is not 200. */

@@ -12,6 +12,7 @@ import type { User } from '../models/user';
 import { apiBaseUrl } from '../platform/config_asset';
 import { isJsonMap, type JsonMap } from '../platform/json_map';
 import { takeEarlyReply } from '../platform/early_requests';
+import { pickedFile } from '../platform/picked_files';
 import { RecordStream, type StreamSink } from './record_stream';
 import { deliveryAddress } from './delivery_point';
 export { RecordStream } from './record_stream';
@@ -624,6 +625,8 @@ export async function caughtRecord<T>(
 // -------------------------------------------------------------------------------------------------
 
 let localFileReader: (path: string) => Promise<Blob> = async (path) => {
+  const picture = pickedFile(path);
+  if (picture !== undefined) return picture;
   const response = await globalThis.fetch(path);
   if (!response.ok) throw new Error(`The file could not be read (status ${response.status})`);
   return response.blob();

@@ -118,7 +118,7 @@ export const catalogueRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }
       type: notification.type,
       notifiable_type: 'App\\Models\\User',
       notifiable_id: notification.notifiable_id,
-      data: JSON.stringify(notification.data),
+      data: typeof notification.data === 'string' ? notification.data : JSON.stringify(notification.data),
       read_at: notification.read_at,
       created_at: notification.created_at,
       updated_at: notification.updated_at,

@@ -14,6 +14,9 @@ function words(text: string): string[] {
 }
 
 const COMMON_KEYS = words(`
+  back open_menu
+  change_picture choose_country code_digit search_country
+  the_picture_is_too_large the_picture_must_be_an_image
   about add add_delivery_address add_to_cart address addresses_refreshed_successfuly all_menu
   app_language app_settings application_preferences cancel cart carts_refreshed_successfuly
   cash_on_delivery category category_refreshed_successfuly checkout clickToPayWithRazorpayMethod
@@ -158,9 +161,9 @@ const TRANSLATED: [string, MessageLookupByLibrary, string[]][] = [
 ];
 
 describe('catalog key sets', () => {
-  it('English holds 266 keys and the added ones, in code-point order', () => {
+  it('English holds 274 keys and the added ones, in code-point order', () => {
     const keys = keysOf(en);
-    expect(keys).toHaveLength(266 + ADDED_KEYS.length);
+    expect(keys).toHaveLength(274 + ADDED_KEYS.length);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
   });
 

@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { shownRoute, signInAs, snackBar } from './account_journeys';
+import { blanked, test, expect } from './fixtures';
+
+async function openNotifications(page: Page): Promise<void> {
+  await shownRoute(page).getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(shownRoute(page).locator('ion-title', { hasText: 'Notifications' })).toBeVisible();
+}
+
+/** What a pull on the list does: the refresher's refresh event (the gesture itself is Ionic's). */
+async function pullToRefresh(page: Page): Promise<void> {
+  await shownRoute(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+    );
+}
+
+const rows = (page: Page) => shownRoute(page).locator('.notification-item');
+
+/** Each row's text and date, as shown. */
+function shownRows(page: Page): Promise<string[][]> {
+  return rows(page).evaluateAll((items) =>
+    items.map((item) => [
+      item.querySelector('.notification-text')?.textContent ?? '',
+      item.querySelector('.notification-date')?.textContent ?? '',
+    ]),
+  );
+}
+
+test.describe('notifications', () => {
+  // Far from the backend's zone: the dates must still read as written.
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test("the ten newest, newest first, with the texts of their types and the backend's dates", async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await openNotifications(page);
+    await expect(rows(page)).toHaveCount(10);
+    const shown = await shownRows(page);
+    expect(shown.slice(0, 3)).toEqual([
+      ['Order Id 17 has been accepted', '2024-05-01 - 12:55'],
+      ['Order status changed', '2024-05-01 - 12:40'],
+      ['Order Id 15 has been accepted', '2024-05-01 - 12:15'],
+    ]);
+    expect(shown).toContainEqual(['Calabar Pot now delivers to Lekki', '2024-04-20 - 10:00']);
+    await app.scan('notifications tab');
+    const [request] = await backend.requestsTo('/api/notifications');
+    expect(request?.query).toBe(
+      `api_token=${blanked('JaneToken1')}&search=notifiable_id:1&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10`,
+    );
+  });
+
+  test("a broken sender's notifications: data that is no JSON and an unknown type show an empty text, no title shows null", async ({
+    app,
+    page,
+  }) => {
+    await signInAs(app, page, 'tunde@example.com');
+    await openNotifications(page);
+    await expect(rows(page)).toHaveCount(5);
+    expect(await shownRows(page)).toEqual([
+      ['', '0000-01-01 - 00:00'],
+      ['', '2024-04-22 - 20:05'],
+      ['Order Id 18 has been accepted', '2024-04-22 - 20:00'],
+      ['null', '2024-04-21 - 18:00'],
+      ['Welcome to Quick Bites, Tunde!', '2024-03-09 - 19:40'],
+    ]);
+  });
+
+  test('without notifications: the progress bar for 5 seconds, then "Start Exploring" opens the home tab above', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await backend.scenario('fault:GET /api/notifications', { data: [] });
+    await openNotifications(page);
+    const screen = shownRoute(page);
+    await expect(screen.getByText("Don't have any item in the notification list")).toBeVisible();
+    await expect(screen.locator('ion-progress-bar')).toBeVisible();
+    await app.scan('empty notifications tab, loading');
+    await expect(screen.getByRole('button', { name: 'Start Exploring' })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Start Exploring' })).toBeVisible({ timeout: 7000 });
+    await expect(screen.locator('ion-progress-bar')).toHaveCount(0);
+    await app.scan('empty notifications tab');
+    await screen.getByRole('button', { name: 'Start Exploring' }).click();
+    await expect(page.locator('.nav-route')).toHaveCount(2);
+    expect(await app.currentRoute()).toBe('/Pages');
+  });
+
+  test('a pull to refresh loads the list again and says so once it has loaded', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await openNotifications(page);
+    await expect(rows(page)).toHaveCount(10);
+    await pullToRefresh(page);
+    await expect(snackBar(page, 'Notifications refreshed successfully')).toBeVisible();
+    await expect(rows(page)).toHaveCount(10);
+    expect(await backend.requestsTo('/api/notifications')).toHaveLength(2);
+  });
+
+  test('a load that cannot be made is no notification: the empty view and the connection hint', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await backend.scenario('fault:GET /api/notifications', { drop: true });
+    await openNotifications(page);
+    await expect(snackBar(page, 'Verify your internet connection')).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await expect(shownRoute(page).getByText("Don't have any item in the notification list")).toBeVisible();
+  });
+
+  test('a guest sees the permission panel and no request is made', async ({ app, backend, page }) => {
+    await app.open();
+    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await app.openRoute('/Pages', 0, true);
+    await expect(shownRoute(page).getByText('You must sign-in to access to this section')).toBeVisible();
+    expect(await backend.requestsTo('/api/notifications')).toHaveLength(0);
+    await app.scan("guest's notifications tab");
+  });
+});
+
+test.describe('help', () => {
+  test('the FAQ categories as tabs, the answers as text only', async ({ app, backend, page }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await shownRoute(page).getByRole('button', { name: 'Menu' }).click();
+    await shownRoute(page).locator('aside.drawer-start').getByText('Help & Support').click();
+    await expect.poll(() => app.currentRoute()).toBe('/Help');
+    const screen = shownRoute(page);
+    await expect(screen.getByRole('tab')).toHaveText(['Orders', 'Payments', 'Account']);
+    await expect(screen.getByRole('tab', { name: 'Orders' })).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.getByText('How do I track my order?')).toBeVisible();
+    await expect(screen.getByText('Open Orders, then tap View on the order.')).toBeVisible();
+    await app.scan('help');
+
+    await screen.getByRole('tab', { name: 'Account' }).click();
+    await expect(screen.getByText('Is my card kept on the phone?')).toBeVisible();
+    await expect(screen.locator('.faq-answer').last()).toHaveText(
+      'Only its number and expiry date.window.faqScriptRan = true',
+    );
+    await expect(screen.locator('.faq-item img, .faq-item script')).toHaveCount(0);
+    expect(await page.evaluate(() => 'faqScriptRan' in window || 'faqImageRan' in window)).toBe(false);
+    const [request] = await backend.requestsTo('/api/faq_categories');
+    expect(request?.query).toBe(`api_token=${blanked('JaneToken1')}&with=faqs`);
+  });
+
+  test('a pull to refresh loads the categories again and says so once they have loaded', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await app.openRoute('/Help');
+    await expect(shownRoute(page).getByRole('tab')).toHaveCount(3);
+    await pullToRefresh(page);
+    await expect(snackBar(page, 'Faqs refreshed successfully')).toBeVisible();
+    await expect(shownRoute(page).getByRole('tab')).toHaveCount(3);
+    expect(await backend.requestsTo('/api/faq_categories')).toHaveLength(2);
+  });
+
+  test('without categories the page is a bare loading page', async ({ app, backend, page }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await backend.scenario('fault:GET /api/faq_categories', { data: [] });
+    await shownRoute(page).getByRole('button', { name: 'Menu' }).click();
+    await shownRoute(page).locator('aside.drawer-start').getByText('Help & Support').click();
+    await expect.poll(() => app.currentRoute()).toBe('/Help');
+    await expect(shownRoute(page).getByLabel('Loading')).toBeVisible();
+    await expect(shownRoute(page).getByRole('tab')).toHaveCount(0);
+    await app.scan('help without categories');
+  });
+});

@@ -1,0 +1,95 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { helpCircleOutline, menuOutline } from 'ionicons/icons';
+import { useId, useState, type ReactNode } from 'react';
+import { FaqController } from '../controllers/faq_controller';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { DrawerWidget } from '../elements/drawer_widget';
+import { FaqItemWidget } from '../elements/faq_item_widget';
+import { useController } from '../framework/use_controller';
+import { Scaffold } from '../framework/scaffold';
+import { useS } from '../generated/use_s';
+import './account_pages.css';
+
+/** Help: the FAQ, one tab per category, with pull to refresh. */
+export function HelpWidget(): ReactNode {
+  const s = useS();
+  const con = useController(() => new FaqController());
+  const [selected, setSelected] = useState(0);
+  const ids = useId();
+
+  const faqs = con.faqs.records;
+  // One frame throughout, so that a message of the load survives the first categories' arrival.
+  if (faqs.length === 0) {
+    return (
+      <Scaffold scaffoldKey={con.scaffoldKey} className="help-page">
+        <IonContent>
+          <CircularLoadingWidget height={500} />
+        </IonContent>
+      </Scaffold>
+    );
+  }
+  const shownTab = Math.min(selected, faqs.length - 1);
+  const category = faqs[shownTab];
+  return (
+    <Scaffold scaffoldKey={con.scaffoldKey} className="help-page" drawer={<DrawerWidget />}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="focus-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label={s.open_menu} onClick={() => con.scaffoldKey.currentState?.openDrawer()}>
+              <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{s.faq}</IonTitle>
+        </IonToolbar>
+        <div className="help-tabs" role="tablist">
+          {faqs.map((group, index) => (
+            <button
+              key={`${group.id ?? ''}-${index}`}
+              type="button"
+              role="tab"
+              id={`${ids}-tab-${index}`}
+              aria-selected={index === shownTab}
+              aria-controls={`${ids}-panel`}
+              className={`help-tab${index === shownTab ? ' selected' : ''}`}
+              onClick={() => setSelected(index)}
+            >
+              {group.name ?? ''}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void con.refreshFaqs().then(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div
+          className="help-body"
+          role="tabpanel"
+          id={`${ids}-panel`}
+          aria-labelledby={`${ids}-tab-${shownTab}`}
+        >
+          <div className="help-heading">
+            <IonIcon icon={helpCircleOutline} aria-hidden="true" />
+            <h2 className="headline4">{s.help_supports}</h2>
+          </div>
+          {(category?.faqs ?? []).map((faq, index) => (
+            <FaqItemWidget key={`${faq.id ?? ''}-${index}`} faq={faq} />
+          ))}
+        </div>
+      </IonContent>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,225 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { keyOutline, mailOutline, personOutline, pricetagOutline } from 'ionicons/icons';
+import { createRef, useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { UserController } from '../controllers/user_controller';
+import { AccountTextField, EyeButton } from '../elements/account_text_field';
+import { AppDialog } from '../elements/app_dialog';
+import { BackArrow } from '../elements/back_arrow';
+import { HtmlView } from '../elements/html_view';
+import { PhoneNumberInput } from '../elements/phone_number_input';
+import { useController } from '../framework/use_controller';
+import { Form } from '../framework/form';
+import { Scaffold } from '../framework/scaffold';
+import { useS } from '../generated/use_s';
+import { PASSWORD_MAX, passwordRule, retypedPasswordRule, signUpNameRule } from '../helpers/account_rules';
+import { Helper } from '../helpers/helper';
+import './account_pages.css';
+
+// Set on the element so that the address resolves against the page, like the image sources.
+const BACKGROUND = {
+  '--background': "#2a1c3c url('assets/img/signup_back.png') center / 100% 100% no-repeat",
+} as CSSProperties;
+
+const FIELD_COUNT = 7;
+const NO_FIELD: RefObject<HTMLIonInputElement | null> = { current: null };
+
+/** The sign-up screen: the form, gender, the terms, and "Sign Up", which asks for the one-time code. */
+export function SignUpWidget(): ReactNode {
+  const s = useS();
+  const con = useController(() => new UserController());
+  const [gender, setGender] = useState(0);
+  const [termsShown, setTermsShown] = useState(false);
+  const [password, setPassword] = useState('');
+  const [fields] = useState(() =>
+    Array.from({ length: FIELD_COUNT }, () => createRef<HTMLIonInputElement>()),
+  );
+  const field = (index: number): RefObject<HTMLIonInputElement | null> => fields[index] ?? NO_FIELD;
+  const next = (index: number) => () => void field(index + 1).current?.setFocus();
+
+  useEffect(() => {
+    con.setState(() => (con.user.gender = '0'));
+    void con.getTermCondtions().catch(() => undefined);
+  }, [con]);
+
+  const onChanges = (value: number): void => {
+    setGender(value);
+    con.setState(() => (con.user.gender = String(value)));
+  };
+  const flipTerms = (): void => con.setState(() => (con.isCheck_Tc = !con.isCheck_Tc));
+
+  return (
+    <Scaffold scaffoldKey={con.scaffoldKey} className="sign-up-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="accent-toolbar">
+          <IonButtons slot="start">
+            <BackArrow />
+          </IonButtons>
+          <IonTitle>Sign up</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="sign-up-content" style={BACKGROUND}>
+        <Form formKey={con.loginFormKey} className="account-form sign-up-form">
+          <AccountTextField
+            label="First Name"
+            placeholder="Zalvimo"
+            icon={personOutline}
+            autocomplete="given-name"
+            fieldRef={field(0)}
+            onNext={next(0)}
+            rule={signUpNameRule}
+            onSaved={(value) => con.setState(() => (con.user.first_name = value))}
+          />
+          <AccountTextField
+            label="Last Name"
+            placeholder="Zalvimo"
+            icon={personOutline}
+            autocomplete="family-name"
+            fieldRef={field(1)}
+            onNext={next(1)}
+            rule={signUpNameRule}
+            onSaved={(value) => con.setState(() => (con.user.last_name = value))}
+          />
+          <AccountTextField
+            label={s.email}
+            placeholder="johndoe@gmail.com"
+            icon={mailOutline}
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            fieldRef={field(2)}
+            onNext={next(2)}
+            rule={(value) => Helper.validateEmail(value, s.should_be_a_valid_email)}
+            onSaved={(value) => con.setState(() => (con.user.email = value))}
+          />
+          <PhoneNumberInput
+            label={s.phone}
+            placeholder="XXXXXXXXXXX"
+            locale={document.documentElement.lang || 'en'}
+            fieldRef={field(3)}
+            onNext={next(3)}
+            onChanged={(number) => con.setState(() => (con.user.phone = number))}
+          />
+          <AccountTextField
+            label="Referral Code(optional)"
+            placeholder="#x12yz"
+            icon={pricetagOutline}
+            fieldRef={field(4)}
+            onNext={next(4)}
+            onSaved={(value) => con.setState(() => (con.user.referral = value))}
+          />
+          <AccountTextField
+            label={s.password}
+            placeholder="••••••••••••"
+            icon={keyOutline}
+            type={con.hidePassword ? 'password' : 'text'}
+            autocomplete="new-password"
+            maxlength={PASSWORD_MAX}
+            fieldRef={field(5)}
+            onNext={next(5)}
+            rule={passwordRule(s.should_be_more_than_6_letters)}
+            onChanged={setPassword}
+            onSaved={(value) => con.setState(() => (con.user.password = value))}
+          >
+            <EyeButton
+              hidden={con.hidePassword}
+              onToggle={() => con.setState(() => (con.hidePassword = !con.hidePassword))}
+              showLabel={s.show_password}
+              hideLabel={s.hide_password}
+            />
+          </AccountTextField>
+          <AccountTextField
+            label={`Re-type ${s.password}`}
+            placeholder="••••••••••••"
+            icon={keyOutline}
+            type={con.hidePassword2 ? 'password' : 'text'}
+            autocomplete="new-password"
+            maxlength={PASSWORD_MAX}
+            fieldRef={field(6)}
+            rule={retypedPasswordRule(() => password)}
+          >
+            <EyeButton
+              hidden={con.hidePassword2}
+              onToggle={() => con.setState(() => (con.hidePassword2 = !con.hidePassword2))}
+              showLabel={s.show_password}
+              hideLabel={s.hide_password}
+            />
+          </AccountTextField>
+        </Form>
+
+        <div className="sign-up-extras">
+          <p className="sign-up-label" id="gender-label">
+            Gender
+          </p>
+          <IonRadioGroup
+            className="sign-up-gender"
+            value={gender}
+            aria-labelledby="gender-label"
+            onIonChange={(event) => onChanges(Number(event.detail.value))}
+          >
+            <IonRadio value={0} labelPlacement="end" justify="start">
+              Male
+            </IonRadio>
+            <IonRadio value={1} labelPlacement="end" justify="start">
+              Female
+            </IonRadio>
+          </IonRadioGroup>
+
+          <div className="sign-up-terms">
+            <IonCheckbox
+              checked={con.isCheck_Tc}
+              labelPlacement="end"
+              justify="start"
+              onIonChange={flipTerms}
+            >
+              I agree with{' '}
+            </IonCheckbox>
+            <button type="button" className="sign-up-terms-link" onClick={() => setTermsShown(true)}>
+              Terms &amp; Conditions
+            </button>
+          </div>
+
+          <IonButton
+            className="account-button"
+            expand="block"
+            shape="round"
+            onClick={() => void con.registerOtp()}
+          >
+            Sign Up
+          </IonButton>
+        </div>
+      </IonContent>
+      {termsShown && <TermsDialog terms={con.terms_condition} onClose={() => setTermsShown(false)} />}
+    </Scaffold>
+  );
+}
+
+/** The terms as sanitised HTML, as held when the dialog opened; "Not found." while there are none. */
+function TermsDialog({ terms, onClose }: { terms: string; onClose: () => void }): ReactNode {
+  const [shown] = useState(terms);
+  return (
+    <AppDialog
+      title="Terms & Conditions"
+      onDismiss={onClose}
+      className="terms-dialog"
+      actions={
+        <IonButton className="account-button" shape="round" onClick={onClose}>
+          Ok
+        </IonButton>
+      }
+    >
+      <div className="terms-text" tabIndex={0} role="region" aria-label="Terms & Conditions">
+        {shown === '' ? <p>Not found.</p> : <HtmlView content={Helper.applyHtml(shown)} />}
+      </div>
+    </AppDialog>
+  );
+}
