@@ -422,11 +422,18 @@ describe('an order after it is placed', () => {
     expect(list[0]?.['user']).not.toHaveProperty('api_token');
   });
 
-  it('gives an invoice for a known order only', async () => {
-    const pdf = await server.inject({ method: 'GET', url: '//order/14.pdf' });
+  it("gives an invoice of the token's customer's own known order only", async () => {
+    const pdf = await server.inject({ method: 'GET', url: `//order/14.pdf?${JANE}` });
     expect(pdf.statusCode).toBe(200);
     expect(pdf.rawPayload.toString('latin1')).toContain('(Total: 23.65)');
-    expect((await server.inject({ method: 'GET', url: '/order/99.pdf' })).statusCode).toBe(404);
+    const status = async (url: string): Promise<number> =>
+      (await server.inject({ method: 'GET', url })).statusCode;
+    expect(await status(`/order/99.pdf?${JANE}`)).toBe(404);
+    // Order 18 is Tunde's: for Jane it does not exist.
+    expect(await status(`/order/18.pdf?${JANE}`)).toBe(404);
+    expect(await status('/order/18.pdf?api_token=TundeToken4')).toBe(200);
+    expect(await status('/order/14.pdf')).toBe(401);
+    expect(await status('/order/14.pdf?api_token=null')).toBe(401);
   });
 });
 

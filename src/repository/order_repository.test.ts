@@ -303,15 +303,16 @@ describe('order calls: what goes out', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('a guest’s cancel, rider position and ratings go out with the token null', async () => {
+  it('a guest’s cancel, rider position and order document make no request; ratings go out with the token null', async () => {
     signIn(null);
     server.otherwise(() => jsonReply(200, { success: true, data: [] }));
-    await order_repository.cancelOrder(order).catch(() => undefined);
-    await order_repository.getDriverLocation('4').catch(() => undefined);
+    await expect(order_repository.cancelOrder(order)).rejects.toThrow(order_repository.GUEST_MESSAGE);
+    expect((await order_repository.getDriverLocation('4')).latitude).toBeNull();
+    await expect(order_repository.createFileOfPdfUrl('17')).rejects.toThrow(
+      order_repository.OrderDocumentError,
+    );
     await ratings_repositry.getRatings();
     expect(server.requests.map((request) => new URL(request.url).searchParams.get('api_token'))).toEqual([
-      'null',
-      'null',
       'null',
     ]);
   });
@@ -408,14 +409,15 @@ describe('order_repository.createFileOfPdfUrl', () => {
     return new Response(new Uint8Array(bytes), { status, headers: { 'content-type': type } });
   }
 
-  it('fetches the document from the site root with one "/" and stores it as "<id>.pdf"', async () => {
+  it('fetches the document from the site root with one "/" and the token, and stores it as "<id>.pdf"', async () => {
     server.reply(pdfReply());
     const file = await order_repository.createFileOfPdfUrl('17');
     expect(server.last).toMatchObject({
       method: 'GET',
-      url: 'https://shop.test/backend/order/17.pdf',
+      url: 'https://shop.test/backend/order/17.pdf?api_token=tok123',
       headers: {},
     });
+    expect(logs.join('\n')).not.toContain('tok123');
     expect(file.path).toBe('memory/17.pdf');
     expect([...files.files.get('17.pdf')!.bytes]).toEqual([...PDF]);
   });
