@@ -232,6 +232,10 @@ export class S {
     return text('areYouSureYouWantToCancelThisOrder');
   }
 
+  get call(): string {
+    return text('call');
+  }
+
   get cancel(): string {
     return text('cancel');
   }
@@ -266,6 +270,10 @@ export class S {
 
   get category_refreshed_successfuly(): string {
     return text('category_refreshed_successfuly');
+  }
+
+  get chat(): string {
+    return text('chat');
   }
 
   get checkout(): string {
@@ -380,12 +388,20 @@ export class S {
     return text('details');
   }
 
+  get directions(): string {
+    return text('directions');
+  }
+
   get dont_have_any_item_in_the_notification_list(): string {
     return text('dont_have_any_item_in_the_notification_list');
   }
 
   get dont_have_any_item_in_your_cart(): string {
     return text('dont_have_any_item_in_your_cart');
+  }
+
+  get download_the_order_pdf(): string {
+    return text('download_the_order_pdf');
   }
 
   get edit(): string {
@@ -796,6 +812,10 @@ export class S {
     return text('settings');
   }
 
+  get share(): string {
+    return text('share');
+  }
+
   get shopping_cart(): string {
     return text('shopping_cart');
   }
@@ -854,6 +874,10 @@ export class S {
 
   the_food_was_removed_from_your_cart(foodName: MessageValue): string {
     return textWith('the_food_was_removed_from_your_cart', foodName);
+  }
+
+  get the_order_pdf_could_not_be_opened(): string {
+    return text('the_order_pdf_could_not_be_opened');
   }
 
   get the_restaurant_has_been_rated_successfully(): string {

@@ -371,10 +371,12 @@ describe('order replies', () => {
     });
   });
 
-  it('reOrder completes with the lines the backend made', async () => {
+  it('reOrder completes with the lines the backend made, and fails with the body of a refusal', async () => {
     server.replyJson(200, { data: [{ id: 60, quantity: 2, food: { id: 101 } }] });
     const lines = await (await order_repository.reOrder(new ReOrder('7', '17'))).toArray();
     expect(lines.map((line) => line?.id)).toEqual(['60']);
+    server.reply(textReply(404, '{"success":false,"message":"Order not found"}', 'application/json'));
+    await expect(order_repository.reOrder(new ReOrder('7', '17'))).rejects.toThrow('Order not found');
   });
 
   it.each([

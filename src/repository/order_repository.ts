@@ -138,7 +138,8 @@ export async function addOrder(order: Order, payment: Payment, card?: CreditCard
 }
 
 /**
- * Copies an earlier order into the cart; the stream holds the lines the backend made. A stream
+ * Copies an earlier order into the cart; the stream holds the lines the backend made. A reply
+ * other than 200 fails with its body, so a refused copy is never taken for a made one. A stream
  * of one absent record for a guest (no request).
  */
 export async function reOrder(reOrder: ReOrder): Promise<rest.RecordStream<Cart | null>> {
@@ -147,7 +148,9 @@ export async function reOrder(reOrder: ReOrder): Promise<rest.RecordStream<Cart 
   const address = rest.api`reorder?api_token=${rest.token(user)}&user_id=${rest.id(reOrder.userId)}&order_id=${rest.id(reOrder.orderId)}`;
   rest.debugLine('RE-ORDER', address);
   if (!rest.hasToken(user)) return rest.absent<Cart>();
-  return rest.getList<Cart | null>(address, (json) => Cart.fromJSON(json));
+  const response = await rest.send('GET', address);
+  if (response.status !== 200) throw new rest.RestError(await response.text(), response.status);
+  return rest.decodeList<Cart | null>(response, (json) => Cart.fromJSON(json));
 }
 
 /**
