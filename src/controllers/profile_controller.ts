@@ -4,16 +4,16 @@ import { CustomTrace } from '../helpers/custom_trace';
 import type { User } from '../models/user';
 import { shareSheet } from '../platform/share';
 import { showToast, TOAST_SHORT } from '../platform/toast';
-import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 
 /** The account controller; the drawer runs its three account actions on an instance of its own. */
 export class ProfileController extends ControllerMVC {
-  constructor(
-    private readonly navigatorOf: () => Navigator | null = () =>
-      settings_repository.navigatorKey.currentState,
-  ) {
+  constructor(private readonly navigatorOf?: () => Navigator | null) {
     super();
+  }
+
+  override navigator(): Navigator | null {
+    return this.navigatorOf === undefined ? super.navigator() : this.navigatorOf();
   }
 
   /** Sends the call-back request that the caller has marked on `user`; a failure shows nothing. */
@@ -51,8 +51,8 @@ export class ProfileController extends ControllerMVC {
     } catch (error) {
       CustomTrace.log(error);
     }
-    if (user.apiToken === null) {
-      void this.navigatorOf()?.pushNamed('/Login');
+    if (user.isGuest) {
+      void this.navigator()?.pushNamed('/Login');
       return;
     }
     try {
@@ -60,6 +60,6 @@ export class ProfileController extends ControllerMVC {
     } catch (error) {
       CustomTrace.log(error);
     }
-    void this.navigatorOf()?.pushNamedAndRemoveUntil('/LandingPage', removeAll);
+    void this.navigator()?.pushNamedAndRemoveUntil('/LandingPage', removeAll);
   }
 }

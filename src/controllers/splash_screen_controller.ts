@@ -55,12 +55,12 @@ export class SplashScreenController extends ControllerMVC {
       .requestPermission({ sound: true, alert: true, badge: true, provisional: false })
       .catch(() => undefined);
     this.configureFirebase(this.firebaseMessaging);
-    settings_repository.setting.addListener(this.onSetting);
-    user_repository.currentUser.addListener(this.onUser);
-    // Not cancelled when the splash goes: by then its page frame is gone and nothing shows.
-    setTimeout(() => {
+    this.listenTo(settings_repository.setting, this.onSetting);
+    this.listenTo(user_repository.currentUser, this.onUser);
+    const hint = setTimeout(() => {
       this.scaffoldKey.currentState?.showSnackBar(S.current.verify_your_internet_connection);
     }, SPLASH_HINT_DELAY_MS);
+    this.onDispose(() => clearTimeout(hint));
   }
 
   configureFirebase(client: PushClient): void {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../framework/navigator';
-import type { ScaffoldState, SnackBarOptions } from '../framework/scaffold';
+import type { ScaffoldState, SnackBarOptions } from '../framework/scaffold_key';
 import { overlayEntries } from '../helpers/overlay';
 import { User } from '../models/user';
 import { setConfiguration } from '../platform/config_asset';

@@ -8,7 +8,6 @@ import { insertOverlay, type OverlayEntry } from '../helpers/overlay';
 import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { User } from '../models/user';
 import { pushClient, type PushClient } from '../platform/push';
-import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 
 const ACCEPT_TERMS = 'Please accept Terms & Conditions to register.';
@@ -96,10 +95,6 @@ export class UserController extends ControllerMVC {
     );
   }
 
-  private navigator() {
-    return settings_repository.navigatorKey.currentState;
-  }
-
   /** Validates the form (every invalid field shows its message); when all are valid, saves it. */
   private takeForm(): boolean {
     if (!this.loginFormKey.validate()) return false;
@@ -147,7 +142,7 @@ export class UserController extends ControllerMVC {
     }
     // The repository holds and stores the customer only for a sign-in it accepted.
     const held = user_repository.currentUser.value;
-    if (held.apiToken === null || held.apiToken !== customer.apiToken) {
+    if (held.isGuest || held.apiToken !== customer.apiToken) {
       throw new TypeError('The sign-in reply was not accepted');
     }
     const helper = new Helper();

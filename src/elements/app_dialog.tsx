@@ -1,10 +1,7 @@
-import type { BackButtonDetail } from '../framework/navigator';
-import { useEffect, useId, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { BackPriority, useBackButton } from '../framework/use_back_button';
 import './shell.css';
-
-/** Above the tab host's back rule and the drawers: the back button closes the dialog first. */
-const DIALOG_BACK_PRIORITY = 100;
 
 /**
  * A modal dialog over the whole app: a title row, content and actions in a row at the end. A tap
@@ -22,13 +19,7 @@ export function AppDialog({
   onDismiss: () => void;
 }): ReactNode {
   const titleId = useId();
-  useEffect(() => {
-    const onBack = (event: Event): void => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, () => onDismiss());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [onDismiss]);
+  useBackButton(BackPriority.dialog, onDismiss);
 
   return createPortal(
     <div

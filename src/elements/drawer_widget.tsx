@@ -17,9 +17,9 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
-import { useController } from '../framework/controller_mvc';
-import { useNavigator } from '../framework/navigator';
-import { useValueListenable } from '../framework/value_notifier';
+import { useController } from '../framework/use_controller';
+import { useNavigator } from '../framework/navigator_view';
+import { useValueListenable } from '../framework/use_value_listenable';
 import { useS } from '../generated/use_s';
 import type { User } from '../models/user';
 import { NotBuiltPage } from '../pages/not_built_page';
@@ -41,7 +41,7 @@ function avatarOf(user: User): string | null {
 
 function DrawerHeader({ user, onTap }: { user: User; onTap: () => void }): ReactNode {
   const s = useS();
-  if (user.apiToken === null) {
+  if (user.isGuest) {
     return (
       <button type="button" className="drawer-guest-header" onClick={onTap}>
         <IonIcon icon={personOutline} className="accent-icon" style={{ fontSize: 32 }} aria-hidden="true" />
@@ -98,7 +98,7 @@ export function DrawerWidget(): ReactNode {
   const user = useValueListenable(user_repository.currentUser);
   const setting = useValueListenable(settings_repository.setting);
   const [dialogShown, setDialogShown] = useState(false);
-  const guest = user.apiToken === null;
+  const guest = user.isGuest;
   const closeDialog = useCallback(() => setDialogShown(false), []);
 
   const requestCallback = (): void => {

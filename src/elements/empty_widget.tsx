@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useNavigator } from '../framework/navigator';
+import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
 import { App } from '../helpers/app_size';
 import './shell.css';

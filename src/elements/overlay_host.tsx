@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useValueListenable } from '../framework/value_notifier';
+import { useValueListenable } from '../framework/use_value_listenable';
 import { overlayEntries, type OverlayEntry } from '../helpers/overlay';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import './shell.css';

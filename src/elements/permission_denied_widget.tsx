@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../framework/navigator';
+import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
 import { PlaceholderBox } from './empty_widget';
 

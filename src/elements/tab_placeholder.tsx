@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { filterOutline, menuOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import type { ScaffoldKey } from '../framework/scaffold';
-import { useValueListenable } from '../framework/value_notifier';
+import type { ScaffoldKey } from '../framework/scaffold_key';
+import { useValueListenable } from '../framework/use_value_listenable';
 import type { RouteArgument } from '../models/route_argument';
 import * as user_repository from '../repository/user_repository';
 import { PermissionDeniedWidget } from './permission_denied_widget';
@@ -53,7 +53,7 @@ export function TabPlaceholder({
         <p className="bodyText1" data-testid="tab-page" data-tab={title} data-build={build}>
           The {title} tab is not built yet.
         </p>
-        {forCustomers && user.apiToken === null && <PermissionDeniedWidget />}
+        {forCustomers && user.isGuest && <PermissionDeniedWidget />}
         {routeArgument !== undefined && (
           <p className="bodyText2" data-testid="tab-argument">
             {routeArgument.toString()}

@@ -1,14 +1,23 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Navigator } from './navigator';
+import { rootNavigatorKey } from './navigator_key';
+import { ScaffoldKey } from './scaffold_key';
 import { ChangeNotifier } from './value_notifier';
-import { ScaffoldKey } from './scaffold';
+
+/** Something a controller can listen to: a `ValueNotifier`, a `ChangeNotifier`. */
+export interface Listenable {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
 
 /**
  * A screen's controller: it owns the screen's records and asks its view to rebuild through
- * `setState`. After the view is gone, `setState` does nothing, so late replies are dropped.
+ * `setState`. After the view is gone, `setState` does nothing, so late replies are dropped, and
+ * whatever it listened to through `listenTo` or `onDispose` is let go.
  */
 export class ControllerMVC {
   readonly scaffoldKey = new ScaffoldKey();
   private readonly changes = new ChangeNotifier();
+  private readonly disposers: (() => void)[] = [];
   private revision = 0;
   private live = true;
 
@@ -24,14 +33,39 @@ export class ControllerMVC {
     this.changes.notifyListeners();
   }
 
-  /** Called once when the view first shows. */
+  /** Called when the view first shows (again after a `dispose`, should the same view come back). */
   initState(): void {
     /* for subclasses */
   }
 
-  /** Called when the view goes away. */
+  /**
+   * Called when the view goes away; an override calls `super.dispose()`. Everything registered
+   * through `listenTo` and `onDispose` is released here.
+   */
   dispose(): void {
     this.live = false;
+    for (const release of this.disposers.splice(0).reverse()) release();
+  }
+
+  /** Brings a disposed controller back for a view that shows again; `initState` follows. */
+  revive(): void {
+    this.live = true;
+  }
+
+  /** Listens to `notifier` until the controller is disposed. */
+  listenTo(notifier: Listenable, listener: () => void): void {
+    notifier.addListener(listener);
+    this.onDispose(() => notifier.removeListener(listener));
+  }
+
+  /** Runs `release` when the controller is disposed (a timer to clear, a stream to cancel). */
+  onDispose(release: () => void): void {
+    this.disposers.push(release);
+  }
+
+  /** The navigator this controller's screens move on: the root one unless overridden. */
+  navigator(): Navigator | null {
+    return rootNavigatorKey.currentState;
   }
 
   /** Shows a snack bar on the screen's page frame, only while that frame is shown. */
@@ -47,18 +81,4 @@ export class ControllerMVC {
   get version(): number {
     return this.revision;
   }
-}
-
-/** Creates one controller per mounted view and rebuilds the view on each `setState`. */
-export function useController<C extends ControllerMVC>(create: () => C): C {
-  const [controller] = useState(create);
-  useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.version,
-  );
-  useEffect(() => {
-    controller.initState();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
 }

@@ -4,3 +4,6 @@ import type { Navigator } from './navigator';
 export class NavigatorKey {
   currentState: Navigator | null = null;
 }
+
+/** The root navigator's key: the root view sets it, controllers and push handlers move on it. */
+export const rootNavigatorKey = new NavigatorKey();

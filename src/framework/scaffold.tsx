@@ -1,40 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useIsCurrentRoute } from './navigator';
-
-export interface SnackBarOptions {
-  /** Milliseconds; 4 s when not given. */
-  duration?: number;
-  action?: { label: string; onPress: () => void };
-}
-
-/** What a page frame offers to controllers through its key. */
-export interface ScaffoldState {
-  showSnackBar(message: string, options?: SnackBarOptions): void;
-  openDrawer(): void;
-  openEndDrawer(): void;
-  closeDrawers(): void;
-}
-
-/**
- * The key of a page frame. `currentState` is set only while the frame is mounted and its route
- * is the one shown, so a controller whose screen is covered or gone shows nothing.
- */
-export class ScaffoldKey {
-  private state: ScaffoldState | null = null;
-
-  get currentState(): ScaffoldState | null {
-    return this.state;
-  }
-
-  /** Called by the frame while it is shown; gives back the detach function. */
-  attach(state: ScaffoldState): () => void {
-    this.state = state;
-    return () => {
-      if (this.state === state) this.state = null;
-    };
-  }
-}
+import { useIsCurrentRoute } from './navigator_view';
+import type { ScaffoldKey, ScaffoldState, SnackBarOptions } from './scaffold_key';
+import { BackPriority, useBackButton } from './use_back_button';
 
 interface SnackBar {
   id: number;
@@ -70,6 +38,7 @@ export function Scaffold({ scaffoldKey, className, drawer, endDrawer, bottom, ch
     }, options?.duration ?? 4000);
   }, []);
 
+  const closeDrawers = useCallback(() => setOpenDrawerSide(null), []);
   const hasDrawer = drawer !== undefined;
   const hasEndDrawer = endDrawer !== undefined;
   useEffect(() => {
@@ -78,19 +47,22 @@ export function Scaffold({ scaffoldKey, className, drawer, endDrawer, bottom, ch
       showSnackBar,
       openDrawer: () => setOpenDrawerSide(hasDrawer ? 'start' : null),
       openEndDrawer: () => setOpenDrawerSide(hasEndDrawer ? 'end' : null),
-      closeDrawers: () => setOpenDrawerSide(null),
+      closeDrawers,
     };
     return scaffoldKey.attach(state);
-  }, [scaffoldKey, shown, showSnackBar, hasDrawer, hasEndDrawer]);
+  }, [scaffoldKey, shown, showSnackBar, closeDrawers, hasDrawer, hasEndDrawer]);
 
   useEffect(() => () => clearTimeout(timer.current), []);
+
+  // An open drawer takes the back button before the screen or the tab host under it.
+  useBackButton(BackPriority.drawer, shown && openDrawerSide !== null ? closeDrawers : null);
 
   return (
     <IonPage {...(className === undefined ? {} : { className })}>
       {children}
       {bottom}
       {openDrawerSide !== null && (
-        <div className="drawer-scrim" onClick={() => setOpenDrawerSide(null)} aria-hidden="true" />
+        <div className="drawer-scrim" onClick={closeDrawers} aria-hidden="true" />
       )}
       {/* A drawer is built each time it opens, with fresh state, and dropped when it closes. */}
       {drawer !== undefined && openDrawerSide === 'start' && (

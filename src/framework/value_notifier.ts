@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 export type Listener = () => void;
 
 /** Something that can be listened to; notifying runs every listener synchronously, in order. */
@@ -68,16 +66,4 @@ function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (hasEquals(a)) return a.equals(b);
   return false;
-}
-
-/** Reads a ValueNotifier in a view and rebuilds the view on each notification. */
-export function useValueListenable<T>(notifier: ValueNotifier<T>): T {
-  useSyncExternalStore(
-    (onChange) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    () => notifier.version,
-  );
-  return notifier.value;
 }

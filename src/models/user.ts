@@ -38,6 +38,11 @@ export class User {
   first_name: string | null = null;
   last_name: string | null = null;
   suspended: Suspended | null = null;
+
+  /** A customer without API token: the landing page, the sign-in screen or a refusal awaits. */
+  get isGuest(): boolean {
+    return this.apiToken === null;
+  }
   appeal: Appeal = new Appeal();
   /** "1" asks the backend for a call back; the empty text asks nothing. */
   request_callabck = '';

@@ -15,7 +15,8 @@ import {
 import { locateOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
-import { ControllerMVC, useController } from '../framework/controller_mvc';
+import { ControllerMVC } from '../framework/controller_mvc';
+import { useController } from '../framework/use_controller';
 import { Scaffold } from '../framework/scaffold';
 import { S } from '../generated/l10n';
 import { CustomTrace } from '../helpers/custom_trace';

@@ -1,8 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { cartOutline, checkmark, languageOutline, optionsOutline, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { ControllerMVC, useController } from '../framework/controller_mvc';
-import { useNavigator } from '../framework/navigator';
+import { ControllerMVC } from '../framework/controller_mvc';
+import { useController } from '../framework/use_controller';
+import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
@@ -123,7 +124,7 @@ function CartButton({ s }: { s: S }): ReactNode {
       aria-label={s.shopping_cart}
       className="languages-cart-button"
       onClick={() => {
-        if (user_repository.currentUser.value.apiToken == null) void navigator.pushNamed('/Login');
+        if (user_repository.currentUser.value.isGuest) void navigator.pushNamed('/Login');
         else void navigator.pushNamed('/Cart', new RouteArgument({ id: '2', param: '/Pages' }));
       }}
     >

@@ -1,22 +1,17 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, notifications, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { UserController } from '../controllers/user_controller';
-import { useController } from '../framework/controller_mvc';
+import { useController } from '../framework/use_controller';
 import { Form, useFormField } from '../framework/form';
-import { useNavigator } from '../framework/navigator';
+import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
+import { BackPriority, useBackButton } from '../framework/use_back_button';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import './login_widget.css';
 
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-/** Above the navigator's own back handling. */
-const DIALOG_BACK_PRIORITY = 100;
 const PASSWORD_MAX = 20;
 const PASSWORD_MIN = 6;
 // Set on the element so that the address resolves against the page, like the image sources.
@@ -194,6 +189,8 @@ function PasswordField({
   );
 }
 
+const holdBack = (): void => undefined;
+
 /** Shown to a suspended customer; only its buttons close it. */
 function SuspensionDialog({
   s,
@@ -208,13 +205,7 @@ function SuspensionDialog({
 }): ReactNode {
   const inReview = appeal === '1';
   // The back button neither closes the dialog nor leaves the screen under it.
-  useEffect(() => {
-    const onBack = (event: Event): void => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, () => undefined);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  useBackButton(BackPriority.dialog, holdBack);
   return (
     <div className="dialog-scrim login-dialog-scrim">
       <div className="login-dialog" role="alertdialog" aria-modal="true" aria-labelledby="suspend-title">

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../framework/navigator';
+import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 
 /** Stands in for a screen that is not part of the app yet. */

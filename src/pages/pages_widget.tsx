@@ -1,11 +1,13 @@
 import { IonFooter, IonIcon } from '@ionic/react';
 import { fastFoodOutline, heartOutline, home, locationOutline, notificationsOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { FilterPlaceholder } from '../elements/filter_placeholder';
 import { TabPlaceholder } from '../elements/tab_placeholder';
-import { useIsCurrentRoute, useNavigator, type BackButtonDetail } from '../framework/navigator';
-import { Scaffold, ScaffoldKey } from '../framework/scaffold';
+import { BackPriority, useBackButton } from '../framework/use_back_button';
+import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
+import { Scaffold } from '../framework/scaffold';
+import { ScaffoldKey } from '../framework/scaffold_key';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import { RouteArgument, RouteArgumentError } from '../models/route_argument';
@@ -46,9 +48,6 @@ export function pagesConfiguration(argument: unknown): PagesConfiguration {
   }
   return { currentTab, routeArgument };
 }
-
-/** Below dialogs (100) and menus (99), above a plain pop of the stack. */
-const TAB_HOST_BACK_PRIORITY = 50;
 
 const TABS: readonly { icon: string; label: string }[] = [
   { icon: notificationsOutline, label: 'Notifications' },
@@ -151,16 +150,7 @@ export function PagesWidget({ configuration }: { configuration: PagesConfigurati
 
   // A Helper per build: a rebuild between two presses (a tab selection) starts the rule again.
   const helper = new Helper(s);
-  useEffect(() => {
-    if (!shown) return;
-    const onBack = (event: Event): void => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(TAB_HOST_BACK_PRIORITY, () => {
-        void helper.onWillPop();
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  });
+  useBackButton(BackPriority.tabHost, shown ? () => void helper.onWillPop() : null);
 
   return (
     <Scaffold

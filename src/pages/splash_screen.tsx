@@ -1,8 +1,8 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
-import { useController } from '../framework/controller_mvc';
-import { useNavigator, useIsCurrentRoute } from '../framework/navigator';
+import { useController } from '../framework/use_controller';
+import { useNavigator, useIsCurrentRoute } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import * as user_repository from '../repository/user_repository';
 
@@ -21,7 +21,7 @@ export function SplashScreen(): ReactNode {
         for (const share of controller.progress.value.values()) sum += share;
         if (sum !== 100 || replaced) return;
         replaced = true;
-        if (user_repository.currentUser.value.apiToken == null) void navigator.pushReplacementNamed('/LandingPage');
+        if (user_repository.currentUser.value.isGuest) void navigator.pushReplacementNamed('/LandingPage');
         else void navigator.pushReplacementNamed('/Pages', 2);
       } catch {
         // The splash is already gone.

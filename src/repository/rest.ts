@@ -7,10 +7,10 @@
 import { CustomTrace } from '../helpers/custom_trace';
 import { Helper, type QueryInput } from '../helpers/helper';
 import type { Address } from '../models/address';
+import type { User } from '../models/user';
 import { apiBaseUrl } from '../platform/config_asset';
 import { RecordStream, type StreamSink } from './record_stream';
 import * as settings_repository from './settings_repository';
-
 export { RecordStream } from './record_stream';
 export type { StreamListener, StreamSubscription } from './record_stream';
 
@@ -99,8 +99,8 @@ export interface TokenHolder {
 }
 
 /** Whether a customer record has a token (a guest has none). */
-export function hasToken(user: TokenHolder): boolean {
-  return user.apiToken !== null && user.apiToken !== undefined;
+export function hasToken(user: User): boolean {
+  return !user.isGuest;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../framework/value_notifier';
-import { NavigatorKey } from '../framework/navigator_key';
+import { rootNavigatorKey, type NavigatorKey } from '../framework/navigator_key';
 import { CustomTrace } from '../helpers/custom_trace';
 import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
@@ -21,7 +21,7 @@ export const deliveryAddress = new ValueNotifier<Address>(new Address());
 export const coupon = new ValueNotifier<Coupon>(Coupon.fromJSON({}));
 
 /** The root navigator's key. */
-export const navigatorKey = new NavigatorKey();
+export const navigatorKey: NavigatorKey = rootNavigatorKey;
 
 /** At least one header value is exactly "application/json"; one with a charset or other parameter does not count. */
 function isPlainJson(headers: Headers): boolean {

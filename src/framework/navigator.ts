@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 /** Builds the page of a route name with its argument (the route table). */
 export type RouteFactory = (name: string, argument: unknown) => ReactNode;
@@ -122,81 +122,3 @@ export class Navigator {
 
 /** `removeUntil` predicate that removes every route. */
 export const removeAll = (): boolean => false;
-
-const NavigatorContext = createContext<Navigator | null>(null);
-const RouteContext = createContext<RouteEntry | null>(null);
-
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (navigator === null) throw new Error('useNavigator outside a NavigatorView');
-  return navigator;
-}
-
-/** Whether the calling view's route is the top of the stack (the page is shown). */
-export function useIsCurrentRoute(): boolean {
-  const navigator = useContext(NavigatorContext);
-  const entry = useContext(RouteContext);
-  return useSyncExternalStore(
-    (onChange) => navigator?.subscribe(onChange) ?? noUnsubscribe,
-    () => navigator === null || entry === null || navigator.stack.at(-1)?.key === entry.key,
-  );
-}
-
-const noUnsubscribe = (): void => undefined;
-
-/** The route entry of the calling view. */
-export function useRouteEntry(): RouteEntry | null {
-  return useContext(RouteContext);
-}
-
-/** What Ionic hands the listeners of its hardware back button event. */
-export interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
-/** The lowest of the app's back handlers: screens and dialogs that handle the button register higher. */
-export const NAVIGATOR_BACK_PRIORITY = 0;
-
-/** Renders the stack: every route stays mounted, only the top one is visible. */
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
-  const entries = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-  );
-
-  // The system back button closes the top screen; with one screen left the platform decides.
-  useEffect(() => {
-    const onBack = (event: Event): void => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(
-        NAVIGATOR_BACK_PRIORITY,
-        (processNextHandler) => {
-          if (!navigator.pop()) processNextHandler();
-        },
-      );
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [navigator]);
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
-        {entries.map((entry, index) => {
-          const top = index === entries.length - 1;
-          return (
-            <RouteContext.Provider key={entry.key} value={entry}>
-              <div
-                className="nav-route"
-                data-route={entry.name}
-                hidden={!top}
-                aria-hidden={!top}
-                inert={!top}
-              >
-                {entry.page}
-              </div>
-            </RouteContext.Provider>
-          );
-        })}
-      </div>
-    </NavigatorContext.Provider>
-  );
-}
