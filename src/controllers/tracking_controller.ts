@@ -12,7 +12,6 @@ import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
 import { RouteArgument } from '../models/route_argument';
 import * as order_repository from '../repository/order_repository';
-import * as settings_repository from '../repository/settings_repository';
 
 /** One step of the tracking stepper: every step shown is a reached one. */
 export interface TrackingStep {
@@ -48,11 +47,12 @@ export class TrackingController extends ControllerMVC {
   /** Tells the current history load from superseded ones. */
   private historyGeneration = 0;
 
-  constructor(
-    private readonly navigatorOf: () => Navigator | null = () =>
-      settings_repository.navigatorKey.currentState,
-  ) {
+  constructor(private readonly navigatorOf?: () => Navigator | null) {
     super();
+  }
+
+  override navigator(): Navigator | null {
+    return this.navigatorOf === undefined ? super.navigator() : this.navigatorOf();
   }
 
   async listenForOrder({ orderId }: { orderId: string | null | undefined; message?: string }): Promise<void> {
@@ -124,7 +124,7 @@ export class TrackingController extends ControllerMVC {
     insertOverlay(this.loader);
     try {
       const file = await order_repository.createFileOfPdfUrl(orderId);
-      void this.navigatorOf()?.pushNamed('/showPdf', new RouteArgument({ id: orderId, param: file.path }));
+      void this.navigator()?.pushNamed('/showPdf', new RouteArgument({ id: orderId, param: file.path }));
       console.log('pdfdoenloaded');
     } catch (error) {
       CustomTrace.log(textOf(error));

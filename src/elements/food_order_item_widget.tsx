@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../framework/navigator';
+import { useNavigator } from '../framework/navigator_view';
 import { Helper } from '../helpers/helper';
 import { SUBTITLE_STYLE } from '../helpers/rich_text';
 import type { FoodOrder } from '../models/food_order';

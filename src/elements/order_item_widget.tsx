@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../framework/navigator';
+import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
 import type { Order } from '../models/order';
 import { RouteArgument } from '../models/route_argument';
