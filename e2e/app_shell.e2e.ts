@@ -18,6 +18,9 @@ async function openAsJane(
   page: Page,
   customer: Record<string, unknown> = jane,
 ): Promise<void> {
+  // The home reads the customer again from the backend, so the backend holds the same name.
+  const [first, ...last] = String(customer['name']).split(' ');
+  await app.backend.changeCustomer(1, { first_name: first, last_name: last.join(' ') });
   await app.seedSecure('current_user', JSON.stringify(customer));
   await app.open();
   await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
@@ -44,7 +47,7 @@ async function openRoute(page: Page, name: string, argument?: number, clear = fa
 
 async function openAsGuest(app: AppDriver, page: Page): Promise<void> {
   await app.open();
-  await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+  await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
   await openRoute(page, '/Pages', 2, true);
   await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
 }
@@ -244,13 +247,13 @@ test.describe('drawer', () => {
     await openAsJane(app, page);
     await openDrawer(page);
     await drawer(page).getByText('Log out', { exact: true }).click();
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
     await expect(page.locator('.nav-route')).toHaveCount(1);
     const [logout] = await backend.requestsTo('/api/logout');
     expect(logout?.query).toBe('api_token=JaneToken1');
 
     await page.reload();
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
   });
 });
 

@@ -28,6 +28,16 @@ export class Backend {
     return this.post('__test/scenario', { name, value });
   }
 
+  /** Changes a customer as the backend holds it (names, suspension, token ...). */
+  async changeCustomer(id: number, changes: Record<string, unknown>): Promise<void> {
+    const response = await fetch(`${this.url}__test/customers/${id}`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(changes),
+    });
+    if (!response.ok) throw new Error(`customer ${id}: ${response.status}`);
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     const response = await fetch(`${this.url}__test/requests`);
     return (await response.json()) as LoggedRequest[];

@@ -27,7 +27,7 @@ test.describe('start-up', () => {
 
     await expect(page).toHaveTitle('Quick Bites');
     expect(await accent()).not.toBe('rgba(204, 204, 204, 1)');
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
     expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
   });
 

@@ -10,6 +10,7 @@ import { SplashScreen } from './pages/splash_screen';
 
 // Screens other than the first one load lazily (and are prefetched once the app has started).
 const DebugWidget = lazyPage(async () => (await import('./pages/debug_widget')).DebugWidget);
+const LandingPage = lazyPage(async () => (await import('./pages/landing_page')).LandingPage);
 const LanguagesWidget = lazyPage(async () => (await import('./pages/languages')).LanguagesWidget);
 const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
 
@@ -99,7 +100,7 @@ const ROUTES: readonly Route[] = [
   route('/Languages', none, () => <LanguagesWidget />),
   route('/Help', none, notBuilt('/Help')),
   route('/Settings', none, notBuilt('/Settings')),
-  route('/LandingPage', none, notBuilt('/LandingPage')),
+  route('/LandingPage', none, () => <LandingPage />),
   route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
   route('/showPdf', givenRouteArgument, notBuilt('/showPdf')),
   route('/verifyOtp', none, notBuilt('/verifyOtp')),

@@ -29,7 +29,7 @@ const KEYS_WITHOUT_MEMBER = words(`
   confirm_your_delivery_address cvc dark_mode default_credit_card discover__explorer
   double_click_on_the_food_to_add_it_to_the english fields food_categories foods_result g
   how_would_you_rate_this_rider i_forgot_password i_have_account_back_to_login lets_start_with_login
-  lets_start_with_register light_mode longpress_on_the_food_to_add_suplements menu multirestaurants
+  lets_start_with_register light_mode longpress_on_the_food_to_add_suplements multirestaurants
   near_to_your_current_location new_order_from_client not_a_valid_address not_a_valid_biography
   not_a_valid_email not_a_valid_full_name not_a_valid_name not_a_valid_phone order order_timer
   orders_refreshed_successfuly payment_settings_updated_successfully payments_settings paypal
@@ -49,9 +49,11 @@ describe('members', () => {
   it('has one member per read key, named as the key; the catalog-only keys have none', () => {
     const members = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
     const expected = Object.keys(english.messages).filter((key) => !KEYS_WITHOUT_MEMBER.includes(key));
-    expect(KEYS_WITHOUT_MEMBER).toHaveLength(60);
+    // 60 catalog-only keys at first; the home's menu button now reads `menu`.
+    expect(KEYS_WITHOUT_MEMBER).toHaveLength(60 - 1);
     expect(members.sort()).toEqual(expected.sort());
-    expect(members).toHaveLength(200);
+    // The 200 read keys the app started with, and those its screens added since.
+    expect(members).toHaveLength(200 + ['directions', 'menu', 'picture_could_not_be_loaded'].length);
   });
 
   it('every text member gives the English catalog text before and after English loads', async () => {

@@ -580,6 +580,10 @@ export class S {
     return text('mastercard');
   }
 
+  get menu(): string {
+    return text('menu');
+  }
+
   get mi(): string {
     return text('mi');
   }
@@ -710,6 +714,10 @@ export class S {
 
   get pickup(): string {
     return text('pickup');
+  }
+
+  get picture_could_not_be_loaded(): string {
+    return text('picture_could_not_be_loaded');
   }
 
   get profile(): string {

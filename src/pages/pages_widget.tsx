@@ -11,7 +11,11 @@ import { ScaffoldKey } from '../framework/scaffold_key';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import { RouteArgument, RouteArgumentError } from '../models/route_argument';
+import { lazyPage } from '../framework/lazy_page';
 import '../elements/shell.css';
+
+// The home loads with its carousel library after start-up, out of the first screen's code.
+const HomeWidget = lazyPage(async () => (await import('./home_widget')).HomeWidget);
 
 export const TAB_COUNT = 5;
 
@@ -131,7 +135,7 @@ function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgu
         <TabPlaceholder key="4" title="Favorites" parentScaffoldKey={scaffoldKey} withFilter forCustomers />
       );
     default:
-      return <TabPlaceholder key="2" title="Home" parentScaffoldKey={scaffoldKey} withFilter />;
+      return <HomeWidget key="2" parentScaffoldKey={scaffoldKey} />;
   }
 }
 

@@ -54,6 +54,10 @@ const COMMON_KEYS = words(`
   your_address your_biography your_order_has_been_successfully_submitted
   your_reset_link_has_been_sent_to_your_email
 `);
+/** Keys the app's own screens added to every catalog, beyond the texts it started with. */
+const ADDED_KEYS = words(`directions picture_could_not_be_loaded`);
+COMMON_KEYS.push(...ADDED_KEYS);
+
 const ENGLISH_IN_AR = words(`
   clickToPayWithRazorpayMethod click_on_the_stars_below_to_leave_comments
   completeYourProfileDetailsToContinue cuisines delivery_fee haveCouponCode
@@ -153,9 +157,9 @@ const TRANSLATED: [string, MessageLookupByLibrary, string[]][] = [
 ];
 
 describe('catalog key sets', () => {
-  it('English holds 260 keys in code-point order', () => {
+  it('English holds 260 keys and the added ones, in code-point order', () => {
     const keys = keysOf(en);
-    expect(keys).toHaveLength(260);
+    expect(keys).toHaveLength(260 + ADDED_KEYS.length);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
   });
 

@@ -118,6 +118,7 @@ function _notInlinedMessages(): TranslatedMessages {
     payments_settings: () => 'إعدادات المدفوعات',
     paypal_payment: () => 'الدفع عبر PayPal',
     phone: () => 'الهاتف',
+    picture_could_not_be_loaded: () => 'تعذر تحميل الصورة',
     profile: () => 'الملف الشخصي',
     profile_settings: () => 'إعدادات الملف الشخصي',
     profile_settings_updated_successfully: () => 'تم تحديث إعدادات الملف الشخصي بنجاح',

@@ -188,6 +188,7 @@ function _notInlinedMessages() {
     phone: () => 'Phone',
     pickup: () => 'Pickup',
     pickup_your_food_from_the_restaurant: () => 'Pickup your food from the restaurant',
+    picture_could_not_be_loaded: () => 'The picture could not be loaded',
     profile: () => 'Profile',
     profile_pic_updated_successfully: () => 'Profile picture changed successfully',
     profile_settings: () => 'Profile Settings',

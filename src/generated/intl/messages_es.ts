@@ -120,6 +120,7 @@ function _notInlinedMessages(): TranslatedMessages {
     payments_settings: () => 'Ajustes de pagos',
     paypal_payment: () => 'Pago con PayPal',
     phone: () => 'Teléfono',
+    picture_could_not_be_loaded: () => 'No se pudo cargar la imagen',
     profile: () => 'Perfil',
     profile_settings: () => 'Ajustes del perfil',
     profile_settings_updated_successfully: () => 'Ajustes del perfil actualizados correctamente',

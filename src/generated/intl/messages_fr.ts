@@ -119,6 +119,7 @@ function _notInlinedMessages(): TranslatedMessages {
     payments_settings: () => 'Paramètres des paiements',
     paypal_payment: () => 'Paiement PayPal',
     phone: () => 'Téléphone',
+    picture_could_not_be_loaded: () => "L'image n'a pas pu être chargée",
     profile: () => 'Profil',
     profile_settings: () => 'Paramètres du profil',
     profile_settings_updated_successfully: () => 'Paramètres du profil mis à jour avec succès',

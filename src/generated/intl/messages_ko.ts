@@ -118,6 +118,7 @@ function _notInlinedMessages(): TranslatedMessages {
     payments_settings: () => '결제 설정',
     paypal_payment: () => 'PayPal 결제',
     phone: () => '전화번호',
+    picture_could_not_be_loaded: () => '사진을 불러올 수 없습니다',
     profile: () => '프로필',
     profile_settings: () => '프로필 설정',
     profile_settings_updated_successfully: () => '프로필 설정이 변경되었습니다',

@@ -118,6 +118,7 @@ function _notInlinedMessages(): TranslatedMessages {
     payments_settings: () => 'Configurações de pagamentos',
     paypal_payment: () => 'Pagamento com PayPal',
     phone: () => 'Telefone',
+    picture_could_not_be_loaded: () => 'Não foi possível carregar a imagem',
     profile: () => 'Perfil',
     profile_settings: () => 'Configurações do perfil',
     profile_settings_updated_successfully: () => 'Configurações do perfil atualizadas com sucesso',
