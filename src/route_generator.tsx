@@ -13,6 +13,8 @@ const DebugWidget = lazyPage(async () => (await import('./pages/debug_widget')).
 const LandingPage = lazyPage(async () => (await import('./pages/landing_page')).LandingPage);
 const LanguagesWidget = lazyPage(async () => (await import('./pages/languages')).LanguagesWidget);
 const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
+const PdfViewScreen = lazyPage(async () => (await import('./pages/pdf_view_screen')).PdfViewScreen);
+const TrackingWidget = lazyPage(async () => (await import('./pages/tracking')).TrackingWidget);
 
 interface Route {
   readonly name: string;
@@ -74,7 +76,7 @@ const ROUTES: readonly Route[] = [
   route('/Food', givenRouteArgument, notBuilt('/Food')),
   route('/Category', givenRouteArgument, notBuilt('/Category')),
   route('/Cart', givenRouteArgument, notBuilt('/Cart')),
-  route('/Tracking', givenRouteArgument, notBuilt('/Tracking')),
+  route('/Tracking', givenRouteArgument, (routeArgument) => <TrackingWidget routeArgument={routeArgument} />),
   route('/Reviews', givenRouteArgument, notBuilt('/Reviews')),
   route('/PaymentMethod', givenRouteArgument, notBuilt('/PaymentMethod')),
   route('/DeliveryAddresses', none, notBuilt('/DeliveryAddresses')),
@@ -102,7 +104,7 @@ const ROUTES: readonly Route[] = [
   route('/Settings', none, notBuilt('/Settings')),
   route('/LandingPage', none, () => <LandingPage />),
   route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
-  route('/showPdf', givenRouteArgument, notBuilt('/showPdf')),
+  route('/showPdf', givenRouteArgument, (routeArgument) => <PdfViewScreen routeArgument={routeArgument} />),
   route('/verifyOtp', none, notBuilt('/verifyOtp')),
   route('/Nationality', givenRouteArgument, notBuilt('/Nationality')),
   route('/GetNationality', unusedRouteArgument, notBuilt('/GetNationality')),

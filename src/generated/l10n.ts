@@ -232,6 +232,10 @@ export class S {
     return text('areYouSureYouWantToCancelThisOrder');
   }
 
+  get back(): string {
+    return text('back');
+  }
+
   get call(): string {
     return text('call');
   }

@@ -16,6 +16,7 @@ function _notInlinedMessages(): TranslatedMessages {
     app_language: () => 'لغة التطبيق',
     app_settings: () => 'إعدادات التطبيق',
     application_preferences: () => 'تفضيلات التطبيق',
+    back: () => 'رجوع',
     call: () => 'اتصال',
     cancel: () => 'إلغاء',
     cart: () => 'السلة',

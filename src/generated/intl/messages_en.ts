@@ -26,6 +26,7 @@ function _notInlinedMessages() {
     application_preferences: () => 'Application Preferences',
     apply_filters: () => 'Apply Filters',
     areYouSureYouWantToCancelThisOrder: () => 'Are you sure you want to cancel this order?',
+    back: () => 'Back',
     call: () => 'Call',
     cancel: () => 'Cancel',
     cancelOrder: () => 'Cancel Order',

@@ -17,6 +17,7 @@ function _notInlinedMessages(): TranslatedMessages {
     app_language: () => 'Idioma de la aplicación',
     app_settings: () => 'Ajustes de la aplicación',
     application_preferences: () => 'Preferencias de la aplicación',
+    back: () => 'Atrás',
     call: () => 'Llamar',
     cancel: () => 'Cancelar',
     cart: () => 'Carrito',

@@ -16,6 +16,7 @@ function _notInlinedMessages(): TranslatedMessages {
     app_language: () => "Langue de l'application",
     app_settings: () => "Paramètres de l'application",
     application_preferences: () => "Préférences de l'application",
+    back: () => 'Retour',
     call: () => 'Appeler',
     cancel: () => 'Annuler',
     cart: () => 'Panier',

@@ -17,6 +17,7 @@ function _notInlinedMessages(): TranslatedMessages {
     app_language: () => 'App Language',
     app_settings: () => 'App Settings',
     application_preferences: () => 'Application Preferences',
+    back: () => 'Back',
     call: () => 'Telepon',
     cancel: () => 'Cancel',
     cart: () => 'Cart',

@@ -16,6 +16,7 @@ function _notInlinedMessages(): TranslatedMessages {
     app_language: () => '언어',
     app_settings: () => '앱 설정',
     application_preferences: () => '앱 환경설정',
+    back: () => '뒤로',
     call: () => '전화',
     cancel: () => '취소',
     cart: () => '장바구니',

@@ -16,6 +16,7 @@ function _notInlinedMessages(): TranslatedMessages {
     app_language: () => 'Idioma do aplicativo',
     app_settings: () => 'Configurações do aplicativo',
     application_preferences: () => 'Preferências do aplicativo',
+    back: () => 'Voltar',
     call: () => 'Ligar',
     cancel: () => 'Cancelar',
     cart: () => 'Carrinho',
