@@ -34,7 +34,8 @@ export function FoodOrderItemWidget({
         <NetworkImage
           className="food-order-thumb"
           src={food?.image?.thumb}
-          alt={food?.name ?? ''}
+          // The name stands beside the picture.
+          alt=""
           width={60}
           height={60}
           radius={5}

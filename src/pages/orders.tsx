@@ -108,7 +108,7 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey: Scaffol
         <IonToolbar className="transparent-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={s.menu} onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
-              <IonIcon slot="icon-only" icon={reorderThreeOutline} className="hint-icon" />
+              <IonIcon slot="icon-only" icon={reorderThreeOutline} className="hint-icon" aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="headline6 centred-title">{s.my_orders}</IonTitle>

@@ -25,7 +25,7 @@ export function PdfViewScreen({ routeArgument }: { routeArgument: RouteArgument 
         <IonToolbar className="pdf-view-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={s.back} onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="headline6 pdf-view-title">{title}</IonTitle>
@@ -34,7 +34,7 @@ export function PdfViewScreen({ routeArgument }: { routeArgument: RouteArgument 
               aria-label={s.share}
               onClick={() => void shareFile().catch((error: unknown) => CustomTrace.log(error))}
             >
-              <IonIcon slot="icon-only" icon={send} />
+              <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -231,7 +231,7 @@ export function TrackingWidget({ routeArgument }: { routeArgument: RouteArgument
         <IonToolbar className="tracking-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label={s.back} onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           {!loading && (
@@ -242,13 +242,13 @@ export function TrackingWidget({ routeArgument }: { routeArgument: RouteArgument
                   aria-label={s.download_the_order_pdf}
                   onClick={() => void con.downloadAndShowPdf()}
                 >
-                  <IonIcon slot="icon-only" icon={downloadOutline} />
+                  <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
                 </IonButton>
                 <IonButton
                   aria-label={s.chat}
                   onClick={() => quietly(() => con.launchWhatsApp({ phone: restaurantPhone, message: 'Hi' }))}
                 >
-                  <IonIcon slot="icon-only" icon={chatbubbleOutline} />
+                  <IonIcon slot="icon-only" icon={chatbubbleOutline} aria-hidden="true" />
                 </IonButton>
                 <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
               </IonButtons>
