@@ -13,6 +13,11 @@ const jane = {
   media: [],
 };
 
+interface AppNavigator {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
+}
+
 const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
 const card = (page: Page, id: number) =>
   shownRoute(page).getByRole('article', { name: `Order Id: #${id}`, exact: true });
@@ -90,5 +95,112 @@ test.describe('orders tab', () => {
     await expect(card(page, 12).locator('.order-status-chip')).toHaveText('Canceled');
     await expect(card(page, 12).locator('.order-item-dimmable')).toHaveCSS('opacity', '0.4');
     await expect(card(page, 14).locator('.order-item-dimmable')).toHaveCSS('opacity', '1');
+  });
+});
+
+/** Moves an order on in the test backend, as the restaurant would. */
+async function moveOrder(backendUrl: string, id: number, change: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${backendUrl}__test/orders/${id}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(change),
+  });
+  expect(response.ok).toBe(true);
+}
+
+test.describe('orders tab actions', () => {
+  test('a confirmed cancel sends the PUT, dims the card, stores the count and says so', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openOrders(app, page);
+    await card(page, 17).getByRole('button', { name: 'Cancel', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Confirmation' });
+    await expect(dialog).toContainText('Are you sure you want to cancel this order?');
+    await app.scan('cancel dialog');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await backend.requestsTo('/api/orders/17')).toHaveLength(0);
+
+    await card(page, 17).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(snackBar(page, 'Order: #17 has been canceled')).toBeVisible();
+    const [put] = await backend.requestsTo('/api/orders/17');
+    expect(put?.method).toBe('PUT');
+    expect(put?.query).toBe('api_token=JaneToken1');
+    expect(put?.body).toEqual({ id: '17', order_status_id: '7', active: false });
+    await expect(card(page, 17).locator('.order-status-chip')).toHaveText('Canceled');
+    await expect(card(page, 17).locator('.order-item-dimmable')).toHaveCSS('opacity', '0.4');
+    await expect(card(page, 17).getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
+    await expect.poll(() => app.preference('cancel_orders_count')).toBe('2');
+    await app.scan('orders tab with a cancelled order');
+  });
+
+  test('a cancel the backend refuses shows its message and changes nothing', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openOrders(app, page);
+    // The restaurant starts preparing the order while the customer still sees it as received.
+    await moveOrder(backend.url, 17, { status: '2' });
+    await card(page, 17).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(snackBar(page, 'This order can no longer be canceled.')).toBeVisible();
+    await expect(card(page, 17).locator('.order-status-chip')).toHaveText('Order Received');
+    await expect(card(page, 17).locator('.order-item-dimmable')).toHaveCSS('opacity', '1');
+    expect(await app.preference('cancel_orders_count')).toBeNull();
+  });
+
+  test('a re-order says so once the backend copied it, and the cart badge shows the new count', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    // Order 15, of one line, has been delivered; the cart holds two lines.
+    await moveOrder(backend.url, 15, { status: '4' });
+    await moveOrder(backend.url, 15, { status: '5' });
+    await openOrders(app, page);
+    const badge = shownRoute(page).getByTestId('cart-count');
+    await expect(badge).toHaveText('2');
+    await card(page, 15).getByRole('button', { name: 'Re-Order' }).click();
+    await expect(snackBar(page, 'Order: #15 has been re-ordered.Please check your cart.')).toBeVisible();
+    const [reorder] = await backend.requestsTo('/api/reorder');
+    expect(reorder?.query).toBe('api_token=JaneToken1&user_id=1&order_id=15');
+    await expect(badge).toHaveText('1');
+    await scrollToOldest(page);
+    await app.scan('orders tab at its oldest orders');
+  });
+
+  test('a refused re-order shows the backend message and leaves the badge', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openOrders(app, page);
+    await backend.scenario('fault:GET /api/reorder', {
+      status: 404,
+      body: JSON.stringify({ success: false, message: 'Order not found' }),
+    });
+    await scrollToOldest(page);
+    await card(page, 11).getByRole('button', { name: 'Re-Order' }).click();
+    await expect(snackBar(page, 'Order not found')).toBeVisible();
+    await expect(shownRoute(page).getByTestId('cart-count')).toHaveText('2');
+  });
+
+  test('a guest sees the sign-in panel and no order request is made', async ({ app, backend, page }) => {
+    await app.open();
+    await expect.poll(() => app.currentRoute()).toBe('/LandingPage');
+    // No screen of a guest leads to the tab host's orders tab directly; open it by name.
+    await page.evaluate(() => {
+      const navigator = (window as unknown as { appNavigator: AppNavigator }).appNavigator;
+      void navigator.pushNamedAndRemoveUntil('/Pages', () => false, 3);
+    });
+    await expect(shownRoute(page).getByText('You must sign-in to access to this section')).toBeVisible();
+    await app.scan("a guest's orders tab");
+    const sent = await backend.requests();
+    expect(sent.filter((request) => request.path.startsWith('/api/orders'))).toEqual([]);
+    expect(sent.filter((request) => request.query.includes('api_token=null'))).toEqual([]);
   });
 });
