@@ -288,6 +288,7 @@ test.describe('placeholders', () => {
     await openRoute(page, '/Debug');
     const rows = shownRoute(page).locator('ion-item');
     await expect(rows).toHaveText(['Party Jollof Rice', 'Beef Suya', 'Quinoa Power Bowl']);
+    await expect(shownRoute(page).locator('.list-view')).toHaveAttribute('data-phase', 'ready');
     await expect(shownRoute(page).locator('.circular-loading')).toHaveCount(0);
     const [request] = await backend.requestsTo('/api/favorites');
     expect(request?.query).toContain('api_token=JaneToken1');
@@ -300,6 +301,7 @@ test.describe('placeholders', () => {
     const spinner = shownRoute(page).locator('.circular-loading');
     await expect(shownRoute(page).getByText('Debug', { exact: true })).toBeVisible();
     await expect(spinner).toBeVisible();
+    await expect(shownRoute(page).locator('.list-view')).toHaveAttribute('data-phase', 'guest');
     expect(
       await spinner.evaluate((box) => [box.getBoundingClientRect().height, getComputedStyle(box).opacity]),
     ).toEqual([500, '1']);
@@ -307,6 +309,22 @@ test.describe('placeholders', () => {
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveCount(0, { timeout: 3_000 });
   });
+});
+
+test.describe('the debug page without favourites', () => {
+  for (const [name, fault, phase, snackBars] of [
+    ['an empty list', { data: [] }, 'empty', 0],
+    ['a failed load', { drop: true }, 'failed', 1],
+  ] as const) {
+    test(`${name} shows the spinner in the ${phase} phase`, async ({ app, backend, page }) => {
+      await openAsJane(app, page);
+      await backend.scenario('fault:/api/favorites', fault);
+      await openRoute(page, '/Debug');
+      await expect(shownRoute(page).locator('.list-view')).toHaveAttribute('data-phase', phase);
+      await expect(shownRoute(page).locator('.circular-loading')).toBeVisible();
+      await expect(shownRoute(page).getByText('Verify your internet connection')).toHaveCount(snackBars);
+    });
+  }
 });
 
 test.describe('route table', () => {

@@ -41,7 +41,7 @@ const openedLinks = (page: Page): Promise<string[]> =>
 /** Scrolls the orders list to its end, where the oldest orders are drawn. */
 async function scrollToOldest(page: Page): Promise<void> {
   await shownRoute(page)
-    .locator('ion-content[data-tab="Orders"]')
+    .locator('ion-content.orders-list')
     .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
 }
 
@@ -202,5 +202,125 @@ test.describe('orders tab actions', () => {
     const sent = await backend.requests();
     expect(sent.filter((request) => request.path.startsWith('/api/orders'))).toEqual([]);
     expect(sent.filter((request) => request.query.includes('api_token=null'))).toEqual([]);
+  });
+});
+
+async function openTracking(app: AppDriver, page: Page, id: number): Promise<void> {
+  await openOrders(app, page);
+  if (id <= 12) await scrollToOldest(page);
+  await card(page, id).getByRole('button', { name: 'View' }).click();
+  await expect.poll(() => app.currentRoute()).toBe('/Tracking');
+  await expect(shownRoute(page).getByText('Order Details', { exact: true })).toBeVisible();
+}
+
+const tab = (page: Page, name: string) => shownRoute(page).getByRole('tab', { name });
+
+test.describe('tracking', () => {
+  test('shows the details with the rider who accepted, and the steps with the current one', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await recordOpenedLinks(page);
+    await openTracking(app, page, 14);
+    expect((await backend.requestsTo('/api/orders/14'))[0]?.query).toBe(
+      'api_token=JaneToken1&with=user;foodOrders;foodOrders.food;foodOrders.extras;orderStatus;deliveryAddress;payment;driver',
+    );
+    const route = shownRoute(page);
+    await expect(tab(page, 'Details')).toHaveAttribute('aria-selected', 'true');
+    await expect(route.locator('.order-status-chip')).toHaveText('On the Way');
+    await expect(route.getByText('Order Id: #14', { exact: true })).toBeVisible();
+    await expect(route.getByText('Delivery Estimation Time')).toBeVisible();
+    await expect(route.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+    const rider = route.getByRole('region', { name: 'Rider Info' });
+    await expect(rider).toContainText('Musa Ibrahim');
+    await expect(rider).toContainText('+234 802 555 0311');
+    await app.scan('tracking details');
+
+    await rider.getByRole('button', { name: 'Call' }).click();
+    await rider.getByRole('button', { name: 'Chat' }).click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual(['tel:+2348025550311', 'https://api.whatsapp.com/send?phone=%2B2348025550311']);
+
+    await tab(page, 'Tracking Order').click();
+    const steps = route.getByRole('listitem');
+    await expect(steps).toHaveCount(4);
+    const current = route.locator('[aria-current="step"]');
+    await expect(current).toContainText('On the Way');
+    await expect(current).toContainText('12:10 | 2024-05-01');
+    await expect(route.getByText('12:10 | 2024-05-01')).toHaveCount(1);
+    await app.scan('tracking steps');
+
+    await tab(page, 'Details').click();
+    await expect(rider).toBeVisible();
+    await rider.getByRole('button', { name: 'Directions' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Pages');
+    expect((await backend.requestsTo('/api/driverlocation/1'))[0]?.query).toBe('api_token=JaneToken1&');
+  });
+
+  test('no rider card before the rider accepted; cancel from tracking dims the details', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openTracking(app, page, 16);
+    await expect(shownRoute(page).getByRole('region', { name: 'Rider Info' })).toHaveCount(0);
+    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Pages');
+
+    await card(page, 17).getByRole('button', { name: 'View' }).click();
+    await expect(shownRoute(page).getByText('Order Details', { exact: true })).toBeVisible();
+    await shownRoute(page).getByRole('button', { name: 'Cancel Order' }).click();
+    await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(snackBar(page, 'Order: #17 has been canceled')).toBeVisible();
+    expect((await backend.requestsTo('/api/orders/17')).map((request) => request.method)).toEqual([
+      'GET',
+      'PUT',
+    ]);
+    await expect(shownRoute(page).locator('.order-status-chip')).toHaveText('Canceled');
+    await expect(shownRoute(page).locator('.order-details-block')).toHaveCSS('opacity', '0.4');
+    await expect(shownRoute(page).getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+    await app.scan('tracking of a cancelled order');
+  });
+
+  test("the PDF button opens the order's PDF with its text, and the stars lead to the reviews", async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openTracking(app, page, 14);
+    await shownRoute(page).getByRole('button', { name: 'Download the order PDF' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/showPdf');
+    expect((await backend.requestsTo('/order/14.pdf'))[0]?.query).toBe('api_token=JaneToken1');
+    await expect(shownRoute(page).getByText('Order Id: #14', { exact: true })).toBeVisible();
+    await expect(shownRoute(page).getByTestId('pdf-pages')).toContainText('Invoice of order #14');
+    await expect(shownRoute(page).getByTestId('pdf-pages')).toContainText('Total: 23.65');
+    await app.scan('order PDF');
+
+    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Tracking');
+    await shownRoute(page)
+      .getByRole('button', { name: /How would you rate this restaurant/ })
+      .click();
+    await expect.poll(() => app.currentRoute()).toBe('/Reviews');
+  });
+
+  test('an error page in place of the PDF is neither kept nor shown, and the customer is told', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openTracking(app, page, 14);
+    await backend.scenario('orderPdf.missing');
+    await shownRoute(page).getByRole('button', { name: 'Download the order PDF' }).click();
+    await expect(snackBar(page, "The order's PDF could not be opened")).toBeVisible();
+    expect(await app.currentRoute()).toBe('/Tracking');
+    await backend.scenario('orderPdf.missing', false);
+    await backend.scenario('fault:/order/:file', { body: '<html>Sign in</html>', contentType: 'text/html' });
+    await shownRoute(page).getByRole('button', { name: 'Download the order PDF' }).click();
+    await expect(snackBar(page, "The order's PDF could not be opened")).toBeVisible();
+    expect(await app.currentRoute()).toBe('/Tracking');
+    expect(await backend.requestsTo('/order/14.pdf')).toHaveLength(2);
   });
 });

@@ -191,7 +191,7 @@ function RatingBar({ order, s }: { order: Order | null; s: S }): ReactNode {
           )
         }
       >
-        <StarsRow stars={stars} />
+        <StarsRow stars={stars} label={restaurant?.rate ?? ''} />
       </button>
     </>
   );
