@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, JANE_ON_DEVICE, type AppDriver } from './fixtures';
 
 /** Jane as the device stores her after a sign-in, with a name longer than the drawer shows. */
-const jane = {
-  id: 1,
-  name: 'Jane Doe-Worthington',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  api_token: 'JaneToken1',
-  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
-  media: [],
-};
+const jane = { ...JANE_ON_DEVICE, name: 'Jane Doe-Worthington' };
 
 async function openAsJane(
   app: AppDriver,

@@ -7,6 +7,18 @@ import { expectAccessible } from './accessibility';
 export type { LoggedRequest };
 export { expectAccessible, LOOKS } from './accessibility';
 
+/** Jane (customer 1 of the test backend) as the device stores her after a sign-in. */
+export const JANE_ON_DEVICE = {
+  id: 1,
+  name: 'Jane Doe',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@example.com',
+  api_token: 'JaneToken1',
+  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
+  media: [],
+};
+
 /** The test backend of one worker, serving the built app on the same origin. */
 export class Backend {
   constructor(readonly url: string) {}

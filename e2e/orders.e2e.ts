@@ -1,17 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
-
-/** Jane as the device stores her after a sign-in. */
-const jane = {
-  id: 1,
-  name: 'Jane Doe',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  api_token: 'JaneToken1',
-  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
-  media: [],
-};
+import { test, expect, JANE_ON_DEVICE, type AppDriver } from './fixtures';
 
 interface AppNavigator {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
@@ -46,7 +34,7 @@ async function scrollToOldest(page: Page): Promise<void> {
 }
 
 async function openOrders(app: AppDriver, page: Page): Promise<void> {
-  await app.seedSecure('current_user', JSON.stringify(jane));
+  await app.seedSecure('current_user', JSON.stringify(JANE_ON_DEVICE));
   await app.open();
   await expect(shownRoute(page).getByTestId('tab-page')).toHaveAttribute('data-tab', 'Home');
   await shownRoute(page).getByRole('button', { name: 'Orders', exact: true }).click();
