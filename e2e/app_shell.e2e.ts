@@ -131,6 +131,47 @@ test('the back button closes a screen opened over the tab host', async ({ app, p
   await expect(page.locator('.toast', { hasText: 'Tap again to leave' })).toHaveCount(0);
 });
 
+test.describe('the browser back button', () => {
+  test('on a pushed screen shows the screen under it; the address never changes', async ({ app, page }) => {
+    await openAsJane(app, page);
+    const address = page.url();
+    await openDrawer(page);
+    await drawer(page).getByText('Help & Support').click();
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/Help');
+    await expect(async () => {
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(shownRoute(page)).toHaveAttribute('data-route', '/Pages', { timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+    expect(page.url()).toBe(address);
+  });
+
+  test('at the root offers "Tap again to leave" and stays', async ({ app, page }) => {
+    await openAsJane(app, page);
+    const toast = page.locator('.toast', { hasText: 'Tap again to leave' });
+    await expect(async () => {
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(toast).toHaveCount(1, { timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+  });
+});
+
+test('the system back button closes an open drawer first, with the tab host still there', async ({
+  app,
+  page,
+}) => {
+  await openAsJane(app, page);
+  await openDrawer(page);
+  await expect(async () => {
+    await pressBack(page);
+    await expect(drawer(page)).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/Pages');
+  await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+  await expect(page.locator('.toast', { hasText: 'Tap again to leave' })).toHaveCount(0);
+});
+
 test.describe('drawer', () => {
   test('shows the signed-in customer, cut to 17 characters, with the version line', async ({ app, page }) => {
     await openAsJane(app, page);
@@ -316,6 +357,31 @@ test.describe('the debug page without favourites', () => {
       await expect(shownRoute(page).getByText('Verify your internet connection')).toHaveCount(snackBars);
     });
   }
+});
+
+test('the debug page builds only the rows in view of a long list, and scrolls to the last', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openAsJane(app, page);
+  const data = Array.from({ length: 120 }, (_, index) => ({
+    id: String(index + 1),
+    food: { id: String(index + 1), name: `Food ${index + 1}` },
+    extras: [],
+  }));
+  await backend.scenario('fault:/api/favorites', { data });
+  await openRoute(page, '/Debug');
+  const list = shownRoute(page).locator('.list-view');
+  await expect(list).toHaveAttribute('data-phase', 'ready');
+  await expect(list.getByText('Food 1', { exact: true })).toBeVisible();
+  const built = await list.locator('ion-item').count();
+  expect(built).toBeGreaterThan(5);
+  expect(built).toBeLessThan(60);
+  await list
+    .locator('.list-view-scroller')
+    .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await expect(list.getByText('Food 120', { exact: true })).toBeVisible();
 });
 
 test.describe('route table', () => {

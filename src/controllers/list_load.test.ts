@@ -32,9 +32,21 @@ describe('ListLoad', () => {
   it.each<[string, Start, ListPhase, number, string[]]>([
     ['records arrive', (all) => () => Promise.resolve(RecordStream.of(all)), 'ready', 3, ['Done']],
     ['none arrive', () => () => Promise.resolve(RecordStream.of([])), 'empty', 0, ['Done']],
-    ['a guest gets one absent record', () => () => Promise.resolve(RecordStream.of([null])), 'guest', 0, ['Done']],
+    [
+      'a guest gets one absent record',
+      () => () => Promise.resolve(RecordStream.of([null])),
+      'guest',
+      0,
+      ['Done'],
+    ],
     ['the call fails', () => () => Promise.reject(new Error('refused')), 'failed', 0, [FAILED]],
-    ['the stream fails', () => () => Promise.resolve(RecordStream.error(new Error('cut'))), 'failed', 0, [FAILED]],
+    [
+      'the stream fails',
+      () => () => Promise.resolve(RecordStream.error(new Error('cut'))),
+      'failed',
+      0,
+      [FAILED],
+    ],
     [
       'the call yields its failure record',
       () => () => Promise.resolve(RecordStream.of([Favorite.fromJSON({})])),

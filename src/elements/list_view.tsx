@@ -28,7 +28,10 @@ export interface ListViewProps<T> {
   className?: string;
 }
 
-function defaultPlaceholder(phase: Exclude<ListPhase, 'ready'>, empty: ListViewProps<unknown>['empty']): ReactNode {
+function defaultPlaceholder(
+  phase: Exclude<ListPhase, 'ready'>,
+  empty: ListViewProps<unknown>['empty'],
+): ReactNode {
   switch (phase) {
     case 'loading':
       return <CircularLoadingWidget height={200} />;

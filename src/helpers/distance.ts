@@ -30,11 +30,7 @@ export type DeliveryPoint = Pick<Address, 'latitude' | 'longitude'>;
  * text: 2 miles with the unit "km" and the text "Km" give "3.22 Km". An absent distance gives
  * the empty text.
  */
-export function getDistance(
-  distance: number | null | undefined,
-  unit: string,
-  record: Setting,
-): string {
+export function getDistance(distance: number | null | undefined, unit: string, record: Setting): string {
   if (distance === null || distance === undefined) return '';
   const shown = record.distanceUnit === 'km' ? distance * KM_PER_MILE : distance;
   return `${shown.toFixed(2)} ${unit}`;

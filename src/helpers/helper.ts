@@ -1,12 +1,6 @@
 import { S } from '../generated/l10n';
 import { showToast as presentToast, TOAST_SHORT } from '../platform/toast';
-import {
-  encodePath,
-  encodeQuery,
-  encodeQueryComponent,
-  getUri,
-  getUriWithQuery,
-} from './api_address';
+import { encodePath, encodeQuery, encodeQueryComponent, getUri, getUriWithQuery } from './api_address';
 import { onWillPop } from './back_press';
 import { getBoolData, getData, getIntData, getObjectData } from './envelope';
 import type { Setting } from '../models/setting';
@@ -20,7 +14,13 @@ import {
   type RangedRestaurant,
 } from './distance';
 import { skipHtml, type HtmlContent } from './html_text';
-import { getBytesFromAsset, getMarker, getMyPositionMarker, getMyPositionMarker1, type MapMarker } from './markers';
+import {
+  getBytesFromAsset,
+  getMarker,
+  getMyPositionMarker,
+  getMyPositionMarker1,
+  type MapMarker,
+} from './markers';
 import { trans, transText, type NotificationLike } from './notification_text';
 import { hideLoader, overlayLoader } from './overlay';
 import {
@@ -76,7 +76,11 @@ export class Helper {
   // ---------------------------------------------------------------------------------------------
 
   /** `getDistance` in the current settings' unit unless a record is given. */
-  static getDistance(distance: number | null | undefined, unit: string, record: Setting = settings_repository.setting.value): string {
+  static getDistance(
+    distance: number | null | undefined,
+    unit: string,
+    record: Setting = settings_repository.setting.value,
+  ): string {
     return getDistance(distance, unit, record);
   }
 
@@ -104,10 +108,12 @@ export class Helper {
   // ---------------------------------------------------------------------------------------------
 
   static getBytesFromAsset = getBytesFromAsset;
+
   /** A restaurant's marker, its distance in the current settings' unit. */
   static getMarker(res: Readonly<Record<string, unknown>>): Promise<MapMarker> {
     return getMarker(res, settings_repository.setting.value);
   }
+
   static getMyPositionMarker = getMyPositionMarker;
   static getMyPositionMarker1 = getMyPositionMarker1;
 

@@ -119,7 +119,11 @@ export class MapsUtil {
    * The street address of a position, in the app's language `locale`, or absent on any
    * failure. The key never appears in a log line.
    */
-  async getAddressName(position: LatLng, key: string | null | undefined, locale: Locale): Promise<string | null> {
+  async getAddressName(
+    position: LatLng,
+    key: string | null | undefined,
+    locale: Locale,
+  ): Promise<string | null> {
     try {
       if (key !== null && key !== undefined && !SAFE_KEY.test(key))
         throw new Error('The maps key is not valid');

@@ -54,7 +54,9 @@ describe('map markers', () => {
   });
 
   it('fails for a position that is not a number', async () => {
-    await expect(getMarker({ ...restaurant, latitude: 'north' }, settings_repository.setting.value)).rejects.toThrow(TypeError);
+    await expect(
+      getMarker({ ...restaurant, latitude: 'north' }, settings_repository.setting.value),
+    ).rejects.toThrow(TypeError);
   });
 
   it('gives position markers ids that no restaurant marker bears', async () => {

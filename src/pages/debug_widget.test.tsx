@@ -29,7 +29,10 @@ describe('DebugWidget', () => {
       .reply(jsonReply(200, { success: true, data: [favorite('2', 'Jollof')] }));
     renderScreen(<DebugWidget />, { name: '/Debug' });
     expect(await screen.findByText('Jollof')).toBeInTheDocument();
-    expect(screen.getAllByText(/Beef Suya|Jollof/).map((row) => row.textContent)).toEqual(['Beef Suya', 'Jollof']);
+    expect(screen.getAllByText(/Beef Suya|Jollof/).map((row) => row.textContent)).toEqual([
+      'Beef Suya',
+      'Jollof',
+    ]);
     expect(phase()).toBe('ready');
 
     fireEvent.click(screen.getByText('Pull to refresh'));

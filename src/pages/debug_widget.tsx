@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { FavoriteController } from '../controllers/favorite_controller';

@@ -4,6 +4,7 @@
  * value back to how the app starts (guest customer, empty settings and delivery point, no
  * coupon, no root navigator, no overlay).
  */
+import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { ControllerMVC } from '../framework/controller_mvc';
 import { rootNavigatorKey } from '../framework/navigator_key';
@@ -29,6 +30,7 @@ import * as rest from '../repository/rest';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { FakeFetch } from './fake_fetch';
+import { BACKEND_ORIGIN, injectingFetch, testBackend } from './in_process_backend';
 
 export const SITE = 'https://shop.test/backend/';
 export const API = `${SITE}api/`;
@@ -97,6 +99,19 @@ export function resetGlobals(): void {
   rootNavigatorKey.currentState = null;
   overlayEntries.value = [];
   currentS.value = new S();
+}
+
+/**
+ * Points the app's REST calls at the in-process test backend, back to its fixtures, in place of
+ * the recording client, and the configuration at its address. Gives the backend, whose
+ * `/__test/requests` log tells what the app sent.
+ */
+export async function useTestBackend(): Promise<FastifyInstance> {
+  const server = await testBackend();
+  await server.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+  setConfiguration({ base_url: `${BACKEND_ORIGIN}/`, api_base_url: `${BACKEND_ORIGIN}/api/` });
+  rest.replaceFetch(injectingFetch(server));
+  return server;
 }
 
 /** Installs the fakes before each test of the calling file and resets the globals after each. */

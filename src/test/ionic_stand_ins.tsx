@@ -45,7 +45,9 @@ export const IonList = box('ul');
 export const IonLabel = box('span');
 export const IonRefresherContent = (): ReactNode => null;
 export const IonIcon = (): ReactNode => null;
-export const IonSpinner = ({ 'aria-label': label }: Props): ReactNode => <span role="status" aria-label={label} />;
+export const IonSpinner = ({ 'aria-label': label }: Props): ReactNode => (
+  <span role="status" aria-label={label} />
+);
 export const IonProgressBar = (): ReactNode => <div role="progressbar" />;
 
 export function IonItem({

@@ -15,7 +15,10 @@ export interface RenderedScreen extends RenderResult {
  * Mounts `page` as the route `name` of a fresh root navigator, over `below` when given. Every
  * other route the screen opens is a plain stand-in page that shows its name.
  */
-export function renderScreen(page: ReactNode, { name = '/Screen', below = [] as string[] } = {}): RenderedScreen {
+export function renderScreen(
+  page: ReactNode,
+  { name = '/Screen', below = [] as string[] } = {},
+): RenderedScreen {
   const navigator = new Navigator((route) =>
     route === name ? page : <p data-testid="route-stand-in">{route}</p>,
   );
