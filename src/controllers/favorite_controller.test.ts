@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ScaffoldState } from '../framework/scaffold_key';
 import * as user_repository from '../repository/user_repository';
-import { appHarness, useTestBackend } from '../test/app_harness';
+import { appHarness, showFrame, useTestBackend } from '../test/app_harness';
 import { aCustomer } from '../test/records';
 import { FavoriteController } from './favorite_controller';
 
-appHarness();
-
-function shown(controller: FavoriteController): string[] {
-  const snackBars: string[] = [];
-  const frame: ScaffoldState = {
-    showSnackBar: (message) => snackBars.push(message),
-    openDrawer: () => undefined,
-    openEndDrawer: () => undefined,
-    closeDrawers: () => undefined,
-  };
-  controller.scaffoldKey.attach(frame);
-  return snackBars;
-}
+appHarness({ testBackend: true });
 
 const names = (controller: FavoriteController): (string | null)[] =>
   controller.favorites.map((favorite) => favorite.food?.name ?? null);
@@ -27,7 +14,7 @@ describe('FavoriteController', () => {
     const backend = await useTestBackend();
     user_repository.currentUser.value = await aCustomer();
     const controller = new FavoriteController();
-    const snackBars = shown(controller);
+    const snackBars = showFrame(controller);
     await controller.listenForFavorites();
     expect(names(controller)).toEqual(['Party Jollof Rice', 'Beef Suya', 'Quinoa Power Bowl']);
     expect(snackBars).toEqual([]);

@@ -5,7 +5,7 @@
  * coupon, no root navigator, no overlay).
  */
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { ControllerMVC } from '../framework/controller_mvc';
 import { rootNavigatorKey } from '../framework/navigator_key';
 import { currentS, S } from '../generated/l10n';
@@ -114,9 +114,17 @@ export async function useTestBackend(): Promise<FastifyInstance> {
   return server;
 }
 
-/** Installs the fakes before each test of the calling file and resets the globals after each. */
-export function appHarness(): AppHarness {
+/** Starting the in-process test backend reads every fixture: slow on a busy machine. */
+const BACKEND_START_MS = 60_000;
+
+/**
+ * Installs the fakes before each test of the calling file and resets the globals after each.
+ * `testBackend`: the file also reads records from the test backend or calls it
+ * (`useTestBackend`), which is started once before its first test.
+ */
+export function appHarness({ testBackend: withBackend = false } = {}): AppHarness {
   const harness = {} as AppHarness;
+  if (withBackend) beforeAll(() => testBackend(), BACKEND_START_MS);
   beforeEach(() => {
     setConfiguration({ base_url: SITE, api_base_url: API });
     Object.assign(harness, {
@@ -177,16 +185,19 @@ export function appHarness(): AppHarness {
   return harness;
 }
 
-/** Shows the controller's page frame, as if its screen were on top, and records its snack bars. */
-export function snackBarsOf(controller: ControllerMVC): string[] {
-  const shown: string[] = [];
+/**
+ * Attaches a shown page frame to the controller's key, as its screen does, and gives the texts
+ * of the snack bars shown on it.
+ */
+export function showFrame(controller: ControllerMVC): string[] {
+  const snackBars: string[] = [];
   controller.scaffoldKey.attach({
-    showSnackBar: (message) => shown.push(message),
+    showSnackBar: (message) => snackBars.push(message),
     openDrawer: () => undefined,
     openEndDrawer: () => undefined,
     closeDrawers: () => undefined,
   });
-  return shown;
+  return snackBars;
 }
 
 /** Lets every pending reply, stream event and store write run. */
