@@ -49,13 +49,12 @@ describe('members', () => {
   it('has one member per read key, named as the key; the catalog-only keys have none', () => {
     const members = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
     const expected = Object.keys(english.messages).filter((key) => !KEYS_WITHOUT_MEMBER.includes(key));
-    // 60 catalog-only keys at first; the home's menu button now reads `menu`.
-    expect(KEYS_WITHOUT_MEMBER).toHaveLength(60 - 1);
+    expect(KEYS_WITHOUT_MEMBER).toHaveLength(59);
     expect(members.sort()).toEqual(expected.sort());
-    // The 200 read keys the app started with, and those its screens added since.
-    const added = ['back', 'call', 'chat', 'directions', 'download_the_order_pdf', 'menu'];
-    added.push('picture_could_not_be_loaded', 'share', 'the_order_pdf_could_not_be_opened');
-    expect(members).toHaveLength(200 + added.length);
+    // The read keys so far, and those the home's and the orders' screens added.
+    const added = ['directions', 'picture_could_not_be_loaded', 'back', 'call', 'chat'];
+    added.push('download_the_order_pdf', 'share', 'the_order_pdf_could_not_be_opened');
+    expect(members).toHaveLength(207 + added.length);
   });
 
   it('every text member gives the English catalog text before and after English loads', async () => {
