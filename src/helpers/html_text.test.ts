@@ -45,6 +45,35 @@ describe('HTML from the backend', () => {
     expect(doc.querySelectorAll('img')[1]?.hasAttribute('src')).toBe(false);
   });
 
+  it.each([
+    'data:image/png;base64,iVBORw0KGgo=',
+    ' DATA:image/svg+xml,<svg onload=alert(1)>',
+    'blob:https://shop.test/1',
+    '//evil.test/a.png',
+  ])('applyHtml drops the image address %j: images come over http(s) only', async (src) => {
+    const { __html: html } = await sanitizeHtml(`<p>a<img src="${src}" alt="x">b</p>`);
+    const img = new DOMParser().parseFromString(html, 'text/html').querySelector('img');
+    expect(img?.hasAttribute('src')).toBe(false);
+  });
+
+  it('applyHtml keeps at most 32 levels of nesting and the text of deeper ones', async () => {
+    const depth = 400;
+    const { __html: html } = await sanitizeHtml(
+      `${'<div><b>'.repeat(depth / 2)}deepest words${'</b></div>'.repeat(depth / 2)}<p>after</p>`,
+    );
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    let deepest = 0;
+    for (const element of doc.body.querySelectorAll('*')) {
+      let level = 0;
+      for (let node: Element | null = element; node !== doc.body && node !== null; node = node.parentElement)
+        level++;
+      deepest = Math.max(deepest, level);
+    }
+    expect(deepest).toBe(32);
+    expect(doc.body.textContent).toBe('deepest wordsafter');
+    expect(doc.querySelector('p')?.textContent).toBe('after');
+  });
+
   it('applyHtml of an absent text is empty', async () => {
     expect((await sanitizeHtml(null)).__html).toBe('');
   });

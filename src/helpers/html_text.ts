@@ -63,17 +63,54 @@ const FORMATTING_TAGS = [
 ];
 
 /**
+ * The deepest nesting of elements kept. Every element of the view is an inline block as wide
+ * as the screen, and a few hundred levels of those bring the page down; deeper elements are
+ * kept as their text.
+ */
+export const MAX_HTML_NESTING = 32;
+
+const HTTP_URL = /^https?:\/\//i;
+
+/** The HTML with every element below `MAX_HTML_NESTING` levels replaced by its text (parsed inertly). */
+function flattenDeepNesting(html: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const flatten = (parent: Element, depth: number): void => {
+    for (const child of [...parent.children]) {
+      if (depth > MAX_HTML_NESTING) child.replaceWith(doc.createTextNode(child.textContent));
+      else flatten(child, depth + 1);
+    }
+  };
+  flatten(doc.body, 1);
+  return doc.body.innerHTML;
+}
+
+let purifier: Promise<typeof import('dompurify').default> | null = null;
+
+/** The sanitiser, loaded once, with images kept to http(s) (it lets `data:` images through otherwise). */
+function loadPurifier(): Promise<typeof import('dompurify').default> {
+  purifier ??= import('dompurify').then(({ default: DOMPurify }) => {
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      const src = node.getAttribute('src');
+      if (src !== null && !HTTP_URL.test(src.trim())) node.removeAttribute('src');
+    });
+    return DOMPurify;
+  });
+  return purifier;
+}
+
+/**
  * Keeps the formatting elements of backend HTML and drops everything that could run or
- * reach out: scripts, styles, frames, forms, event handlers, style attributes and every link
- * target (a link keeps its text and does nothing when tapped). The sanitiser loads with the
- * first HTML view, not with the first screen.
+ * reach out: scripts, styles, frames, forms, event handlers, style attributes, images other
+ * than http(s) and every link target (a link keeps its text and does nothing when tapped).
+ * Nesting deeper than `MAX_HTML_NESTING` is kept as text. The sanitiser loads with the first
+ * HTML view, not with the first screen.
  */
 export async function sanitizeHtml(html: string | null | undefined): Promise<SafeHtml> {
-  const { default: DOMPurify } = await import('dompurify');
-  const clean = DOMPurify.sanitize(html ?? '', {
+  const DOMPurify = await loadPurifier();
+  const clean = DOMPurify.sanitize(flattenDeepNesting(html ?? ''), {
     ALLOWED_TAGS: FORMATTING_TAGS,
     ALLOWED_ATTR: ['src', 'alt', 'width', 'height'],
-    ALLOWED_URI_REGEXP: /^https?:\/\//i,
+    ALLOWED_URI_REGEXP: HTTP_URL,
     ALLOW_DATA_ATTR: false,
     RETURN_TRUSTED_TYPE: false,
   });
