@@ -43,6 +43,16 @@ export function PlaceholderBox({
   );
 }
 
+/** A thin running bar of our own: Ionic's progress bar would land in the first screen's code. */
+export function ThinProgressBar(): ReactNode {
+  const s = useS();
+  return (
+    <div className="thin-progress-bar" role="progressbar" aria-label={s.loading}>
+      <span />
+    </div>
+  );
+}
+
 /** An empty list: a progress bar for 5 seconds, then a way to the home tab. */
 export function EmptyWidget({ icon, text }: { icon: string; text: string }): ReactNode {
   const s = useS();
@@ -50,12 +60,7 @@ export function EmptyWidget({ icon, text }: { icon: string; text: string }): Rea
   const loading = usePlaceholderLoading();
   return (
     <div className="empty-widget">
-      {/* A bar of our own: Ionic's progress bar would land in the first screen's code. */}
-      {loading && (
-        <div className="thin-progress-bar" role="progressbar" aria-label={s.loading}>
-          <span />
-        </div>
-      )}
+      {loading && <ThinProgressBar />}
       <PlaceholderBox icon={icon} text={text}>
         {!loading && (
           <IonButton shape="round" onClick={() => void navigator.pushNamed('/Pages', 2)}>
