@@ -1,7 +1,8 @@
 import { basketOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/use_s';
-import { PlaceholderBox, ThinProgressBar, usePlaceholderLoading } from './empty_widget';
+import { IonProgressBar } from '../framework/later_screen_components';
+import { PlaceholderBox, usePlaceholderLoading } from './empty_widget';
 import './orders.css';
 
 /** The orders tab without orders: a progress bar for its first 5 seconds, the basket and the text. */
@@ -11,7 +12,7 @@ export function EmptyOrdersWidget(): ReactNode {
   return (
     <div className="empty-orders">
       <div className="empty-orders-progress">
-        {loading && <ThinProgressBar />}
+        {loading && <IonProgressBar type="indeterminate" aria-label={s.loading} />}
       </div>
       <div className="empty-orders-text">
         <PlaceholderBox icon={basketOutline} text={s.youDontHaveAnyOrder} />

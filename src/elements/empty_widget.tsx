@@ -1,4 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { IonProgressBar } from '../framework/later_screen_components';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
@@ -43,16 +44,6 @@ export function PlaceholderBox({
   );
 }
 
-/** A thin running bar of our own: Ionic's progress bar would land in the first screen's code. */
-export function ThinProgressBar(): ReactNode {
-  const s = useS();
-  return (
-    <div className="thin-progress-bar" role="progressbar" aria-label={s.loading}>
-      <span />
-    </div>
-  );
-}
-
 /** An empty list: a progress bar for 5 seconds, then a way to the home tab. */
 export function EmptyWidget({ icon, text }: { icon: string; text: string }): ReactNode {
   const s = useS();
@@ -60,7 +51,7 @@ export function EmptyWidget({ icon, text }: { icon: string; text: string }): Rea
   const loading = usePlaceholderLoading();
   return (
     <div className="empty-widget">
-      {loading && <ThinProgressBar />}
+      {loading && <IonProgressBar type="indeterminate" style={{ height: 3 }} />}
       <PlaceholderBox icon={icon} text={text}>
         {!loading && (
           <IonButton shape="round" onClick={() => void navigator.pushNamed('/Pages', 2)}>

@@ -1,4 +1,5 @@
-import { IonFooter, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFooter } from '../framework/later_screen_components';
 import { fastFoodOutline, heartOutline, home, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { DrawerWidget } from '../elements/drawer_widget';
