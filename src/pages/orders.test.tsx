@@ -7,6 +7,7 @@ import { renderScreen } from '../test/render_screen';
 import { OrdersWidget } from './orders';
 
 vi.mock('@ionic/react', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_screen_components', () => import('../test/ionic_stand_ins'));
 
 const harness = appHarness();
 
