@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, blanked, STORED_JANE, type AppDriver } from './fixtures';
+import { test, expect, blanked, LOOKS, STORED_JANE, type AppDriver } from './fixtures';
 
 /** Jane's token as the request log shows it. */
 const JANE_TOKEN = `api_token=${blanked('JaneToken1')}`;
@@ -339,3 +339,26 @@ test.describe('tracking', () => {
     expect(await backend.requestsTo('/order/14.pdf')).toHaveLength(2);
   });
 });
+
+for (const [look, preferences] of LOOKS) {
+  test(`the orders tab, tracking and the order PDF read well (${look})`, async ({ app, page }) => {
+    await app.seedPreferences(preferences);
+    await app.seedSecure('current_user', JSON.stringify(STORED_JANE));
+    await app.open();
+    // By place rather than by text, since the texts follow the look's language.
+    await shownRoute(page).locator('.tab-bar-item').nth(3).click();
+    const cards = shownRoute(page).locator('.order-item');
+    await expect(cards.first()).toBeVisible();
+    await app.scan(`orders tab, ${look}`);
+    // The fourth card is order 14, on its way with its rider.
+    await cards.nth(3).locator('.order-item-actions-end ion-button').first().click();
+    await expect(shownRoute(page).locator('.rider-card')).toBeVisible();
+    await app.scan(`tracking details, ${look}`);
+    await shownRoute(page).locator('.tracking-tab').nth(1).click();
+    await expect(shownRoute(page).locator('.step')).toHaveCount(4);
+    await app.scan(`tracking steps, ${look}`);
+    await shownRoute(page).locator('.tracking-toolbar ion-buttons[slot="end"] ion-button').first().click();
+    await expect(shownRoute(page).getByTestId('pdf-pages')).toContainText('Invoice of order #14');
+    await app.scan(`order PDF, ${look}`);
+  });
+}
