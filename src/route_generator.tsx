@@ -23,6 +23,8 @@ const ForgetPasswordWidget = lazyPage(
 const ProfileWidget = lazyPage(async () => (await import('./pages/profile_widget')).ProfileWidget);
 const SettingsWidget = lazyPage(async () => (await import('./pages/settings_widget')).SettingsWidget);
 const HelpWidget = lazyPage(async () => (await import('./pages/help_widget')).HelpWidget);
+const PdfViewScreen = lazyPage(async () => (await import('./pages/pdf_view_screen')).PdfViewScreen);
+const TrackingWidget = lazyPage(async () => (await import('./pages/tracking')).TrackingWidget);
 
 interface Route {
   readonly name: string;
@@ -84,7 +86,7 @@ const ROUTES: readonly Route[] = [
   route('/Food', givenRouteArgument, notBuilt('/Food')),
   route('/Category', givenRouteArgument, notBuilt('/Category')),
   route('/Cart', givenRouteArgument, notBuilt('/Cart')),
-  route('/Tracking', givenRouteArgument, notBuilt('/Tracking')),
+  route('/Tracking', givenRouteArgument, (routeArgument) => <TrackingWidget routeArgument={routeArgument} />),
   route('/Reviews', givenRouteArgument, notBuilt('/Reviews')),
   route('/PaymentMethod', givenRouteArgument, notBuilt('/PaymentMethod')),
   route('/DeliveryAddresses', none, notBuilt('/DeliveryAddresses')),
@@ -112,7 +114,7 @@ const ROUTES: readonly Route[] = [
   route('/Settings', none, () => <SettingsWidget />),
   route('/LandingPage', none, () => <LandingPage />),
   route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
-  route('/showPdf', givenRouteArgument, notBuilt('/showPdf')),
+  route('/showPdf', givenRouteArgument, (routeArgument) => <PdfViewScreen routeArgument={routeArgument} />),
   route('/verifyOtp', none, () => <OTPPage />),
   route('/Nationality', givenRouteArgument, notBuilt('/Nationality')),
   route('/GetNationality', unusedRouteArgument, notBuilt('/GetNationality')),

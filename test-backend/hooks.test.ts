@@ -365,14 +365,14 @@ describe('pictures, maps and the order PDF', () => {
   });
 
   it('gives an order PDF under //order/ and /order/, or a 404 page', async () => {
-    for (const url of ['//order/12.pdf', '/order/12.pdf']) {
+    for (const url of ['//order/12.pdf?api_token=JaneToken1', '/order/12.pdf?api_token=JaneToken1']) {
       const reply = await server.inject({ method: 'GET', url });
       expect(reply.statusCode).toBe(200);
       expect(reply.headers['content-type']).toBe('application/pdf');
       expect(reply.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
     }
     await scenario('orderPdf.missing');
-    const missing = await server.inject({ method: 'GET', url: '//order/12.pdf' });
+    const missing = await server.inject({ method: 'GET', url: '//order/12.pdf?api_token=JaneToken1' });
     expect(missing.statusCode).toBe(404);
     expect(missing.headers['content-type']).toBe('text/html');
   });

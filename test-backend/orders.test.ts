@@ -376,6 +376,22 @@ describe('an order after it is placed', () => {
     expect((await call('PUT', `/api/orders/17?${JANE}`, { id: '17', active: false })).status).toBe(422);
   });
 
+  it('copies an order through the test hook, for a long list that still lists newest first', async () => {
+    const copies = await server.inject({
+      method: 'POST',
+      url: '/__test/orders/17/copies',
+      payload: { count: 500 },
+    });
+    expect(copies.json<{ data: number[] }>().data).toHaveLength(500);
+    const list = (await call('GET', `/api/orders?${JANE}&orderBy=id&sortedBy=desc`)).data as Row[];
+    expect(list).toHaveLength(507);
+    expect(list.slice(0, 2).map((order) => order['id'])).toEqual([518, 517]);
+    expect(
+      (await server.inject({ method: 'POST', url: '/__test/orders/17/copies', payload: { count: 5001 } }))
+        .statusCode,
+    ).toBe(400);
+  });
+
   it('gives the rider with a position to the customer whose order it carries', async () => {
     const order = (await call('GET', `/api/orders/14?${JANE}&with=driver`)).data as Row;
     expect(order['driver_accept']).toBe('1');
@@ -428,11 +444,18 @@ describe('an order after it is placed', () => {
     expect(list[0]?.['user']).not.toHaveProperty('api_token');
   });
 
-  it('gives an invoice for a known order only', async () => {
-    const pdf = await server.inject({ method: 'GET', url: '//order/14.pdf' });
+  it("gives an invoice of the token's customer's own known order only", async () => {
+    const pdf = await server.inject({ method: 'GET', url: `//order/14.pdf?${JANE}` });
     expect(pdf.statusCode).toBe(200);
     expect(pdf.rawPayload.toString('latin1')).toContain('(Total: 23.65)');
-    expect((await server.inject({ method: 'GET', url: '/order/99.pdf' })).statusCode).toBe(404);
+    const status = async (url: string): Promise<number> =>
+      (await server.inject({ method: 'GET', url })).statusCode;
+    expect(await status(`/order/99.pdf?${JANE}`)).toBe(404);
+    // Order 18 is Tunde's: for Jane it does not exist.
+    expect(await status(`/order/18.pdf?${JANE}`)).toBe(404);
+    expect(await status('/order/18.pdf?api_token=TundeToken4')).toBe(200);
+    expect(await status('/order/14.pdf')).toBe(401);
+    expect(await status('/order/14.pdf?api_token=null')).toBe(401);
   });
 });
 

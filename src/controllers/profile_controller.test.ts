@@ -44,6 +44,7 @@ beforeEach(() => {
       shared.push([text, title]);
       return Promise.resolve();
     },
+    shareFile: () => Promise.reject(new Error('not used here')),
   });
   prefs = new MemoryStore();
   secure = new MemoryStore();

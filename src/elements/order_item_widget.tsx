@@ -1,97 +1,77 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { chevronDown, chevronUp, refresh } from 'ionicons/icons';
-import { useId, useState, type ReactNode } from 'react';
+import { refreshOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
-import { Helper } from '../helpers/helper';
-import { RouteArgument } from '../models/route_argument';
 import type { Order } from '../models/order';
-import { RichTextView } from './rich_text_view';
-import './order_item_widget.css';
+import { RouteArgument } from '../models/route_argument';
+import { CancelOrderDialog } from './cancel_order_dialog';
+import { OrderStatusChip, OrderSummaryTile } from './order_summary_tile';
+import './orders.css';
 
-const pad = (value: number): string => String(value).padStart(2, '0');
-
-/** "dd-MM-yyyy | HH:mm" on the device's clock, as the backend wrote it. */
-function orderDate(date: Date | null): string {
-  if (date === null) return '';
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')} | ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** The order's total, or none when a line lacks its price or quantity. */
-function totalOf(order: Order): number | null {
-  try {
-    return Helper.getTotalOrdersPrice(order);
-  } catch {
-    return null;
-  }
+export interface OrderItemWidgetProps {
+  /** Whether the food lines and totals are open when the card is first shown. */
+  expanded: boolean;
+  order: Order;
+  /** Run when the customer confirms the cancel dialog; without it the card offers no cancel. */
+  onCancelOrder?: ((order: Order) => void) | undefined;
+  /** Run when the customer taps Re-Order; without it the card offers no re-order. */
+  onReOrder?: ((order: Order) => void) | undefined;
 }
 
 /**
- * An order card: the order's number, date, total and payment; opened, its food lines. Under it,
- * "Re-Order" for a delivered order and "View" for its tracking.
+ * The order card: status chip, the order's tile, and the buttons Re-Order (status "5"), View
+ * and Cancel (while the order can be cancelled and the card was given a cancel action). A
+ * cancelled order, inactive or in status "7", is dimmed.
  */
 export function OrderItemWidget({
   expanded,
   order,
+  onCancelOrder,
   onReOrder,
-}: {
-  expanded: boolean;
-  order: Order;
-  onReOrder?: (order: Order) => void;
-}): ReactNode {
+}: OrderItemWidgetProps): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const [open, setOpen] = useState(expanded);
-  const linesId = useId();
-  const total = totalOf(order);
-  const status = order.orderStatus?.id ?? null;
+  const [asking, setAsking] = useState(false);
+  const cancelled = order.active !== true || order.orderStatus?.id === '7';
+  const chip = order.active === true ? (order.orderStatus?.status ?? '') : s.canceled;
   return (
-    <article className="order-card" aria-label={`${s.order_id}: #${order.id ?? ''}`}>
-      <button
-        type="button"
-        className="order-card-header"
-        aria-expanded={open}
-        aria-controls={linesId}
-        onClick={() => setOpen(!open)}
-      >
-        <span className="order-card-title">
-          <span className="subtitle1">
-            {s.order_id}: #{order.id}
+    <article className="order-item" aria-label={`${s.order_id}: #${order.id ?? ''}`}>
+      <div className={`order-item-dimmable${cancelled ? ' dimmed' : ''}`}>
+        <div className="order-item-card">
+          <OrderSummaryTile order={order} initiallyExpanded={expanded} heroTag="mywidget.orders" />
+        </div>
+        <div className="order-item-actions">
+          {onReOrder !== undefined && order.orderStatus?.id === '5' && (
+            <IonButton fill="clear" className="order-item-reorder" onClick={() => onReOrder(order)}>
+              <IonIcon
+                slot="start"
+                icon={refreshOutline}
+                aria-hidden="true"
+                className={order.active === true ? 'accent-icon' : 'red-icon'}
+              />
+              {s.re_order}
+            </IonButton>
+          )}
+          <span className="order-item-actions-end">
+            <IonButton
+              fill="clear"
+              onClick={() => void navigator.pushNamed('/Tracking', new RouteArgument({ id: order.id }))}
+            >
+              {s.view}
+            </IonButton>
+            {onCancelOrder !== undefined && order.canCancelOrder() && (
+              <IonButton fill="clear" onClick={() => setAsking(true)}>
+                {`${s.cancel} `}
+              </IonButton>
+            )}
           </span>
-          <span className="caption">{orderDate(order.dateTime)}</span>
-          {order.orderStatus?.status != null && <span className="caption">{order.orderStatus.status}</span>}
-        </span>
-        <span className="order-card-total">
-          {total !== null && <RichTextView text={Helper.getPrice(total)} />}
-          <span className="caption">{order.payment?.method}</span>
-        </span>
-        <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
-      </button>
-      {open && (
-        <ul className="order-card-lines" id={linesId}>
-          {(order.foodOrders ?? []).map((line, index) => (
-            <li key={line.id ?? index} className="bodyText2">
-              <span>{line.food?.name}</span>
-              <span>× {line.quantity}</span>
-            </li>
-          ))}
-        </ul>
-      )}
-      <div className="order-card-actions">
-        {status === '5' && onReOrder !== undefined && (
-          <IonButton fill="clear" size="small" onClick={() => onReOrder(order)}>
-            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-            {s.re_order}
-          </IonButton>
-        )}
-        <IonButton
-          fill="clear"
-          size="small"
-          onClick={() => void navigator.pushNamed('/Tracking', new RouteArgument({ id: order.id }))}
-        >
-          {s.view}
-        </IonButton>
+        </div>
       </div>
+      <OrderStatusChip text={chip} cancelled={cancelled} />
+      {asking && onCancelOrder !== undefined && (
+        <CancelOrderDialog onConfirm={() => onCancelOrder(order)} onClose={() => setAsking(false)} />
+      )}
     </article>
   );
 }

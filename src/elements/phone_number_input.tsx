@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../framework/later_screen_components';
 import { callOutline, search } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { useFormField } from '../framework/form';

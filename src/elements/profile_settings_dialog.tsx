@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../framework/later_screen_components';
 import { personOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Form, useFormField } from '../framework/form';

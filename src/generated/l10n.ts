@@ -236,6 +236,10 @@ export class S {
     return text('back');
   }
 
+  get call(): string {
+    return text('call');
+  }
+
   get cancel(): string {
     return text('cancel');
   }
@@ -274,6 +278,10 @@ export class S {
 
   get change_picture(): string {
     return text('change_picture');
+  }
+
+  get chat(): string {
+    return text('chat');
   }
 
   get checkout(): string {
@@ -406,6 +414,10 @@ export class S {
 
   get dont_have_any_item_in_your_cart(): string {
     return text('dont_have_any_item_in_your_cart');
+  }
+
+  get download_the_order_pdf(): string {
+    return text('download_the_order_pdf');
   }
 
   get edit(): string {
@@ -848,6 +860,10 @@ export class S {
     return text('settings');
   }
 
+  get share(): string {
+    return text('share');
+  }
+
   get shopping_cart(): string {
     return text('shopping_cart');
   }
@@ -926,6 +942,10 @@ export class S {
 
   get the_picture_must_be_an_image(): string {
     return text('the_picture_must_be_an_image');
+  }
+
+  get the_order_pdf_could_not_be_opened(): string {
+    return text('the_order_pdf_could_not_be_opened');
   }
 
   get the_restaurant_has_been_rated_successfully(): string {

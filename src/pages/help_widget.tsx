@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
 import { helpCircleOutline, menuOutline } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { FaqController } from '../controllers/faq_controller';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonItem, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonItem } from '../framework/later_screen_components';
 import { menuOutline, notificationsOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { NotificationController } from '../controllers/notification_controller';

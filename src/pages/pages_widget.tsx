@@ -24,6 +24,7 @@ const HomeWidget = lazyPage(async () => (await import('./home_widget')).HomeWidg
 const NotificationsWidget = lazyPage(
   async () => (await import('./notifications_widget')).NotificationsWidget,
 );
+const OrdersWidget = lazyPage(async () => (await import('./orders')).OrdersWidget);
 
 const TABS: readonly { icon: string; label: (s: S) => string }[] = [
   { icon: notificationsOutline, label: (s) => s.notifications },
@@ -86,15 +87,7 @@ function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgu
         />
       );
     case 3:
-      return (
-        <TabPlaceholder
-          key="3"
-          title="Orders"
-          parentScaffoldKey={scaffoldKey}
-          withFilter={false}
-          forCustomers
-        />
-      );
+      return <OrdersWidget key="3" parentScaffoldKey={scaffoldKey} />;
     case 4:
       return (
         <TabPlaceholder key="4" title="Favorites" parentScaffoldKey={scaffoldKey} withFilter forCustomers />

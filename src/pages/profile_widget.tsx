@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../framework/later_screen_components';
 import { basketOutline, createOutline, menuOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';

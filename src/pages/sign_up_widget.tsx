@@ -1,7 +1,5 @@
 import {
   IonButton,
-  IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonRadio,
@@ -9,6 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonButtons, IonCheckbox } from '../framework/later_screen_components';
 import { keyOutline, mailOutline, personOutline, pricetagOutline } from 'ionicons/icons';
 import { createRef, useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { UserController } from '../controllers/user_controller';

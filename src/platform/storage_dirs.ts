@@ -16,6 +16,8 @@ export interface StoredFile {
 export interface StorageDirs {
   /** Writes the bytes under `fileName`, replacing an earlier copy; fails when there is no storage. */
   writeFile(fileName: string, bytes: Uint8Array, mimeType: string): Promise<StoredFile>;
+  /** The file at a `path` that `writeFile` gave; fails when there is none. */
+  readFile(path: string): Promise<Blob>;
 }
 
 const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
@@ -25,6 +27,13 @@ export function assertPlainFileName(fileName: string): void {
   if (!PLAIN_NAME.test(fileName) || fileName.includes('..')) {
     throw new Error(`Not a plain file name: ${JSON.stringify(fileName)}`);
   }
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index++) bytes[index] = binary.charCodeAt(index);
+  return bytes;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -43,6 +52,11 @@ const nativeStorageDirs: StorageDirs = {
     const directory = Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents;
     const { uri } = await Filesystem.writeFile({ path: fileName, data: toBase64(bytes), directory });
     return { path: uri, url: Capacitor.convertFileSrc(uri) };
+  },
+  async readFile(path) {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    const { data } = await Filesystem.readFile({ path });
+    return typeof data === 'string' ? new Blob([new Uint8Array(fromBase64(data))]) : data;
   },
 };
 
@@ -83,6 +97,25 @@ class WebStorageDirs implements StorageDirs {
     this.urls.set(fileName, url);
     return { path: `${DB_NAME}/${fileName}`, url };
   }
+
+  async readFile(path: string): Promise<Blob> {
+    const fileName = path.startsWith(`${DB_NAME}/`) ? path.slice(DB_NAME.length + 1) : '';
+    assertPlainFileName(fileName);
+    const db = await openDb();
+    try {
+      return await new Promise<Blob>((resolve, reject) => {
+        const request = db.transaction(STORE).objectStore(STORE).get(fileName);
+        request.onsuccess = () => {
+          const found: unknown = request.result;
+          if (found instanceof Blob) resolve(found);
+          else reject(new Error(`No file at ${path}`));
+        };
+        request.onerror = () => reject(request.error ?? new Error('The file could not be read'));
+      });
+    } finally {
+      db.close();
+    }
+  }
 }
 
 /** In-memory storage: the fake for unit tests. */
@@ -97,6 +130,12 @@ export class MemoryStorageDirs implements StorageDirs {
     }
     this.files.set(fileName, { bytes: new Uint8Array(bytes), mimeType });
     return Promise.resolve({ path: `memory/${fileName}`, url: `memory:${fileName}` });
+  }
+
+  readFile(path: string): Promise<Blob> {
+    const file = this.files.get(path.replace(/^memory\//, ''));
+    if (file === undefined) return Promise.reject(new Error(`No file at ${path}`));
+    return Promise.resolve(new Blob([new Uint8Array(file.bytes)], { type: file.mimeType }));
   }
 }
 

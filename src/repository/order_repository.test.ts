@@ -303,15 +303,16 @@ describe('order calls: what goes out', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('a guest’s cancel, rider position and ratings go out with the token null', async () => {
+  it('a guest’s cancel, rider position and order document make no request; ratings go out with the token null', async () => {
     signIn(null);
     server.otherwise(() => jsonReply(200, { success: true, data: [] }));
-    await order_repository.cancelOrder(order).catch(() => undefined);
-    await order_repository.getDriverLocation('4').catch(() => undefined);
+    await expect(order_repository.cancelOrder(order)).rejects.toThrow(order_repository.GUEST_MESSAGE);
+    expect((await order_repository.getDriverLocation('4')).latitude).toBeNull();
+    await expect(order_repository.createFileOfPdfUrl('17')).rejects.toThrow(
+      order_repository.OrderDocumentError,
+    );
     await ratings_repositry.getRatings();
     expect(server.requests.map((request) => new URL(request.url).searchParams.get('api_token'))).toEqual([
-      'null',
-      'null',
       'null',
     ]);
   });
@@ -370,10 +371,12 @@ describe('order replies', () => {
     });
   });
 
-  it('reOrder completes with the lines the backend made', async () => {
+  it('reOrder completes with the lines the backend made, and fails with the body of a refusal', async () => {
     server.replyJson(200, { data: [{ id: 60, quantity: 2, food: { id: 101 } }] });
     const lines = await (await order_repository.reOrder(new ReOrder('7', '17'))).toArray();
     expect(lines.map((line) => line?.id)).toEqual(['60']);
+    server.reply(textReply(404, '{"success":false,"message":"Order not found"}', 'application/json'));
+    await expect(order_repository.reOrder(new ReOrder('7', '17'))).rejects.toThrow('Order not found');
   });
 
   it.each([
@@ -416,14 +419,15 @@ describe('order_repository.createFileOfPdfUrl', () => {
     return new Response(new Uint8Array(bytes), { status, headers: { 'content-type': type } });
   }
 
-  it('fetches the document from the site root with one "/" and stores it as "<id>.pdf"', async () => {
+  it('fetches the document from the site root with one "/" and the token, and stores it as "<id>.pdf"', async () => {
     server.reply(pdfReply());
     const file = await order_repository.createFileOfPdfUrl('17');
     expect(server.last).toMatchObject({
       method: 'GET',
-      url: 'https://shop.test/backend/order/17.pdf',
+      url: 'https://shop.test/backend/order/17.pdf?api_token=tok123',
       headers: {},
     });
+    expect(logs.join('\n')).not.toContain('tok123');
     expect(file.path).toBe('memory/17.pdf');
     expect([...files.files.get('17.pdf')!.bytes]).toEqual([...PDF]);
   });

@@ -61,14 +61,19 @@ export async function getOrderStatus(orderId: string | null): Promise<rest.Recor
   return rest.getList<OrderStatus | null>(address, (json) => OrderStatus.fromJSON(json));
 }
 
+/** Why a guest's order call is not sent. */
+export const GUEST_MESSAGE = 'You must sign-in to access to this section';
+
 /**
- * Asks for the order's cancellation. Any status but 200 fails with the reply's body as the
+ * Asks for the order's cancellation; a guest's is not sent. Any status but 200 fails with the reply's body as the
  * message; otherwise gives the updated order, whose `cancel_orders` is the new count.
  */
 export async function cancelOrder(order: Order): Promise<Order> {
   const body = order.cancelMap();
   console.log(`CANCELL_ORDER+${JSON.stringify(loggable(body))}`);
-  const address = rest.api`orders/${rest.id(order.id)}?api_token=${rest.token(user_repository.currentUser.value)}`;
+  const user = user_repository.currentUser.value;
+  if (!rest.hasToken(user)) throw new rest.RestError(GUEST_MESSAGE, 401);
+  const address = rest.api`orders/${rest.id(order.id)}?api_token=${rest.token(user)}`;
   console.log(address.logText);
   const reply = await rest.request('PUT', address, { body });
   if (reply.status !== 200) throw new rest.RestError(loggableText(reply.text), reply.status);
@@ -163,9 +168,13 @@ function refusalMessage(reply: rest.Reply): string {
   return rest.SOMETHING_WENT_WRONG;
 }
 
-/** The rider's last position; a position without coordinates when the status is not 200. */
+/**
+ * The rider's last position; a position without coordinates when the status is not 200, and
+ * for a guest (no request).
+ */
 export async function getDriverLocation(riderId: string | null): Promise<DriverLocation> {
   const user = await user_repository.getCurrentUser();
+  if (!rest.hasToken(user)) return new DriverLocation();
   const address = rest.api`driverlocation/${rest.id(riderId)}?api_token=${rest.token(user)}&`;
   rest.debugLine('DriverLocation ', address);
   const reply = await rest.request('GET', address);
@@ -188,15 +197,21 @@ function isPdf(response: Response, bytes: Uint8Array): boolean {
 
 /**
  * Fetches the order's document and stores it as "<order id>.pdf" in the app's documents
- * storage, replacing an earlier copy. Only an order number made of digits is taken (it names a
- * file), and only a 200 reply holding a PDF is stored: an error page never replaces a document.
+ * storage, replacing an earlier copy. The request carries the customer's token, so that the
+ * site hands a customer only their own orders' documents; a guest's is not sent. Only an order
+ * number made of digits is taken (it names a file), and only a 200 reply holding a PDF is
+ * stored: an error page never replaces a document.
  */
 export async function createFileOfPdfUrl(orderId: string | null): Promise<StoredFile> {
   if (orderId === null || !ORDER_NUMBER.test(orderId)) {
     throw new OrderDocumentError('The order number cannot name a document');
   }
+  const user = user_repository.currentUser.value;
+  if (!rest.hasToken(user)) throw new OrderDocumentError(GUEST_MESSAGE);
   const fileName = `${orderId}.pdf`;
-  const address = new rest.RequestAddress(`${baseUrl().replace(/\/+$/, '')}/order/${fileName}`);
+  const address = new rest.RequestAddress(
+    `${baseUrl().replace(/\/+$/, '')}/order/${fileName}?api_token=${rest.tokenText(user)}`,
+  );
   console.log(`PDF: ${address.logText}`);
   const response = await rest.send('GET', address);
   const bytes = new Uint8Array(await response.arrayBuffer());

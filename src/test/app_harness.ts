@@ -24,6 +24,7 @@ import { replacePushClient, type PushClient, type PushHandlers } from '../platfo
 import { replaceSecureStore } from '../platform/secure_store';
 import { replaceShareSheet } from '../platform/share';
 import { MemoryStorageDirs, replaceStorageDirs } from '../platform/storage_dirs';
+import { replaceUrlLauncher } from '../platform/url_launcher';
 import { setToastPresenter, type ToastRequest } from '../platform/toast';
 import * as rest from '../repository/rest';
 import * as settings_repository from '../repository/settings_repository';
@@ -79,6 +80,10 @@ export interface AppHarness {
   toasts: ToastRequest[];
   /** The texts and titles handed to the share sheet. */
   shared: [text: string, title: string][];
+  /** The files handed to the share sheet. */
+  sharedFiles: [title: string, text: string, path: string][];
+  /** The links handed to the URL launcher to open (it can open any). */
+  launched: string[];
   /** How many times the app asked to close. */
   exits: number;
   /** The console lines written. */
@@ -132,6 +137,8 @@ export function appHarness({ testBackend: withBackend = false } = {}): AppHarnes
       files: new MemoryStorageDirs(),
       toasts: [],
       shared: [],
+      sharedFiles: [],
+      launched: [],
       exits: 0,
       logs: [],
     } satisfies AppHarness);
@@ -146,6 +153,17 @@ export function appHarness({ testBackend: withBackend = false } = {}): AppHarnes
     replaceShareSheet({
       shareText: (text, title) => {
         harness.shared.push([text, title]);
+        return Promise.resolve();
+      },
+      shareFile: (title, text, path) => {
+        harness.sharedFiles.push([title, text, path]);
+        return Promise.resolve();
+      },
+    });
+    replaceUrlLauncher({
+      canLaunch: () => Promise.resolve(true),
+      launch: (url) => {
+        harness.launched.push(url);
         return Promise.resolve();
       },
     });
@@ -180,4 +198,17 @@ export function showFrame(controller: ControllerMVC): string[] {
     closeDrawers: () => undefined,
   });
   return snackBars;
+}
+
+/** Lets every pending reply, stream event and store write run. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 20; round++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Signs in a customer with id "1" and the token (none: a guest). */
+export function signInAs(token: string | null): void {
+  const user = new User();
+  user.id = '1';
+  user.apiToken = token;
+  user_repository.currentUser.value = user;
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginCallback, RouteHandlerMethod } from 'fastify';
 import type { AreaOptions } from '../context';
+import { requireCustomer } from '../auth';
 import { decodeComponent } from '../query';
 import { pictureAt } from '../pictures';
 import { htmlPage, sendBytes } from '../reply';
@@ -9,10 +10,7 @@ import type { BackendContext } from '../context';
 import { statusText } from '../orders';
 import type { OrderRecord } from '../records';
 
-/**
- * What the invoice says. The document is fetched without a token, so it names no customer and
- * no address: only the order, its restaurant, lines and totals.
- */
+/** What the invoice says: the order, its restaurant, lines and totals. */
 function invoiceLines(ctx: BackendContext, order: OrderRecord): string[] {
   const lines = order.food_orders.map((line) => {
     const food = ctx.state.foodById(line.food_id);
@@ -37,7 +35,10 @@ function invoiceLines(ctx: BackendContext, order: OrderRecord): string[] {
   ];
 }
 
-/** Pictures under /images/ and /storage/, and the order PDF under /order/{id}.pdf (also sent as //order/). */
+/**
+ * Pictures under /images/ and /storage/, and the order PDF under /order/{id}.pdf (also sent as
+ * //order/). The PDF is the token's customer's own: another customer's order reads as unknown.
+ */
 export const fileRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, done) => {
   const picture: RouteHandlerMethod = async (request, reply) => {
     const path = decodeComponent(routePath(request.raw.url ?? request.url)).replace(/^\/+/, '');
@@ -51,9 +52,11 @@ export const fileRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
   app.get('/storage/*', picture);
 
   app.get<{ Params: { file: string } }>('/order/:file', async (request, reply) => {
+    const customer = requireCustomer(ctx, request, reply);
+    if (customer === null) return reply;
     const match = /^(\d+)\.pdf$/.exec(request.params.file);
     const order = match === null ? undefined : ctx.state.orderById(Number(match[1]));
-    if (order === undefined || ctx.scenarios.on('orderPdf.missing')) {
+    if (order === undefined || order.user_id !== customer.id || ctx.scenarios.on('orderPdf.missing')) {
       return sendBytes(
         request,
         reply,

@@ -59,7 +59,10 @@ const COMMON_KEYS = words(`
   hide_password loading map orders show_password tabs
 `);
 /** Keys the app's own screens added to every catalog, beyond the texts it started with. */
-const ADDED_KEYS = words(`directions picture_could_not_be_loaded the_filter_could_not_be_saved`);
+const ADDED_KEYS = words(`
+  call chat directions download_the_order_pdf picture_could_not_be_loaded share
+  the_filter_could_not_be_saved the_order_pdf_could_not_be_opened
+`);
 COMMON_KEYS.push(...ADDED_KEYS);
 
 const ENGLISH_IN_AR = words(`
