@@ -29,8 +29,7 @@ for (const [look, preferences] of LOOKS) {
       page,
     }) => {
       await app.seedPreferences(preferences);
-      await app.open();
-      await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+      await app.openLanding();
       await app.openRoute('/SignUp');
       await expect(shownRoute(page).locator('.sign-up-page')).toBeVisible();
       await app.scan(`sign-up, ${look}`);
@@ -69,7 +68,7 @@ for (const [look, preferences] of LOOKS) {
       await app.scan(`notifications tab, ${look}`);
 
       await app.openRoute('/Profile');
-      await expect(shownRoute(page).locator('.order-card')).toHaveCount(3);
+      await expect(shownRoute(page).locator('.order-item')).toHaveCount(3);
       await app.scan(`profile, ${look}`);
       await shownRoute(page).locator('.profile-avatar-button').click();
       await expect(page.locator('.photo-sources')).toBeVisible();

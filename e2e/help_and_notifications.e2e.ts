@@ -119,8 +119,7 @@ test.describe('notifications', () => {
   });
 
   test('a guest sees the permission panel and no request is made', async ({ app, backend, page }) => {
-    await app.open();
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await app.openLanding();
     await app.openRoute('/Pages', 0, true);
     await expect(shownRoute(page).getByText('You must sign-in to access to this section')).toBeVisible();
     expect(await backend.requestsTo('/api/notifications')).toHaveLength(0);

@@ -24,10 +24,10 @@ test.describe('profile', () => {
     await expect(screen.getByText('15 Admiralty Way, Lekki Phase 1, Lagos')).toBeVisible();
     await expect(screen.getByText('Suya on Fridays, jollof every other day.')).toBeVisible();
     await expect(avatar(page)).toHaveAttribute('src', /storage\/11\/jane\.png$/);
-    const cards = screen.locator('.order-card');
+    const cards = screen.locator('.order-item');
     await expect(cards).toHaveCount(3);
     expect(
-      await cards.locator('.order-card-header').evaluateAll((all) => all.map((b) => b.ariaExpanded)),
+      await cards.locator('.order-summary-header').evaluateAll((all) => all.map((b) => b.ariaExpanded)),
     ).toEqual(['true', 'false', 'false']);
     await expect(cards.first()).toContainText('Order Id: #17');
     await app.scan('profile');
@@ -134,8 +134,7 @@ test.describe('profile', () => {
   }
 
   test('a guest sees the permission panel', async ({ app, page }) => {
-    await app.open();
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await app.openLanding();
     await app.openRoute('/Profile');
     await expect(shownRoute(page).getByText('You must sign-in to access to this section')).toBeVisible();
     await expect(shownRoute(page).locator('.profile-avatar')).toHaveCount(0);

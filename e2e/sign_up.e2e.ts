@@ -5,7 +5,7 @@ import { test, expect, type AppDriver, type Backend } from './fixtures';
 /** From a fresh start as a guest: the landing page's way to the sign-up screen. */
 async function openSignUp(app: AppDriver, page: Page): Promise<void> {
   await app.open();
-  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByRole('button', { name: 'Sign Up' }).click();
   await expect.poll(() => app.currentRoute()).toBe('/SignUp');
 }
 
