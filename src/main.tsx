@@ -49,7 +49,8 @@ export function MyApp(): ReactNode {
     const root = new Navigator((name, argument) => RouteGenerator.generateRoute(name, argument));
     settings_repository.navigatorKey.currentState = root;
     // Browser tests open routes that no screen opens (such as "/Languages") by name; only in test builds.
-    if (import.meta.env['VITE_E2E'] === '1') (window as unknown as { appNavigator: Navigator }).appNavigator = root;
+    if (import.meta.env['VITE_E2E'] === '1')
+      (window as unknown as { appNavigator: Navigator }).appNavigator = root;
     void root.pushNamed('/Splash');
     return root;
   });

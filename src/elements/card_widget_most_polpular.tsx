@@ -14,7 +14,7 @@ export function CardWidgetMostPolpular({ restaurant, ads }: { restaurant: Restau
         <NetworkImage
           src={picture?.thumb}
           alt={ads.description ?? restaurant.name ?? ''}
-          height={250}
+          height="100%"
           radius={10}
           roundedCorners="top"
         />

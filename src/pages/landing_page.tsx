@@ -12,8 +12,8 @@ import { Helper } from '../helpers/helper';
 import './landing_page.css';
 
 // Set on the elements so that the addresses resolve against the page, like the image sources.
-const UPPER_PICTURE = { '--picture': "url('assets/img/login_back.png')" } as CSSProperties;
-const LOWER_PICTURE = { '--picture': "url('assets/img/landing_back.png')" } as CSSProperties;
+const UPPER_PICTURE: CSSProperties = { backgroundImage: "url('assets/img/login_back.png')" };
+const LOWER_PICTURE: CSSProperties = { backgroundImage: "url('assets/img/landing_back.png')" };
 
 /**
  * A guest's entry screen: the logo, the title and slogan over the upper picture, and the ways

@@ -14,7 +14,10 @@ export function configUrl(name: string): string {
 }
 
 /** Loads the named asset; fails when it is missing or not a JSON object. */
-export async function loadConfiguration(name = 'configurations', fetchImpl: typeof fetch = fetch): Promise<void> {
+export async function loadConfiguration(
+  name = 'configurations',
+  fetchImpl: typeof fetch = fetch,
+): Promise<void> {
   let response: Response;
   try {
     response = await fetchImpl(configUrl(name), { cache: 'no-store' });

@@ -98,7 +98,10 @@ describe('initSettings', () => {
     const fetchImpl = vi.fn(() =>
       Promise.resolve(
         new Response(JSON.stringify({ data: record }), {
-          headers: { 'content-type': 'application/json; charset=utf-8', 'x-payload-type': 'application/json' },
+          headers: {
+            'content-type': 'application/json; charset=utf-8',
+            'x-payload-type': 'application/json',
+          },
         }),
       ),
     );

@@ -127,7 +127,9 @@ export async function setCurrentLocation(): Promise<Address> {
         }
         const settingsKey = setting.value.googleMapsKey;
         const key =
-          settingsKey === null || settingsKey === '' ? (configValue('default_maps_key') ?? null) : settingsKey;
+          settingsKey === null || settingsKey === ''
+            ? (configValue('default_maps_key') ?? null)
+            : settingsKey;
         const text = await new MapsUtil().getAddressName(fix, key);
         console.log(text);
         current = Address.fromJSON({ address: text, latitude: fix.latitude, longitude: fix.longitude });
