@@ -53,7 +53,11 @@ describe('members', () => {
     expect(KEYS_WITHOUT_MEMBER).toHaveLength(60 - 1);
     expect(members.sort()).toEqual(expected.sort());
     // The 200 read keys the app started with, and those its screens added since.
-    expect(members).toHaveLength(200 + ['directions', 'menu', 'picture_could_not_be_loaded'].length);
+    const added = [
+      ...['call', 'chat', 'directions', 'download_the_order_pdf', 'menu', 'picture_could_not_be_loaded'],
+      ...['share', 'the_order_pdf_could_not_be_opened'],
+    ];
+    expect(members).toHaveLength(200 + added.length);
   });
 
   it('every text member gives the English catalog text before and after English loads', async () => {

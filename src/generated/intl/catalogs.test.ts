@@ -55,7 +55,10 @@ const COMMON_KEYS = words(`
   your_reset_link_has_been_sent_to_your_email
 `);
 /** Keys the app's own screens added to every catalog, beyond the texts it started with. */
-const ADDED_KEYS = words(`directions picture_could_not_be_loaded`);
+const ADDED_KEYS = words(`
+  call chat directions download_the_order_pdf picture_could_not_be_loaded share
+  the_order_pdf_could_not_be_opened
+`);
 COMMON_KEYS.push(...ADDED_KEYS);
 
 const ENGLISH_IN_AR = words(`
