@@ -32,7 +32,13 @@ function FoodThumb({ src, alt, heroTag }: { src: string | null; alt: string; her
 }
 
 /** One food line of an order with its extras; a tap opens the food's page. */
-export function FoodOrderItemWidget({ heroTag, foodOrder }: { heroTag: string; foodOrder: FoodOrder }): ReactNode {
+export function FoodOrderItemWidget({
+  heroTag,
+  foodOrder,
+}: {
+  heroTag: string;
+  foodOrder: FoodOrder;
+}): ReactNode {
   const navigator = useNavigator();
   const food = foodOrder.food;
   let unitPrice: number | null = null;
@@ -65,7 +71,12 @@ export function FoodOrderItemWidget({ heroTag, foodOrder }: { heroTag: string; f
       {(foodOrder.extras ?? []).map((extra, index) => (
         <span key={`${extra.id ?? ''}-${index}`} className="food-order-extra">
           <span className="bodyText1 clamp-2">{extra.name ?? ''}</span>
-          <RichTextView text={Helper.getPrice(extra.price, { style: { className: 'bodyText1' }, zeroPlaceholder: 'Free' })} />
+          <RichTextView
+            text={Helper.getPrice(extra.price, {
+              style: { className: 'bodyText1' },
+              zeroPlaceholder: 'Free',
+            })}
+          />
         </span>
       ))}
     </button>

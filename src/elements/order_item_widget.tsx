@@ -23,7 +23,12 @@ export interface OrderItemWidgetProps {
  * and Cancel (while the order can be cancelled and the card was given a cancel action). A
  * cancelled order, inactive or in status "7", is dimmed.
  */
-export function OrderItemWidget({ expanded, order, onCancelOrder, onReOrder }: OrderItemWidgetProps): ReactNode {
+export function OrderItemWidget({
+  expanded,
+  order,
+  onCancelOrder,
+  onReOrder,
+}: OrderItemWidgetProps): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const [asking, setAsking] = useState(false);

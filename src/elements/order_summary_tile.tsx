@@ -89,7 +89,12 @@ export function OrderSummaryTile({
         </Row>
         {tax !== 0 && (
           <Row label={`${s.tax} (${Number.isInteger(tax) ? tax.toFixed(1) : String(tax)}%)`}>
-            <RichTextView text={Helper.getPrice(amount(() => Helper.getTaxOrder(order)), { style: ROW_PRICE })} />
+            <RichTextView
+              text={Helper.getPrice(
+                amount(() => Helper.getTaxOrder(order)),
+                { style: ROW_PRICE },
+              )}
+            />
           </Row>
         )}
         <Row label={s.total}>

@@ -56,6 +56,7 @@ describe('members', () => {
     const added = [
       ...['call', 'chat', 'directions', 'download_the_order_pdf', 'menu', 'picture_could_not_be_loaded'],
       ...['share', 'the_order_pdf_could_not_be_opened'],
+      ...['back', 'gallery', 'try_again'],
     ];
     expect(members).toHaveLength(200 + added.length);
   });

@@ -232,6 +232,10 @@ export class S {
     return text('areYouSureYouWantToCancelThisOrder');
   }
 
+  get back(): string {
+    return text('back');
+  }
+
   get call(): string {
     return text('call');
   }
@@ -482,6 +486,10 @@ export class S {
 
   get full_name(): string {
     return text('full_name');
+  }
+
+  get gallery(): string {
+    return text('gallery');
   }
 
   get guest(): string {
@@ -934,6 +942,10 @@ export class S {
 
   get trending_this_week(): string {
     return text('trending_this_week');
+  }
+
+  get try_again(): string {
+    return text('try_again');
   }
 
   get unknown(): string {

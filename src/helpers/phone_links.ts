@@ -20,13 +20,16 @@ export function telLink(phone: string | null | undefined): string {
   return `tel:${dialCharacters(phone)}`;
 }
 
-/** The chat link for a phone number: the service's "/send" with the number as `phone`; null without one. */
+/**
+ * The chat link for a phone number: the service's "/send" with the phone text as `phone`, encoded
+ * as a query value, so that it decodes to the text as written and a "&", "#" or "+" in it can
+ * neither add keys nor cut the link; null for a text without a digit.
+ */
 export function chatLink(phone: string | null | undefined): string | null {
-  const number = dialCharacters(phone);
-  if (number === '') return null;
+  if (dialCharacters(phone) === '') return null;
   const base = configValue('chat_base_url') ?? DEFAULT_CHAT_BASE_URL;
   const url = new URL('send', base.endsWith('/') ? base : `${base}/`);
-  url.search = new URLSearchParams({ phone: number }).toString();
+  url.search = new URLSearchParams({ phone: (phone ?? '').trim() }).toString();
   return url.toString();
 }
 
