@@ -50,6 +50,8 @@ export class RestaurantController extends ControllerMVC {
   /** The last restaurant load ended without a restaurant: the screen offers to try again. */
   restaurantFailed = false;
 
+  /** A screen opens once, however often its view mounts. */
+  private opened = false;
   /** The id the restaurant was last asked for, so a reload needs no restaurant held. */
   private restaurantId: string | null = null;
   private readonly loads = {
@@ -61,9 +63,12 @@ export class RestaurantController extends ControllerMVC {
   /**
    * The details screen's opening: the restaurant, its gallery, featured foods, the category
    * list and the foods, all started at once and none awaited; the first foods request names no
-   * category.
+   * category. Called once the screen's page frame is up, so that a quick failure's snack bar
+   * finds it.
    */
   openDetails(id: string | null): void {
+    if (this.opened) return;
+    this.opened = true;
     void this.listenForRestaurant({ id });
     void this.listenForGalleries(id);
     void this.listenForTrendingFoods(id);
@@ -76,6 +81,8 @@ export class RestaurantController extends ControllerMVC {
    * featured foods, the category list and the foods; the restaurant itself is never loaded.
    */
   openMenu(id: string | null): void {
+    if (this.opened) return;
+    this.opened = true;
     this.restaurantId = id;
     const restaurant = new Restaurant();
     restaurant.id = id;

@@ -14,7 +14,8 @@ export function ImageThumbCarouselWidget({
   const s = useS();
   if (galleriesList.length === 0) return <div className="gallery-strip-empty" />;
   return (
-    <section className="gallery-strip" aria-label={s.gallery} data-testid="gallery-strip">
+    // Focusable, so that a keyboard can scroll the strip.
+    <section className="gallery-strip" aria-label={s.gallery} tabIndex={0} data-testid="gallery-strip">
       {galleriesList.map((gallery, index) => (
         // A picture answers a tap with the ripple only.
         <div key={`${gallery.id ?? ''}-${index}`} className="gallery-strip-tap ion-activatable">

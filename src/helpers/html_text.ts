@@ -77,7 +77,18 @@ export async function sanitizeHtml(html: string | null | undefined): Promise<Saf
     ALLOW_DATA_ATTR: false,
     RETURN_TRUSTED_TYPE: false,
   });
-  return { __html: clean };
+  return { __html: withImageTexts(clean) };
+}
+
+/**
+ * Sanitised HTML whose images all have a text: one the backend gave none is marked as
+ * decoration (an empty `alt`), so that a reader skips it instead of reading its address.
+ */
+function withImageTexts(html: string): string {
+  if (!html.includes('<img')) return html;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  for (const image of doc.querySelectorAll('img:not([alt])')) image.setAttribute('alt', '');
+  return doc.body.innerHTML;
 }
 
 /** The style sheet of an HTML view, scoped to the view's container class. */

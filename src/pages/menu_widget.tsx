@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { RestaurantController } from '../controllers/restaurant_controller';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { AllMenuSection, FeaturedFoodsSection } from '../elements/restaurant_menu_sections';
@@ -19,11 +19,9 @@ import '../elements/restaurant.css';
 export function MenuWidget({ routeArgument }: { routeArgument: RouteArgument | undefined }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const con = useController(() => {
-    const controller = new RestaurantController();
-    controller.openMenu(routeArgument?.id ?? null);
-    return controller;
-  });
+  const id = routeArgument?.id ?? null;
+  const con = useController(() => new RestaurantController());
+  useEffect(() => con.openMenu(id), [con, id]);
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="menu-page" drawer={<DrawerWidget />}>
       <IonHeader className="ion-no-border">
