@@ -140,6 +140,47 @@ test('the back button closes a screen opened over the tab host', async ({ app, p
   await expect(page.locator('.toast', { hasText: 'Tap again to leave' })).toHaveCount(0);
 });
 
+test.describe('the browser back button', () => {
+  test('on a pushed screen shows the screen under it; the address never changes', async ({ app, page }) => {
+    await openAsJane(app, page);
+    const address = page.url();
+    await openDrawer(page);
+    await drawer(page).getByText('Help & Support').click();
+    await expect(shownRoute(page)).toHaveAttribute('data-route', '/Help');
+    await expect(async () => {
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(shownRoute(page)).toHaveAttribute('data-route', '/Pages', { timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+    expect(page.url()).toBe(address);
+  });
+
+  test('at the root offers "Tap again to leave" and stays', async ({ app, page }) => {
+    await openAsJane(app, page);
+    const toast = page.locator('.toast', { hasText: 'Tap again to leave' });
+    await expect(async () => {
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(toast).toHaveCount(1, { timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+  });
+});
+
+test('the system back button closes an open drawer first, with the tab host still there', async ({
+  app,
+  page,
+}) => {
+  await openAsJane(app, page);
+  await openDrawer(page);
+  await expect(async () => {
+    await pressBack(page);
+    await expect(drawer(page)).toHaveCount(0, { timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(shownRoute(page)).toHaveAttribute('data-route', '/Pages');
+  await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+  await expect(page.locator('.toast', { hasText: 'Tap again to leave' })).toHaveCount(0);
+});
+
 test.describe('drawer', () => {
   test('shows the signed-in customer, cut to 17 characters, with the version line', async ({ app, page }) => {
     await openAsJane(app, page);
@@ -288,6 +329,7 @@ test.describe('placeholders', () => {
     await openRoute(page, '/Debug');
     const rows = shownRoute(page).locator('ion-item');
     await expect(rows).toHaveText(['Party Jollof Rice', 'Beef Suya', 'Quinoa Power Bowl']);
+    await expect(shownRoute(page).locator('.list-view')).toHaveAttribute('data-phase', 'ready');
     await expect(shownRoute(page).locator('.circular-loading')).toHaveCount(0);
     const [request] = await backend.requestsTo('/api/favorites');
     expect(request?.query).toContain('api_token=JaneToken1');
@@ -300,6 +342,7 @@ test.describe('placeholders', () => {
     const spinner = shownRoute(page).locator('.circular-loading');
     await expect(shownRoute(page).getByText('Debug', { exact: true })).toBeVisible();
     await expect(spinner).toBeVisible();
+    await expect(shownRoute(page).locator('.list-view')).toHaveAttribute('data-phase', 'guest');
     expect(
       await spinner.evaluate((box) => [box.getBoundingClientRect().height, getComputedStyle(box).opacity]),
     ).toEqual([500, '1']);
@@ -307,6 +350,22 @@ test.describe('placeholders', () => {
     await expect(spinner).toBeVisible();
     await expect(spinner).toHaveCount(0, { timeout: 3_000 });
   });
+});
+
+test.describe('the debug page without favourites', () => {
+  for (const [name, fault, phase, snackBars] of [
+    ['an empty list', { data: [] }, 'empty', 0],
+    ['a failed load', { drop: true }, 'failed', 1],
+  ] as const) {
+    test(`${name} shows the spinner in the ${phase} phase`, async ({ app, backend, page }) => {
+      await openAsJane(app, page);
+      await backend.scenario('fault:/api/favorites', fault);
+      await openRoute(page, '/Debug');
+      await expect(shownRoute(page).locator('.list-view')).toHaveAttribute('data-phase', phase);
+      await expect(shownRoute(page).locator('.circular-loading')).toBeVisible();
+      await expect(shownRoute(page).getByText('Verify your internet connection')).toHaveCount(snackBars);
+    });
+  }
 });
 
 test.describe('route table', () => {

@@ -92,7 +92,7 @@ export function MyApp(): ReactNode {
 
   return (
     <IonApp className={record.brightness.value === 'dark' ? 'theme-dark' : 'theme-light'}>
-      <NavigatorView navigator={navigator} />
+      <NavigatorView navigator={navigator} systemBack />
       <OverlayHost />
       <ToastHost />
     </IonApp>

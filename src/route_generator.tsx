@@ -3,7 +3,7 @@ import { CustomTrace } from './helpers/custom_trace';
 import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument, RouteArgumentError } from './models/route_argument';
 import { lazyPage } from './framework/lazy_page';
-import { NotBuiltPage } from './pages/not_built_page';
+import { NotBuiltPage } from './elements/not_built_page';
 import { PagesWidget, pagesConfiguration } from './pages/pages_widget';
 import { RouteErrorPage } from './pages/route_error_page';
 import { SplashScreen } from './pages/splash_screen';

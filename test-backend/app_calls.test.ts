@@ -31,29 +31,12 @@ import * as ratings_repositry from '../src/repository/ratings_repositry';
 import * as rest from '../src/repository/rest';
 import * as restaurant_repository from '../src/repository/restaurant_repository';
 import * as user_repository from '../src/repository/user_repository';
+import { BACKEND_ORIGIN, injectingFetch } from '../src/test/in_process_backend';
 import { buildServer } from './server';
 
-const ORIGIN = 'http://127.0.0.1:8123';
+const ORIGIN = BACKEND_ORIGIN;
 let server: FastifyInstance;
 let logs: string[];
-
-/** A fetch that hands each request to the in-process backend, address as built. */
-function injectingFetch(): typeof fetch {
-  return async (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const headers = new Headers(init?.headers);
-    const reply = await server.inject({
-      method: (init?.method ?? 'GET') as 'GET',
-      url: url.slice(ORIGIN.length),
-      headers: Object.fromEntries(headers.entries()),
-      ...(typeof init?.body === 'string' ? { payload: init.body } : {}),
-    });
-    return new Response(reply.statusCode === 204 ? null : new Uint8Array(reply.rawPayload), {
-      status: reply.statusCode,
-      headers: { 'content-type': String(reply.headers['content-type'] ?? '') },
-    });
-  };
-}
 
 function home(): Address {
   return Address.fromJSON({
@@ -69,7 +52,7 @@ beforeEach(async () => {
   server = await buildServer();
   setConfiguration({ base_url: `${ORIGIN}/`, api_base_url: `${ORIGIN}/api/` });
   replacePreferencesStore(new MemoryStore());
-  rest.replaceFetch(injectingFetch());
+  rest.replaceFetch(injectingFetch(server));
   const jane = new User();
   jane.id = '1';
   jane.apiToken = 'JaneToken1';

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type {
   AdRecord,
   CartLineRecord,
@@ -34,9 +36,12 @@ import type {
   TermsRecord,
 } from './records';
 
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
 /** Reads one fixture file of test-backend/fixtures. */
 export function readFixture(name: string): unknown {
-  return JSON.parse(readFileSync(new URL(`./fixtures/${name}.json`, import.meta.url), 'utf8'));
+  // A path, not a URL object: a browser-like test environment replaces the global URL.
+  return JSON.parse(readFileSync(join(FIXTURES, `${name}.json`), 'utf8'));
 }
 
 function digestOf(salt: string, password: string): string {

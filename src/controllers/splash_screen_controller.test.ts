@@ -154,3 +154,41 @@ it('the 20-second hint shows only while the splash frame is shown', () => {
   start();
   vi.advanceTimersByTime(20_000); // no frame attached: nothing to show, nothing thrown
 });
+
+describe('at 100', () => {
+  const frame = {
+    showSnackBar: () => undefined,
+    openDrawer: () => undefined,
+    openEndDrawer: () => undefined,
+    closeDrawers: () => undefined,
+  };
+
+  function finishLoads(token: string | null): void {
+    const user = new User();
+    user.auth = token !== null;
+    user.apiToken = token;
+    user_repository.currentUser.value = user;
+    settings_repository.setting.value = Setting.fromJSON({ app_name: 'Quick Bites', main_color: '#ea5c44' });
+    settings_repository.setting.notifyListeners();
+  }
+
+  it.each([
+    ['a guest goes to the landing page', null, ['/LandingPage', undefined]],
+    ['a customer goes to the home tab', 'tok-1', ['/Pages', 2]],
+  ])('%s, once', (_name, token, route) => {
+    const controller = start();
+    controller.scaffoldKey.attach(frame);
+    finishLoads(token);
+    settings_repository.setting.notifyListeners();
+    expect(navigator.stack.map((entry) => [entry.name, entry.argument])).toEqual([route]);
+  });
+
+  it('the splash stays while its frame is not shown, and after it is gone', () => {
+    const controller = start();
+    controller.dispose();
+    finishLoads('tok-1');
+    start();
+    finishLoads('tok-1');
+    expect(navigator.currentName).toBe('/Splash');
+  });
+});

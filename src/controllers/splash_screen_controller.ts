@@ -51,6 +51,7 @@ export class SplashScreenController extends ControllerMVC {
   };
 
   override initState(): void {
+    this.listenTo(this.progress, () => this.loadData());
     void this.firebaseMessaging
       .requestPermission({ sound: true, alert: true, badge: true, provisional: false })
       .catch(() => undefined);
@@ -61,6 +62,22 @@ export class SplashScreenController extends ControllerMVC {
       this.scaffoldKey.currentState?.showSnackBar(S.current.verify_your_internet_connection);
     }, SPLASH_HINT_DELAY_MS);
     this.onDispose(() => clearTimeout(hint));
+  }
+
+  private replaced = false;
+
+  /**
+   * Once both shares are in, the splash replaces itself, while it is shown: with the landing page
+   * for a guest, else with the home tab.
+   */
+  loadData(): void {
+    let sum = 0;
+    for (const share of this.progress.value.values()) sum += share;
+    if (sum !== 100 || this.replaced || this.scaffoldKey.currentState === null) return;
+    this.replaced = true;
+    const navigator = this.navigator();
+    if (user_repository.currentUser.value.isGuest) void navigator?.pushReplacementNamed('/LandingPage');
+    else void navigator?.pushReplacementNamed('/Pages', 2);
   }
 
   configureFirebase(client: PushClient): void {

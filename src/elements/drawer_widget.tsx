@@ -22,11 +22,11 @@ import { useNavigator } from '../framework/navigator_view';
 import { useValueListenable } from '../framework/use_value_listenable';
 import { useS } from '../generated/use_s';
 import type { User } from '../models/user';
-import { NotBuiltPage } from '../pages/not_built_page';
 import { baseUrl } from '../platform/config_asset';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { AppDialog } from './app_dialog';
+import { NotBuiltPage } from './not_built_page';
 import './shell.css';
 
 const NAME_LIMIT = 17;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { heartOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../framework/navigator';
-import { NavigatorView } from '../framework/navigator_view';
+import type { Navigator } from '../framework/navigator';
+import { renderScreen } from '../test/render_screen';
 import { CheckboxFormField } from './checkbox_form_field';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { EmptyWidget } from './empty_widget';
@@ -12,40 +12,10 @@ import { FormKey } from '../framework/form_key';
 
 // Ionic's web components do not run under happy-dom; plain stand-ins keep these tests on the
 // views' own timing and form rules (the browser tests see the real components).
-vi.mock('@ionic/react', () => ({
-  IonButton: ({ children, onClick }: { children: ReactNode; onClick?: () => void }) => (
-    <button type="button" onClick={onClick}>
-      {children}
-    </button>
-  ),
-  IonProgressBar: () => <div role="progressbar" />,
-  IonSpinner: () => <span role="status" />,
-  IonIcon: () => null,
-  IonCheckbox: ({
-    checked,
-    children,
-    onIonChange,
-  }: {
-    checked: boolean;
-    children: ReactNode;
-    onIonChange: (event: { detail: { checked: boolean } }) => void;
-  }) => (
-    <label>
-      <input
-        type="checkbox"
-        checked={checked}
-        onChange={(event) => onIonChange({ detail: { checked: event.target.checked } })}
-      />
-      {children}
-    </label>
-  ),
-}));
+vi.mock('@ionic/react', () => import('../test/ionic_stand_ins'));
 
 function show(page: ReactNode): Navigator {
-  const navigator = new Navigator((name) => (name === '/Shown' ? page : <p>{name}</p>));
-  void navigator.pushNamed('/Shown');
-  render(<NavigatorView navigator={navigator} />);
-  return navigator;
+  return renderScreen(page, { name: '/Shown' }).navigator;
 }
 
 beforeEach(() => {

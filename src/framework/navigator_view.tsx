@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { isIosApp, listenToBrowserBack } from '../platform/browser_back';
+import { watchEdgeSwipe } from './edge_swipe';
 import type { Navigator, RouteEntry } from './navigator';
 import { BackPriority, useBackButton, type BackHandler } from './use_back_button';
 
@@ -28,8 +37,18 @@ export function useRouteEntry(): RouteEntry | null {
   return useContext(RouteContext);
 }
 
-/** Renders the stack: every route stays mounted, only the top one is visible. */
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+/**
+ * Renders the stack: every route stays mounted, only the top one is visible. The root view
+ * (`systemBack`) also takes the browser's back button as the system back button and, in the iOS
+ * app, the edge swipe as a pop of the top screen.
+ */
+export function NavigatorView({
+  navigator,
+  systemBack = false,
+}: {
+  navigator: Navigator;
+  systemBack?: boolean;
+}): ReactNode {
   const entries = useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.stack,
@@ -43,6 +62,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
     [navigator],
   );
   useBackButton(BackPriority.navigator, popTop);
+  useEffect(() => (systemBack ? listenToBrowserBack() : undefined), [systemBack]);
+  useEffect(
+    () => (systemBack && isIosApp() ? watchEdgeSwipe(() => void navigator.pop()) : undefined),
+    [systemBack, navigator],
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">

@@ -1,5 +1,4 @@
 import type { Setting } from '../models/setting';
-import { setting as globalSetting } from '../repository/settings_repository';
 
 /** A colour as 0xAARRGGBB. */
 export type ArgbColor = number;
@@ -37,7 +36,7 @@ export function cssColor(color: ArgbColor): string {
 
 /** The six theme colours of the settings record, each with the opacity asked for. */
 export class Colors {
-  constructor(private readonly source: () => Setting | null | undefined = () => globalSetting.value) {}
+  constructor(private readonly source: () => Setting | null | undefined) {}
 
   private pick(text: (s: Setting) => string | null | undefined, opacity: number): ArgbColor {
     let color: ArgbColor;

@@ -5,7 +5,8 @@ import { Food } from '../models/food';
 import { Restaurant } from '../models/restaurant';
 import { Setting } from '../models/setting';
 import * as settings_repository from '../repository/settings_repository';
-import { canDelivery, canDeliveryNew, getDistance, type RangedRestaurant } from './distance';
+import { canDeliveryNew, getDistance, type RangedRestaurant } from './distance';
+import { Helper } from './helper';
 
 function unit(distanceUnit: string): Setting {
   return Object.assign(new Setting(), { distanceUnit });
@@ -87,16 +88,16 @@ describe('the delivery-range test', () => {
     expect(canDeliveryNew(restaurant({ distance: 0, longitude: 'east' }), here, [], unit('mi'))).toBe(false);
   });
 
-  describe('canDelivery', () => {
+  describe('Helper.canDelivery', () => {
     afterEach(() => {
       settings_repository.deliveryAddress.value = new Address();
     });
 
     it('tests against the current delivery point, with or without lines', () => {
-      expect(canDelivery(restaurant(), undefined, unit('mi'))).toBe(false);
+      expect(Helper.canDelivery(restaurant(), undefined, unit('mi'))).toBe(false);
       settings_repository.deliveryAddress.value = here;
-      expect(canDelivery(restaurant(), undefined, unit('mi'))).toBe(true);
-      expect(canDelivery(restaurant(), [notDeliverable], unit('mi'))).toBe(false);
+      expect(Helper.canDelivery(restaurant(), undefined, unit('mi'))).toBe(true);
+      expect(Helper.canDelivery(restaurant(), [notDeliverable], unit('mi'))).toBe(false);
     });
   });
 });

@@ -1,6 +1,5 @@
 import type { Address } from '../models/address';
 import type { Setting } from '../models/setting';
-import { deliveryAddress, setting as currentSetting } from '../repository/settings_repository';
 
 export const KM_PER_MILE = 1.60934;
 const MILES_PER_DEGREE = 69.1;
@@ -31,23 +30,20 @@ export type DeliveryPoint = Pick<Address, 'latitude' | 'longitude'>;
  * text: 2 miles with the unit "km" and the text "Km" give "3.22 Km". An absent distance gives
  * the empty text.
  */
-export function getDistance(
-  distance: number | null | undefined,
-  unit: string,
-  record: Setting = currentSetting.value,
-): string {
+export function getDistance(distance: number | null | undefined, unit: string, record: Setting): string {
   if (distance === null || distance === undefined) return '';
   const shown = record.distanceUnit === 'km' ? distance * KM_PER_MILE : distance;
   return `${shown.toFixed(2)} ${unit}`;
 }
 
-/** Whether the restaurant delivers the lines to the current delivery point. */
+/** Whether the restaurant delivers the lines to the delivery point. */
 export function canDelivery(
   restaurant: RangedRestaurant,
-  carts?: readonly DeliverableLine[] | null,
-  record: Setting = currentSetting.value,
+  carts: readonly DeliverableLine[] | null | undefined,
+  record: Setting,
+  deliveryPoint: DeliveryPoint,
 ): boolean {
-  return canDeliveryNew(restaurant, deliveryAddress.value, carts ?? [], record);
+  return canDeliveryNew(restaurant, deliveryPoint, carts ?? [], record);
 }
 
 /** Whether the restaurant delivers the lines to the given address. */
@@ -55,7 +51,7 @@ export function canDeliveryNew(
   restaurant: RangedRestaurant,
   address: DeliveryPoint,
   carts: readonly DeliverableLine[],
-  record: Setting = currentSetting.value,
+  record: Setting,
 ): boolean {
   let can = true;
   for (const cart of carts) can = can && cart.food?.deliverable === true;

@@ -89,9 +89,13 @@ describe('MapsUtil', () => {
       const fetchMock = reply({
         results: [{ formatted_address: '1 Rue A' }, { formatted_address: '2 Rue B' }],
       });
-      await expect(new MapsUtil().getAddressName({ latitude: 6.5, longitude: 3 }, 'KEY_1')).resolves.toBe(
-        '1 Rue A',
-      );
+      await expect(
+        new MapsUtil().getAddressName(
+          { latitude: 6.5, longitude: 3 },
+          'KEY_1',
+          settings_repository.setting.value.mobileLanguage.value,
+        ),
+      ).resolves.toBe('1 Rue A');
       expect(requestedUrl(fetchMock)).toBe(
         'http://maps.test/maps/api/geocode/json?latlng=6.5,3.0&language=fr_CA&key=KEY_1',
       );
@@ -102,7 +106,11 @@ describe('MapsUtil', () => {
     it('writes the obsolete language code "in" as "id"', async () => {
       settings_repository.setting.value.mobileLanguage.value = new Locale('in', '');
       const fetchMock = reply({ results: [{ formatted_address: 'Jl. A' }] });
-      await new MapsUtil().getAddressName({ latitude: -6.2, longitude: 106.8 }, 'K');
+      await new MapsUtil().getAddressName(
+        { latitude: -6.2, longitude: 106.8 },
+        'K',
+        settings_repository.setting.value.mobileLanguage.value,
+      );
       expect(requestedUrl(fetchMock)).toContain('latlng=-6.2,106.8&language=id&key=K');
     });
 
@@ -111,7 +119,13 @@ describe('MapsUtil', () => {
       ['a body that is not JSON', '<html>'],
     ])('gives no address for %s', async (_name, body) => {
       reply(body);
-      await expect(new MapsUtil().getAddressName({ latitude: 1, longitude: 2 }, 'K')).resolves.toBeNull();
+      await expect(
+        new MapsUtil().getAddressName(
+          { latitude: 1, longitude: 2 },
+          'K',
+          settings_repository.setting.value.mobileLanguage.value,
+        ),
+      ).resolves.toBeNull();
       expect(
         log.mock.calls.some(([line]: unknown[]) => String(line).startsWith('ADDRESS_EXCEPTION Log [')),
       ).toBe(true);
@@ -120,7 +134,11 @@ describe('MapsUtil', () => {
     it('makes no request with a key that would change the address', async () => {
       const fetchMock = reply({ results: [{ formatted_address: 'x' }] });
       await expect(
-        new MapsUtil().getAddressName({ latitude: 1, longitude: 2 }, 'K&sensor=1'),
+        new MapsUtil().getAddressName(
+          { latitude: 1, longitude: 2 },
+          'K&sensor=1',
+          settings_repository.setting.value.mobileLanguage.value,
+        ),
       ).resolves.toBeNull();
       expect(fetchMock).not.toHaveBeenCalled();
     });

@@ -1,6 +1,7 @@
 import { configValue } from '../platform/config_asset';
+import { isJsonMap, type JsonMap } from '../platform/json_map';
 import { mapsIdentificationHeaders } from '../platform/location';
-import * as settings_repository from '../repository/settings_repository';
+import type { Locale } from '../models/locale';
 import { CustomTrace, textOf } from './custom_trace';
 
 /** A position in decimal degrees. */
@@ -25,10 +26,9 @@ export function coordinateText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
 }
 
-function record(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new TypeError(`${what} is not an object`);
-  return value as Record<string, unknown>;
+function record(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError(`${what} is not an object`);
+  return value;
 }
 
 function first(value: unknown, what: string): unknown {
@@ -116,14 +116,17 @@ export class MapsUtil {
   }
 
   /**
-   * The street address of a position, in the app's language, or absent on any failure. The
-   * key never appears in a log line.
+   * The street address of a position, in the app's language `locale`, or absent on any
+   * failure. The key never appears in a log line.
    */
-  async getAddressName(position: LatLng, key: string | null | undefined): Promise<string | null> {
+  async getAddressName(
+    position: LatLng,
+    key: string | null | undefined,
+    locale: Locale,
+  ): Promise<string | null> {
     try {
       if (key !== null && key !== undefined && !SAFE_KEY.test(key))
         throw new Error('The maps key is not valid');
-      const locale = settings_repository.setting.value.mobileLanguage.value;
       const language = locale.hasCountry
         ? `${locale.preferredLanguageCode}_${locale.countryCode ?? ''}`
         : locale.preferredLanguageCode;

@@ -31,7 +31,7 @@ const restaurant = { id: '7', name: 'Pasta Place', latitude: '6.5', longitude: '
 
 describe('map markers', () => {
   it('builds a restaurant marker from its map form, at width 120', async () => {
-    const marker = await getMarker(restaurant);
+    const marker = await getMarker(restaurant, settings_repository.setting.value);
     expect(loaded).toEqual(['assets/img/marker.png']);
     expect(widths).toEqual([120]);
     expect(marker).toMatchObject({
@@ -46,7 +46,7 @@ describe('map markers', () => {
   it('writes the snippet in miles unconverted, and a tap on the window only logs', async () => {
     settings_repository.setting.value = Object.assign(new Setting(), { distanceUnit: 'mi' });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const marker = await getMarker(restaurant);
+    const marker = await getMarker(restaurant, settings_repository.setting.value);
     expect(marker.infoWindow.snippet).toBe('2.00 mi');
     marker.infoWindow.onTap?.();
     expect(log).toHaveBeenCalledTimes(1);
@@ -54,7 +54,9 @@ describe('map markers', () => {
   });
 
   it('fails for a position that is not a number', async () => {
-    await expect(getMarker({ ...restaurant, latitude: 'north' })).rejects.toThrow(TypeError);
+    await expect(
+      getMarker({ ...restaurant, latitude: 'north' }, settings_repository.setting.value),
+    ).rejects.toThrow(TypeError);
   });
 
   it('gives position markers ids that no restaurant marker bears', async () => {
@@ -62,8 +64,8 @@ describe('map markers', () => {
       getMyPositionMarker(6.5, 3.25),
       getMyPositionMarker1(6.6, 3.3),
       getMyPositionMarker(6.5, 3.25),
-      getMarker({ ...restaurant, id: '1' }),
-      getMarker({ ...restaurant, id: '2' }),
+      getMarker({ ...restaurant, id: '1' }, settings_repository.setting.value),
+      getMarker({ ...restaurant, id: '2' }, settings_repository.setting.value),
     ]);
     expect(new Set(markers.map((marker) => marker.markerId)).size).toBe(5);
     expect(loaded.slice(0, 2)).toEqual(['assets/img/my_marker.png', 'assets/img/marker.png']);

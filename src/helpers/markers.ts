@@ -1,4 +1,4 @@
-import { setting } from '../repository/settings_repository';
+import type { Setting } from '../models/setting';
 import { CustomTrace } from './custom_trace';
 import { getDistance } from './distance';
 import type { LatLng } from './maps_util';
@@ -84,7 +84,7 @@ function degrees(value: unknown, name: string): number {
 }
 
 /** A restaurant's marker from its map form ("id", "name", "latitude", "longitude", "distance"). */
-export async function getMarker(res: Readonly<Record<string, unknown>>): Promise<MapMarker> {
+export async function getMarker(res: Readonly<Record<string, unknown>>, record: Setting): Promise<MapMarker> {
   const icon = await getBytesFromAsset('assets/img/marker.png', MARKER_WIDTH);
   const position = {
     latitude: degrees(res['latitude'], 'latitude'),
@@ -100,7 +100,8 @@ export async function getMarker(res: Readonly<Record<string, unknown>>): Promise
       title: typeof res['name'] === 'string' ? res['name'] : null,
       snippet: getDistance(
         typeof distance === 'number' ? distance : null,
-        setting.value.distanceUnit ?? 'null',
+        record.distanceUnit ?? 'null',
+        record,
       ),
       anchor: TOP_CENTRE,
       onTap: () => CustomTrace.log('Info Window'),

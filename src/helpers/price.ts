@@ -1,5 +1,4 @@
 import type { Setting } from '../models/setting';
-import { setting as currentSetting } from '../repository/settings_repository';
 import { DEFAULT_FONT_SIZE, SUBTITLE_STYLE, plainText, type RichText, type TextStyle } from './rich_text';
 
 /** What the order arithmetic reads of an extra. */
@@ -37,7 +36,7 @@ export interface PriceOptions {
 export function getPrice(
   myPrice: number | null | undefined,
   options: PriceOptions = {},
-  record: Setting = currentSetting.value,
+  record: Setting,
 ): RichText {
   const amountStyle: TextStyle =
     options.style === undefined

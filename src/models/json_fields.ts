@@ -4,11 +4,9 @@
  * naming the key when the value is present but of another kind; the readers decide whether
  * that failure is caught.
  */
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../platform/json_map';
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap, type JsonMap };
 
 function kindOf(value: unknown): string {
   if (value === null || value === undefined) return 'null';

@@ -1,75 +1,29 @@
 import {
   IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { FavoriteController } from '../controllers/favorite_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
-import { ControllerMVC } from '../framework/controller_mvc';
-import { useController } from '../framework/use_controller';
+import { ListView } from '../elements/list_view';
 import { Scaffold } from '../framework/scaffold';
-import { S } from '../generated/l10n';
-import { CustomTrace } from '../helpers/custom_trace';
-import type { Favorite } from '../models/favorite';
-import * as food_repository from '../repository/food_repository';
+import { useController } from '../framework/use_controller';
 
-/**
- * The customer's favourites as the favourites controller of the home screens loads them: each
- * record appended as it arrives, a message on the page frame when a load ends.
- */
-class _DebugFavoritesController extends ControllerMVC {
-  favorites: (Favorite | null)[] = [];
-
-  override initState(): void {
-    void this.listenForFavorites();
-  }
-
-  async listenForFavorites(message?: string): Promise<void> {
-    this.favorites = [];
-    try {
-      const stream = await food_repository.getFavorites();
-      stream.listen({
-        onData: (favorite) => this.setState(() => this.favorites.push(favorite)),
-        onError: (error) => {
-          CustomTrace.log(error);
-          this.showSnackBar(S.current.verify_your_internet_connection);
-        },
-        onDone: () => {
-          if (message !== undefined) this.showSnackBar(message);
-        },
-      });
-    } catch (error) {
-      CustomTrace.log(error);
-      this.showSnackBar(S.current.verify_your_internet_connection);
-    }
-  }
-
-  /** Empties the list and loads it again; ends as soon as the load has started. */
-  refreshFavorites(): Promise<void> {
-    this.setState(() => {
-      this.favorites = [];
-    });
-    void this.listenForFavorites(S.current.favorites_refreshed_successfuly);
-    return Promise.resolve();
-  }
-}
+// Whatever keeps the list empty (the load under way, no favourites, a failure or a guest), the
+// page shows its spinner, which collapses after 10 seconds.
+const SPINNER = <CircularLoadingWidget height={500} />;
+const PLACEHOLDERS = { loading: SPINNER, empty: SPINNER, failed: SPINNER, guest: SPINNER };
 
 /** A plain list of the names of the customer's favourite foods, with pull-to-refresh. */
 export function DebugWidget(): ReactNode {
-  const controller = useController(() => new _DebugFavoritesController());
-  // A guest's load yields one absent record: it has no food to name, so it is left out.
-  const favorites = controller.favorites.filter((favorite): favorite is Favorite => favorite !== null);
-
+  const controller = useController(() => new FavoriteController());
   return (
     <Scaffold scaffoldKey={controller.scaffoldKey} className="debug-widget">
       <IonHeader className="ion-no-border">
@@ -82,27 +36,17 @@ export function DebugWidget(): ReactNode {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void controller.refreshFavorites().then(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        {favorites.length > 0 ? (
-          <IonList>
-            {favorites.map((favorite, index) => (
-              <IonItem key={`${favorite.id ?? ''}:${index}`} lines="none" style={{ marginBottom: 10 }}>
-                <IonLabel className="subtitle1">{favorite.food?.name ?? ''}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        ) : (
-          <CircularLoadingWidget height={500} />
+      <ListView
+        list={controller.list}
+        rowKey={(favorite, index) => `${favorite.id ?? ''}:${index}`}
+        row={(favorite) => (
+          <IonItem lines="none" style={{ marginBottom: 10 }}>
+            <IonLabel className="subtitle1">{favorite.food?.name ?? ''}</IonLabel>
+          </IonItem>
         )}
-      </IonContent>
+        onRefresh={() => controller.refreshFavorites()}
+        placeholders={PLACEHOLDERS}
+      />
     </Scaffold>
   );
 }

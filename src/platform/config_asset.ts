@@ -3,6 +3,8 @@
  * process-wide store. Members are read as text by key; a missing member reads as absent and a
  * member that is not text fails when read.
  */
+import { isJsonMap } from './json_map';
+
 export class ConfigurationError extends Error {
   override name = 'ConfigurationError';
 }
@@ -38,7 +40,7 @@ export async function loadConfiguration(
 
 /** Puts the members of a decoded asset into the store (also the seam for unit tests). */
 export function setConfiguration(members: unknown): void {
-  if (typeof members !== 'object' || members === null || Array.isArray(members)) {
+  if (!isJsonMap(members)) {
     throw new ConfigurationError('The configuration asset is not a JSON object.');
   }
   store = { ...(members as Record<string, unknown>) };

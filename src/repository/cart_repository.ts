@@ -3,7 +3,7 @@
  * remove lines. The backend is the only keeper of the cart; nothing is cached here.
  */
 import { CustomTrace } from '../helpers/custom_trace';
-import { Helper } from '../helpers/helper';
+import { getBoolData, getIntData } from '../helpers/envelope';
 import { Cart } from '../models/cart';
 import { Cart_new } from '../models/cart_new';
 import { isJsonMap } from '../models/json_fields';
@@ -28,7 +28,7 @@ export async function getCartCount(): Promise<rest.RecordStream<number>> {
   return rest.getOne(
     address,
     (count) => count as number,
-    (envelope) => Helper.getIntData(envelope),
+    (envelope) => getIntData(envelope),
   );
 }
 
@@ -85,5 +85,5 @@ export async function removeCart(cart: Cart): Promise<boolean> {
   if (!rest.hasToken(user)) return false;
   const address = rest.api`carts/${rest.id(cart.id)}?api_token=${rest.token(user)}`;
   const reply = await rest.request('DELETE', address, { jsonHeader: true });
-  return Helper.getBoolData(reply.envelope());
+  return getBoolData(reply.envelope());
 }

@@ -4,7 +4,7 @@
  * foods and the food review post.
  */
 import { CustomTrace } from '../helpers/custom_trace';
-import { Helper } from '../helpers/helper';
+import { getData } from '../helpers/envelope';
 import type { Address } from '../models/address';
 import { Favorite } from '../models/favorite';
 import { Food } from '../models/food';
@@ -120,7 +120,7 @@ export async function getFood(foodId: string | null): Promise<rest.RecordStream<
     rest.debugLine('GET_FOOD', url);
     return rest.decodeStream(
       response,
-      (document) => [Helper.getData(document)],
+      (document) => [getData(document)],
       (data) => {
         console.log(`GET_FOOD${jsonText(loggable(data))}`);
         if (!isJsonMap(data)) throw new TypeError('The reply\'s "data" is not an object');

@@ -2,7 +2,7 @@
  * The customer's orders: list, recent, one order, status history, cancel, place, re-order, the
  * rider's position and the order document.
  */
-import { Helper } from '../helpers/helper';
+import { getData } from '../helpers/envelope';
 import { Cart } from '../models/cart';
 import type { CreditCard } from '../models/credit_card';
 import { DriverLocation } from '../models/driver_location';
@@ -45,7 +45,7 @@ export async function getOrder(orderId: string | null): Promise<rest.RecordStrea
   const address = rest.api`orders/${rest.id(orderId)}?api_token=${rest.token(user)}&with=user;foodOrders;foodOrders.food;foodOrders.extras;orderStatus;deliveryAddress;payment;driver`;
   rest.debugLine('GET_ORDER ', address);
   return rest.getOne<Order | null>(address, readOrder, (envelope) => {
-    const data = Helper.getData(envelope);
+    const data = getData(envelope);
     if (!isJsonMap(data)) throw new TypeError('The reply\'s "data" is not an object');
     return data;
   });

@@ -5,21 +5,19 @@
  * the failure shapes and the log form of an address.
  */
 import { CustomTrace } from '../helpers/custom_trace';
-import { Helper, type QueryInput } from '../helpers/helper';
+import { getUriWithQuery, type QueryInput } from '../helpers/api_address';
+import { getData, getObjectData } from '../helpers/envelope';
 import type { Address } from '../models/address';
 import type { User } from '../models/user';
 import { apiBaseUrl } from '../platform/config_asset';
+import { isJsonMap, type JsonMap } from '../platform/json_map';
 import { RecordStream, type StreamSink } from './record_stream';
 import * as settings_repository from './settings_repository';
 export { RecordStream } from './record_stream';
 export type { StreamListener, StreamSubscription } from './record_stream';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap } from '../platform/json_map';
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // -------------------------------------------------------------------------------------------------
 // Errors
@@ -168,13 +166,13 @@ export function api(strings: TemplateStringsArray, ...parts: AddressPart[]): Req
 }
 
 /**
- * A second-base address: `Helper.getUri(path)` with the query written from an ordered map (every
+ * A second-base address: `getUri(path)` with the query written from an ordered map (every
  * key and value encoded as a query component). Put ids into `path` or into query-language
  * values through `idText`.
  */
 export function site(path: string, query: QueryInput = []): RequestAddress {
   try {
-    return new RequestAddress(Helper.getUriWithQuery(path, query));
+    return new RequestAddress(getUriWithQuery(path, query));
   } catch (error) {
     return new RequestAddress(path, error as Error);
   }
@@ -475,7 +473,7 @@ export function decodeStream<T>(
 }
 
 function listElements(document: unknown): readonly unknown[] {
-  const data = Helper.getData(document);
+  const data = getData(document);
   if (!Array.isArray(data)) throw new TypeError('The reply\'s "data" is not a list');
   return data as unknown[];
 }
@@ -498,19 +496,19 @@ export async function getList<T>(
 
 /**
  * A single record through the streamed machinery: one record read from what `pick` takes out of
- * the envelope (`Helper.getObjectData` unless the call says otherwise).
+ * the envelope (`getObjectData` unless the call says otherwise).
  */
 export async function getOne<T>(
   address: RequestAddress,
   reader: (data: unknown) => T,
-  pick: (envelope: unknown) => unknown = (envelope) => Helper.getObjectData(envelope),
+  pick: (envelope: unknown) => unknown = (envelope) => getObjectData(envelope),
 ): Promise<RecordStream<T>> {
   const response = await send('GET', address);
   return decodeStream(response, (document) => [pick(document)], reader);
 }
 
 /**
- * A single record whose "data" must be an object: `Helper.getData` takes it, so a reply without
+ * A single record whose "data" must be an object: `getData` takes it, so a reply without
  * "data" (an empty list then) or with a list is an error event, not a record read from {}.
  */
 export function getDataObject<T>(
@@ -523,7 +521,7 @@ export function getDataObject<T>(
       if (!isJsonMap(data)) throw new TypeError('The reply\'s "data" is not an object');
       return reader(data);
     },
-    (envelope) => Helper.getData(envelope),
+    (envelope) => getData(envelope),
   );
 }
 

@@ -1,0 +1,30 @@
+import { ControllerMVC } from '../framework/controller_mvc';
+import { S } from '../generated/l10n';
+import type { Favorite } from '../models/favorite';
+import * as food_repository from '../repository/food_repository';
+import { ListLoad } from './list_load';
+
+/** The customer's favourite foods, loaded as soon as the screen shows. */
+export class FavoriteController extends ControllerMVC {
+  readonly list = new ListLoad<Favorite>(this);
+
+  /** The favourites in the order in which they arrived. A guest's absent record is not one. */
+  get favorites(): readonly Favorite[] {
+    return this.list.records;
+  }
+
+  override initState(): void {
+    void this.listenForFavorites();
+  }
+
+  /** Loads the favourites anew; `message` shows once the load has ended well. */
+  listenForFavorites(message?: string): Promise<void> {
+    return this.list.load(() => food_repository.getFavorites(), message);
+  }
+
+  /** Empties the list and loads it again; ends as soon as the load has started. */
+  refreshFavorites(): Promise<void> {
+    void this.listenForFavorites(S.current.favorites_refreshed_successfuly);
+    return Promise.resolve();
+  }
+}

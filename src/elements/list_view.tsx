@@ -1,0 +1,99 @@
+import { IonContent, IonList, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { Fragment, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { ListLoad, ListPhase } from '../controllers/list_load';
+import { CircularLoadingWidget } from './circular_loading_widget';
+import { EmptyWidget } from './empty_widget';
+import { PermissionDeniedWidget } from './permission_denied_widget';
+
+/** From this many rows on, only the rows in view are built. */
+export const VIRTUAL_ROWS_FROM = 50;
+
+type Placeholders = Partial<Record<Exclude<ListPhase, 'ready'>, ReactNode>>;
+
+export interface ListViewProps<T> {
+  list: ListLoad<T>;
+  row: (record: T, index: number) => ReactNode;
+  rowKey: (record: T, index: number) => string;
+  /** The pull-to-refresh action; the spinner stays until it resolves. None: no pull-to-refresh. */
+  onRefresh?: () => Promise<void>;
+  /** The empty list's placeholder (`EmptyWidget`), when the screen has one. */
+  empty?: { icon: string; text: string };
+  /**
+   * What a phase shows in place of rows, where the screen's own look differs from the shared
+   * placeholders: a spinner while loading, the empty widget when empty (and after a failure,
+   * whose message the snack bar gives), the permission panel for a guest.
+   */
+  placeholders?: Placeholders;
+  className?: string;
+}
+
+function defaultPlaceholder(
+  phase: Exclude<ListPhase, 'ready'>,
+  empty: ListViewProps<unknown>['empty'],
+): ReactNode {
+  switch (phase) {
+    case 'loading':
+      return <CircularLoadingWidget height={200} />;
+    case 'guest':
+      return <PermissionDeniedWidget />;
+    case 'empty':
+    case 'failed':
+      return empty === undefined ? null : <EmptyWidget icon={empty.icon} text={empty.text} />;
+  }
+}
+
+/**
+ * The shared list screen body: pull-to-refresh, one row per record (only the rows in view once
+ * the list is long), and in place of rows the placeholder of the load's phase. The phase stands
+ * in `data-phase` for the browser tests.
+ */
+export function ListView<T>({
+  list,
+  row,
+  rowKey,
+  onRefresh,
+  empty,
+  placeholders = {},
+  className,
+}: ListViewProps<T>): ReactNode {
+  const { phase, records } = list;
+  const long = records.length >= VIRTUAL_ROWS_FROM;
+  const refresher = onRefresh !== undefined && (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => {
+        void onRefresh().finally(() => event.detail.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+  const body =
+    phase !== 'ready' ? (
+      (placeholders[phase] ?? defaultPlaceholder(phase, empty))
+    ) : long ? (
+      <Virtuoso
+        className="ion-content-scroll-host list-view-scroller"
+        data={records}
+        computeItemKey={(index, record) => rowKey(record, index)}
+        itemContent={(index, record) => row(record, index)}
+      />
+    ) : (
+      <IonList>
+        {records.map((record, index) => (
+          <Fragment key={rowKey(record, index)}>{row(record, index)}</Fragment>
+        ))}
+      </IonList>
+    );
+  return (
+    <IonContent
+      className={className === undefined ? 'list-view' : `list-view ${className}`}
+      scrollY={!long}
+      data-phase={phase}
+    >
+      {refresher}
+      {body}
+    </IonContent>
+  );
+}

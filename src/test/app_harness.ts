@@ -1,0 +1,144 @@
+/**
+ * The shared set-up of controller and screen tests: every platform service replaced by a fake
+ * that records what it was asked, a recording HTTP client, and, after each test, every global
+ * value back to how the app starts (guest customer, empty settings and delivery point, no
+ * coupon, no root navigator, no overlay).
+ */
+import { afterEach, beforeEach, vi } from 'vitest';
+import { rootNavigatorKey } from '../framework/navigator_key';
+import { currentS, S } from '../generated/l10n';
+import { overlayEntries } from '../helpers/overlay';
+import { Address } from '../models/address';
+import { Coupon } from '../models/coupon';
+import { Setting } from '../models/setting';
+import { User } from '../models/user';
+import { replaceAppExit } from '../platform/app_exit';
+import { setConfiguration } from '../platform/config_asset';
+import { replaceConnectivity, type ConnectionState } from '../platform/connectivity';
+import { MemoryStore } from '../platform/key_value_store';
+import { FakeLocationService, replaceLocationService } from '../platform/location';
+import { replacePreferencesStore } from '../platform/preferences';
+import { replacePushClient, type PushClient, type PushHandlers } from '../platform/push';
+import { replaceSecureStore } from '../platform/secure_store';
+import { replaceShareSheet } from '../platform/share';
+import { MemoryStorageDirs, replaceStorageDirs } from '../platform/storage_dirs';
+import { setToastPresenter, type ToastRequest } from '../platform/toast';
+import * as rest from '../repository/rest';
+import * as settings_repository from '../repository/settings_repository';
+import * as user_repository from '../repository/user_repository';
+import { FakeFetch } from './fake_fetch';
+
+export const SITE = 'https://shop.test/backend/';
+export const API = `${SITE}api/`;
+
+/** A push client whose handlers and permission requests a test can see. */
+export class FakePush implements PushClient {
+  handlers: PushHandlers | null = null;
+  permissionRequests = 0;
+  token: string | null = null;
+
+  requestPermission(): Promise<void> {
+    this.permissionRequests++;
+    return Promise.resolve();
+  }
+
+  configure(handlers: PushHandlers): void {
+    this.handlers = handlers;
+  }
+
+  getToken(): Promise<string | null> {
+    return Promise.resolve(this.token);
+  }
+}
+
+/** A connection whose changes a test sends by hand. */
+export class FakeConnectivity {
+  private readonly listeners = new Set<(state: ConnectionState) => void>();
+
+  onConnectivityChanged(onChange: (state: ConnectionState) => void): { cancel(): void } {
+    this.listeners.add(onChange);
+    return { cancel: () => this.listeners.delete(onChange) };
+  }
+
+  change(state: ConnectionState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export interface AppHarness {
+  server: FakeFetch;
+  prefs: MemoryStore;
+  secure: MemoryStore;
+  push: FakePush;
+  connection: FakeConnectivity;
+  location: FakeLocationService;
+  files: MemoryStorageDirs;
+  toasts: ToastRequest[];
+  /** The texts and titles handed to the share sheet. */
+  shared: [text: string, title: string][];
+  /** How many times the app asked to close. */
+  exits: number;
+  /** The console lines written. */
+  logs: string[];
+}
+
+/** Puts every global value back to how the app starts. */
+export function resetGlobals(): void {
+  user_repository.currentUser.value = new User();
+  settings_repository.setting.value = new Setting();
+  settings_repository.deliveryAddress.value = new Address();
+  settings_repository.coupon.value = Coupon.fromJSON({});
+  rootNavigatorKey.currentState = null;
+  overlayEntries.value = [];
+  currentS.value = new S();
+}
+
+/** Installs the fakes before each test of the calling file and resets the globals after each. */
+export function appHarness(): AppHarness {
+  const harness = {} as AppHarness;
+  beforeEach(() => {
+    setConfiguration({ base_url: SITE, api_base_url: API });
+    Object.assign(harness, {
+      server: new FakeFetch(),
+      prefs: new MemoryStore(),
+      secure: new MemoryStore(),
+      push: new FakePush(),
+      connection: new FakeConnectivity(),
+      location: new FakeLocationService(),
+      files: new MemoryStorageDirs(),
+      toasts: [],
+      shared: [],
+      exits: 0,
+      logs: [],
+    } satisfies AppHarness);
+    rest.replaceFetch(harness.server.fetch);
+    replacePreferencesStore(harness.prefs);
+    replaceSecureStore(harness.secure);
+    replacePushClient(harness.push);
+    replaceConnectivity(harness.connection);
+    replaceLocationService(harness.location);
+    replaceStorageDirs(harness.files);
+    setToastPresenter((request) => harness.toasts.push(request));
+    replaceShareSheet({
+      shareText: (text, title) => {
+        harness.shared.push([text, title]);
+        return Promise.resolve();
+      },
+    });
+    replaceAppExit({
+      exitApp: () => {
+        harness.exits++;
+        return Promise.resolve();
+      },
+    });
+    vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      harness.logs.push(parts.map(String).join(' '));
+    });
+  });
+  afterEach(() => {
+    rest.replaceFetch(null);
+    setToastPresenter(null);
+    resetGlobals();
+  });
+  return harness;
+}
