@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type Violation = AxeResults['violations'][number];
@@ -16,12 +16,14 @@ export const LOOKS = [
 ] as const satisfies readonly (readonly [string, Record<string, string>])[];
 
 /**
- * Waits until the page has settled: fonts loaded and no finite animation (a transition, a
- * fade) still running, so colours are read as the customer finally sees them.
+ * Waits until the page has settled: fonts loaded, the full-screen loader gone (it lingers half a
+ * second after a call) and no finite animation (a transition, a fade) still running, so the
+ * screen is read as the customer finally sees it.
  */
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    await document.fonts.ready;
+  await page.waitForFunction(() => {
+    if (document.fonts.status !== 'loaded') return false;
+    if (document.querySelector('.loader-layer') !== null) return false;
     return document.getAnimations().every((animation) => {
       const end = animation.effect?.getComputedTiming().endTime;
       return animation.playState !== 'running' || end === undefined || end === Infinity;
@@ -49,7 +51,9 @@ function brandColouredTargets(page: Page, targets: readonly (string | string[])[
     const rootStyle = document.documentElement.style;
     for (const name of Array.from(rootStyle)) {
       if (!name.startsWith('--app-') || name === '--app-primary' || name === '--app-background') continue;
-      probe.style.color = rootStyle.getPropertyValue(name);
+      const value = rootStyle.getPropertyValue(name);
+      if (!CSS.supports('color', value)) continue;
+      probe.style.color = value;
       const colour = rgb(getComputedStyle(probe).color);
       if (colour !== null) brand.add(colour);
     }
@@ -161,4 +165,48 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   if (small.length > 0)
     report.push(`  touch targets under ${MIN_TARGET}x${MIN_TARGET}:\n    ${small.join('\n    ')}`);
   expect(report, `accessibility of ${screen}:\n${report.join('\n')}`).toEqual([]);
+}
+
+/**
+ * The lowest contrast between a text's colour and any pixel drawn behind it, for texts over a
+ * picture, which axe cannot measure: the element is hidden, the area under it photographed, and
+ * every pixel of that photograph compared with the text's own colour (WCAG's contrast ratio).
+ */
+export async function worstContrastBehind(text: Locator): Promise<number> {
+  const colour = await text.evaluate((element) => getComputedStyle(element).color);
+  const box = await text.boundingBox();
+  if (box === null) throw new Error('the text is not shown');
+  await text.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+  const photograph = await text.page().screenshot({ clip: box, animations: 'disabled' });
+  await text.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
+  // Measured on a blank page of its own, out of reach of the app's Content-Security-Policy.
+  const scratch = await text.page().context().newPage();
+  const worst = await scratch.evaluate(
+    async ([png, css]) => {
+      const linear = (channel: number): number => {
+        const c = channel / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (red: number, green: number, blue: number): number =>
+        0.2126 * linear(red) + 0.7152 * linear(green) + 0.0722 * linear(blue);
+      const [red = 0, green = 0, blue = 0] = (/(\d+)[,\s]+(\d+)[,\s]+(\d+)/.exec(css) ?? [])
+        .slice(1)
+        .map(Number);
+      const own = luminance(red, green, blue);
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+      if (context === null) throw new Error('no canvas');
+      context.drawImage(bitmap, 0, 0);
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      let worst = Infinity;
+      for (let at = 0; at < data.length; at += 4) {
+        const behind = luminance(data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0);
+        worst = Math.min(worst, (Math.max(behind, own) + 0.05) / (Math.min(behind, own) + 0.05));
+      }
+      return Math.round(worst * 100) / 100;
+    },
+    [photograph.toString('base64'), colour] as const,
+  );
+  await scratch.close();
+  return worst;
 }

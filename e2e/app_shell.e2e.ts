@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, expectFocusKeptIn, STORED_JANE, type AppDriver } from './fixtures';
 
 /** Jane as the device stores her after a sign-in, with a name longer than the drawer shows. */
-const jane = {
-  id: 1,
-  name: 'Jane Doe-Worthington',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  api_token: 'JaneToken1',
-  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
-  media: [],
-};
+const jane = { ...STORED_JANE, name: 'Jane Doe-Worthington' };
 
 async function openAsJane(
   app: AppDriver,
@@ -26,29 +17,10 @@ async function openAsJane(
   await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
 }
 
-interface AppNavigator {
-  pushNamed(name: string, argument?: unknown): Promise<unknown>;
-  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
-}
-
-/** Opens a route by name through the test build's navigator (only for what no screen opens). */
-async function openRoute(page: Page, name: string, argument?: number, clear = false): Promise<void> {
-  await page.evaluate(
-    ([routeName, routeArgument, clearStack]) => {
-      const navigator = (window as unknown as { appNavigator: AppNavigator }).appNavigator;
-      const given = routeArgument ?? undefined;
-      // A pushed route's result completes only when it closes, so it is not awaited.
-      if (clearStack) void navigator.pushNamedAndRemoveUntil(routeName, () => false, given);
-      else void navigator.pushNamed(routeName, given);
-    },
-    [name, argument ?? null, clear] as const,
-  );
-}
-
 async function openAsGuest(app: AppDriver, page: Page): Promise<void> {
   await app.open();
   await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
-  await openRoute(page, '/Pages', 2, true);
+  await app.openRoute('/Pages', 2, true);
   await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
 }
 
@@ -284,6 +256,69 @@ test.describe('drawer', () => {
     await expect(page.locator('.toast')).toHaveCount(0);
   });
 
+  test('holds the focus while open; Escape closes it and the focus returns to the menu button', async ({
+    app,
+    page,
+  }) => {
+    await openAsJane(app, page);
+    const menuButton = shownRoute(page).getByRole('button', { name: 'Menu' });
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(drawer(page)).toBeVisible();
+    const inDrawer = () => drawer(page).evaluate((aside) => aside.contains(document.activeElement));
+    await expect.poll(inDrawer).toBe(true);
+    // More presses than the drawer has entries: the focus goes round inside it.
+    await expectFocusKeptIn(drawer(page), 'Tab', 16);
+    await expectFocusKeptIn(drawer(page), 'Shift+Tab', 2);
+
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+    await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+  });
+
+  test('the call-back dialog over it takes the focus; Escape closes only the dialog', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openAsJane(app, page);
+    await openDrawer(page);
+    const entry = drawer(page).getByText('Request Callback', { exact: true });
+    await entry.click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await expectFocusKeptIn(dialog, 'Tab', 3);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(drawer(page)).toBeVisible();
+    expect(await drawer(page).evaluate((aside) => aside.contains(document.activeElement))).toBe(true);
+    expect(await backend.requestsTo('/api/users/1')).toHaveLength(0);
+  });
+
+  test('in Arabic the avatar row starts at the right and the log-out arrow points left', async ({
+    app,
+    page,
+  }) => {
+    await app.seedPreferences({ language: 'ar' });
+    await openAsJane(app, page);
+    // The menu button's label is Arabic too.
+    await shownRoute(page).getByRole('button', { name: 'القائمة' }).click();
+    await expect(drawer(page)).toBeVisible();
+    const [panel, row] = await Promise.all([
+      drawer(page).boundingBox(),
+      drawer(page).locator('.drawer-user-row').boundingBox(),
+    ]);
+    expect(panel!.x + panel!.width - (row!.x + row!.width)).toBeLessThan(1);
+    const mirrored = (name: string) =>
+      drawer(page)
+        .locator('ion-item', { hasText: name })
+        .locator('ion-icon')
+        .evaluate((icon) => getComputedStyle(icon.shadowRoot!.querySelector('.icon-inner')!).transform);
+    expect(await mirrored('تسجيل الخروج')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    expect(await mirrored('الإعدادات')).toBe('none');
+  });
+
   test('log-out returns to the landing page, also after a restart', async ({ app, backend, page }) => {
     await openAsJane(app, page);
     await openDrawer(page);
@@ -311,7 +346,7 @@ test.describe('placeholders', () => {
     expect(await app.currentRoute()).toBe('/Login');
     await expect(page.locator('.nav-route[data-route="/Pages"]')).toHaveCount(1);
 
-    await openRoute(page, '/Pages', 3, true);
+    await app.openRoute('/Pages', 3, true);
     await shownRoute(page).getByRole('button', { name: "I don't have an account?" }).click();
     expect(await app.currentRoute()).toBe('/SignUp');
     await expect(page.locator('.nav-route')).toHaveCount(1);
@@ -326,7 +361,7 @@ test.describe('placeholders', () => {
 
   test("the debug page lists the names of the customer's favourite foods", async ({ app, backend, page }) => {
     await openAsJane(app, page);
-    await openRoute(page, '/Debug');
+    await app.openRoute('/Debug');
     const rows = shownRoute(page).locator('ion-item');
     await expect(rows).toHaveText(['Party Jollof Rice', 'Beef Suya', 'Quinoa Power Bowl']);
     await expect(shownRoute(page).locator('.list-view')).toHaveAttribute('data-phase', 'ready');
@@ -338,7 +373,7 @@ test.describe('placeholders', () => {
   test('the debug page of a guest shows its spinner for 10 seconds, then nothing', async ({ app, page }) => {
     test.setTimeout(40_000);
     await openAsGuest(app, page);
-    await openRoute(page, '/Debug');
+    await app.openRoute('/Debug');
     const spinner = shownRoute(page).locator('.circular-loading');
     await expect(shownRoute(page).getByText('Debug', { exact: true })).toBeVisible();
     await expect(spinner).toBeVisible();
@@ -360,7 +395,7 @@ test.describe('the debug page without favourites', () => {
     test(`${name} shows the spinner in the ${phase} phase`, async ({ app, backend, page }) => {
       await openAsJane(app, page);
       await backend.scenario('fault:/api/favorites', fault);
-      await openRoute(page, '/Debug');
+      await app.openRoute('/Debug');
       await expect(shownRoute(page).locator('.list-view')).toHaveAttribute('data-phase', phase);
       await expect(shownRoute(page).locator('.circular-loading')).toBeVisible();
       await expect(shownRoute(page).getByText('Verify your internet connection')).toHaveCount(snackBars);
@@ -371,7 +406,7 @@ test.describe('the debug page without favourites', () => {
 test.describe('route table', () => {
   test('"/pages" in lower case shows "Route Error"', async ({ app, page }) => {
     await openAsGuest(app, page);
-    await openRoute(page, '/pages');
+    await app.openRoute('/pages');
     await expect(shownRoute(page).getByText('Route Error', { exact: true })).toBeVisible();
     expect(await app.currentRoute()).toBe('/pages');
   });

@@ -1,11 +1,12 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import type { LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
 import { expectAccessible } from './accessibility';
+import { seedSecureValue } from './secure_seed';
 
 export type { LoggedRequest };
-export { expectAccessible, LOOKS } from './accessibility';
+export { expectAccessible, LOOKS, worstContrastBehind } from './accessibility';
 
 /** The test backend of one worker, serving the built app on the same origin. */
 export class Backend {
@@ -57,6 +58,23 @@ interface TestFixtures {
   app: AppDriver;
 }
 
+/** Jane (customer 1) as the device stores her after a sign-in. */
+export const STORED_JANE = {
+  id: 1,
+  name: 'Jane Doe',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@example.com',
+  api_token: 'JaneToken1',
+  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
+  media: [],
+};
+/** What the test build puts on `window.appNavigator`. */
+interface AppNavigator {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
+}
+
 /** Starts the app as a customer would, with device values seeded first when asked. */
 export class AppDriver {
   constructor(
@@ -76,35 +94,7 @@ export class AppDriver {
   /** Seeds an encrypted value the way the web build's secure store writes it. */
   async seedSecure(key: string, value: string): Promise<void> {
     await this.page.goto(`${this.backend.url}favicon.png`);
-    await this.page.evaluate(
-      async ([storeKey, plain]) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('secure-store', 1);
-          request.onupgradeneeded = () => request.result.createObjectStore('keys');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(new Error('IndexedDB'));
-        });
-        const read = db.transaction('keys').objectStore('keys').get('aes-key');
-        let cryptoKey = await new Promise<CryptoKey | undefined>((resolve) => {
-          read.onsuccess = () => resolve(read.result as CryptoKey | undefined);
-        });
-        if (cryptoKey === undefined) {
-          cryptoKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-            'encrypt',
-            'decrypt',
-          ]);
-          const put = db.transaction('keys', 'readwrite').objectStore('keys').put(cryptoKey, 'aes-key');
-          await new Promise((resolve) => (put.onsuccess = resolve));
-        }
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const cipher = new Uint8Array(
-          await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(plain)),
-        );
-        const b64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
-        localStorage.setItem(`secure.${storeKey}`, `${b64(iv)}:${b64(cipher)}`);
-      },
-      [key, value] as const,
-    );
+    await seedSecureValue(this.page, key, value);
   }
 
   /** Reads a plain preference of the running app. */
@@ -116,6 +106,12 @@ export class AppDriver {
     await this.page.goto(this.backend.url);
   }
 
+  /** Starts the app as a guest and waits for the landing page. */
+  async openLanding(): Promise<void> {
+    await this.open();
+    await expect(this.page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
+  }
+
   /**
    * Scans the screen as it stands for accessibility (WCAG 2.1 A and AA, best practice) and fails
    * the test on any violation; `screen` names it in the report. Call it on every screen a journey
@@ -125,9 +121,37 @@ export class AppDriver {
     return expectAccessible(this.page, screen);
   }
 
+  /** Opens a route by name through the test build's navigator (only for what no screen opens). */
+  async openRoute(name: string, argument?: number, clearStack = false): Promise<void> {
+    await this.page.evaluate(
+      ([routeName, routeArgument, clear]) => {
+        const navigator = (window as unknown as { appNavigator: AppNavigator }).appNavigator;
+        const given = routeArgument ?? undefined;
+        // A pushed route's result completes only when it closes, so it is not awaited.
+        if (clear) void navigator.pushNamedAndRemoveUntil(routeName, () => false, given);
+        else void navigator.pushNamed(routeName, given);
+      },
+      [name, argument ?? null, clearStack] as const,
+    );
+  }
+
   /** The name of the route on top of the stack. */
   currentRoute(): Promise<string | null> {
     return this.page.locator('.nav-route:not([hidden])').last().getAttribute('data-route');
+  }
+}
+
+/** Presses `key` (Tab or Shift+Tab) `presses` times; fails as soon as the focus leaves `container`. */
+export async function expectFocusKeptIn(
+  container: Locator,
+  key: 'Tab' | 'Shift+Tab',
+  presses: number,
+): Promise<void> {
+  const page = container.page();
+  for (let press = 1; press <= presses; press++) {
+    await page.keyboard.press(key);
+    const inside = await container.evaluate((box) => box.contains(document.activeElement));
+    expect(inside, `the focus after ${key} number ${press}`).toBe(true);
   }
 }
 

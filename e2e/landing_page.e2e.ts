@@ -3,8 +3,6 @@ import { test, expect } from './fixtures';
 const LEKKI = { latitude: 6.4478, longitude: 3.4723 };
 const LEKKI_ADDRESS = '15 Admiralty Way, Lekki Phase 1, Lagos, Nigeria';
 
-const landingHeading = 'Find Restaurants Near You';
-
 test.describe('landing page, with the position granted at a seeded point', () => {
   test.use({ geolocation: LEKKI, permissions: ['geolocation'] });
 
@@ -13,8 +11,7 @@ test.describe('landing page, with the position granted at a seeded point', () =>
     backend,
     page,
   }) => {
-    await app.open();
-    await expect(page.getByRole('heading', { name: landingHeading })).toBeVisible();
+    await app.openLanding();
     for (const text of [
       'Online From Restaurants',
       'Choose Restauant | Order Food | Get it Delivered',
@@ -63,8 +60,7 @@ test('back once shows "Tap again to leave"; twice within 2 seconds leaves the ap
   page.on('console', (message) => {
     if (message.text() === 'app exit requested') exits.push(message.text());
   });
-  await app.open();
-  await expect(page.getByRole('heading', { name: landingHeading })).toBeVisible();
+  await app.openLanding();
   const toast = page.locator('.toast', { hasText: 'Tap again to leave' });
   await expect(async () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -81,8 +77,7 @@ test('with the position refused the landing still works, and the home shows the 
   backend,
   page,
 }) => {
-  await app.open();
-  await expect(page.getByRole('heading', { name: landingHeading })).toBeVisible();
+  await app.openLanding();
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByLabel('Email:').fill('jane@example.com');
   await page.getByLabel('Password:').fill('secret123');

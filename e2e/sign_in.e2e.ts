@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect, expectFocusKeptIn, LOOKS, worstContrastBehind, type AppDriver } from './fixtures';
 
 const PASSWORD = 'secret123';
 const SUSPENSION_TEXT =
@@ -208,6 +208,72 @@ test.describe('sign-in', () => {
       expect(await storedCustomer(page)).toBeNull();
     });
   }
+
+  test('Enter on the e-mail field moves to the password; Enter there signs in as the button does', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openSignIn(app, page);
+    await page.getByLabel('Email:').fill('jane@example.com');
+    await page.getByLabel('Email:').press('Enter');
+    await expect(page.getByLabel('Password:')).toBeFocused();
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => app.currentRoute()).toBe('/Pages');
+    const [login] = await backend.requestsTo('/api/login');
+    expect(login?.body).toEqual({ email: 'jane@example.com', password: PASSWORD });
+  });
+
+  test('Enter on the eye button shows the password and sends nothing', async ({ app, backend, page }) => {
+    await openSignIn(app, page);
+    await page.getByLabel('Password:').fill(PASSWORD);
+    await page.getByRole('button', { name: 'Show password' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Password:')).toHaveAttribute('type', 'text');
+    expect(await backend.requestsTo('/api/login')).toHaveLength(0);
+  });
+
+  test('the fields carry their keyboard and autofill hints; in Arabic the e-mail reads left to right', async ({
+    app,
+    page,
+  }) => {
+    await app.seedPreferences({ language: 'ar' });
+    await openSignIn(app, page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const email = page.locator('input[type="email"]');
+    const password = page.locator('input[type="password"]');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await expect(email).toHaveAttribute('enterkeyhint', 'next');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await expect(password).toHaveAttribute('enterkeyhint', 'go');
+    expect(await email.evaluate((input) => getComputedStyle(input).direction)).toBe('ltr');
+    expect(await password.evaluate((input) => getComputedStyle(input).direction)).toBe('rtl');
+  });
+
+  for (const [look, preferences] of LOOKS) {
+    test(`every text over the picture reaches 4.5:1 (${look})`, async ({ app, page }) => {
+      await app.seedPreferences(preferences);
+      await openSignIn(app, page);
+      // The grey line, and the theme's text colour on a picture the theme does not choose.
+      const texts = [page.locator('.login-subheading'), page.locator('.login-sign-up > span')];
+      for (const text of texts) expect(await worstContrastBehind(text)).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+
+  test('the suspension dialog holds the focus and stays open on Escape', async ({ app, page }) => {
+    await openSignIn(app, page);
+    await signIn(page, 'sam@example.com', PASSWORD);
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await expectFocusKeptIn(dialog(page), 'Tab', 3);
+    await expectFocusKeptIn(dialog(page), 'Shift+Tab', 3);
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'Cancel' }).press('Enter');
+    await expect(dialog(page)).toHaveCount(0);
+  });
 
   test('the links replace the sign-in screen', async ({ app, page }) => {
     await openSignIn(app, page);

@@ -31,6 +31,22 @@ test.describe('start-up', () => {
     expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
   });
 
+  test('settings without an app name keep the default title (and the splash)', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.scenario('settings.override', { app_name: '' });
+    await app.open();
+    await expect.poll(async () => (await backend.requestsTo('/api/settings')).length).toBe(1);
+    // The reply is applied: its theme replaces the grey one.
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--app-accent')))
+      .not.toBe('rgba(204, 204, 204, 1)');
+    expect(await page.title()).toBe('Food delivery');
+    await expect(page.locator('.splash-screen')).toBeVisible();
+  });
+
   test('a stored customer with a token goes to the tab host', async ({ app, page }) => {
     await app.seedSecure('current_user', JSON.stringify(customer));
     await app.open();

@@ -4,7 +4,7 @@ import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument, RouteArgumentError } from './models/route_argument';
 import { lazyPage } from './framework/lazy_page';
 import { NotBuiltPage } from './elements/not_built_page';
-import { PagesWidget, pagesConfiguration } from './pages/pages_widget';
+import { pagesConfiguration } from './pages/pages_configuration';
 import { RouteErrorPage } from './pages/route_error_page';
 import { SplashScreen } from './pages/splash_screen';
 
@@ -15,6 +15,8 @@ const LandingPage = lazyPage(async () => (await import('./pages/landing_page')).
 const LanguagesWidget = lazyPage(async () => (await import('./pages/languages')).LanguagesWidget);
 const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
 const MenuWidget = lazyPage(async () => (await import('./pages/menu_widget')).MenuWidget);
+/** The tab host, exported so its route can be recognised in tests. */
+export const PagesWidget = lazyPage(async () => (await import('./pages/pages_widget')).PagesWidget);
 
 interface Route {
   readonly name: string;

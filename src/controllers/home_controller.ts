@@ -78,8 +78,16 @@ export class HomeController extends ControllerMVC {
     nationalities: new LoadGeneration(),
   };
 
-  constructor() {
-    super();
+  private started = false;
+
+  /**
+   * The six feeds start when the view first shows, not when the controller is made: a view may
+   * be rendered and thrown away before it shows (React may do so while code still loads), and
+   * such a controller must not send anything. A view shown again keeps its feeds.
+   */
+  override initState(): void {
+    if (this.started) return;
+    this.started = true;
     void this.listenForTopRestaurants();
     void this.listenForTrendingFoods();
     void this.listenForCategories();

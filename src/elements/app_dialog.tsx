@@ -1,11 +1,12 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
+import { useModalFocus } from '../framework/modal_focus';
 import { createPortal } from 'react-dom';
 import { BackPriority, useBackButton } from '../framework/use_back_button';
 import './shell.css';
 
 /**
  * A modal dialog over the whole app: a title row, content and actions in a row at the end. A tap
- * outside it or the back button closes it.
+ * outside it, Escape or the back button closes it; it holds the keyboard while it is open.
  */
 export function AppDialog({
   title,
@@ -19,6 +20,8 @@ export function AppDialog({
   onDismiss: () => void;
 }): ReactNode {
   const titleId = useId();
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  useModalFocus(box, onDismiss);
   useBackButton(BackPriority.dialog, onDismiss);
 
   return createPortal(
@@ -28,7 +31,7 @@ export function AppDialog({
         if (event.target === event.currentTarget) onDismiss();
       }}
     >
-      <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div className="app-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} ref={setBox}>
         <h2 className="app-dialog-title headline4" id={titleId}>
           {title}
         </h2>

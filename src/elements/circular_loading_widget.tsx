@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { useS } from '../generated/use_s';
 import './shell.css';
 
 export const SPINNER_COLLAPSE_AFTER_MS = 10_000;
@@ -25,6 +26,7 @@ function easeOut(t: number): number {
  * to nothing in 300 ms, fading with its height, and never comes back.
  */
 export function CircularLoadingWidget({ height }: { height: number }): ReactNode {
+  const s = useS();
   const [current, setCurrent] = useState(height);
 
   useEffect(() => {
@@ -51,7 +53,7 @@ export function CircularLoadingWidget({ height }: { height: number }): ReactNode
   if (current <= 0) return null;
   return (
     <div className="circular-loading" style={{ height: current, opacity: Math.min(current / 100, 1) }}>
-      <IonSpinner name="circular" aria-label="Loading" />
+      <IonSpinner name="circular" aria-label={s.loading} />
     </div>
   );
 }

@@ -72,10 +72,21 @@ function DrawerHeader({ user, onTap }: { user: User; onTap: () => void }): React
   );
 }
 
-function Tile({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }): ReactNode {
+function Tile({
+  icon,
+  title,
+  onTap,
+  mirrored = false,
+}: {
+  icon: string;
+  title: string;
+  onTap: () => void;
+  /** The icon points a way, so it turns round in a right-to-left language. */
+  mirrored?: boolean;
+}): ReactNode {
   return (
-    <IonItem button detail={false} lines="none" onClick={onTap}>
-      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+    <IonItem button detail={false} lines="none" onClick={onTap} role="listitem">
+      <IonIcon slot="start" icon={icon} aria-hidden="true" flipRtl={mirrored} />
       <IonLabel className="subtitle1">{title}</IonLabel>
     </IonItem>
   );
@@ -83,7 +94,7 @@ function Tile({ icon, title, onTap }: { icon: string; title: string; onTap: () =
 
 function SectionLine({ text }: { text: string }): ReactNode {
   return (
-    <div className="drawer-section">
+    <div className="drawer-section" role="listitem">
       <span className="bodyText2">{text}</span>
       <IonIcon icon={removeOutline} aria-hidden="true" />
     </div>
@@ -109,9 +120,11 @@ export function DrawerWidget(): ReactNode {
   };
 
   return (
-    <nav aria-label="Menu">
-      <IonList className="drawer-list">
-        <DrawerHeader user={user} onTap={() => void navigator.pushNamed(guest ? '/Login' : '/Profile')} />
+    <nav aria-label={s.menu}>
+      <IonList className="drawer-list" role="list">
+        <div role="listitem">
+          <DrawerHeader user={user} onTap={() => void navigator.pushNamed(guest ? '/Login' : '/Profile')} />
+        </div>
         <Tile icon={homeOutline} title="Home" onTap={() => void navigator.pushNamed('/Pages', 2)} />
         <Tile
           icon={notificationsOutline}
@@ -154,6 +167,7 @@ export function DrawerWidget(): ReactNode {
         />
         <Tile
           icon={exitOutline}
+          mirrored
           title={guest ? s.login : s.log_out}
           onTap={() => void controller.logOutFromServer(user_repository.currentUser.value)}
         />

@@ -61,12 +61,13 @@ function NetworkImageBox({
     >
       {state === 'loading' && <img className="network-image-placeholder" src={placeholder} alt="" />}
       {state === 'failed' ? (
-        <IonIcon
+        <span
           className="network-image-error"
-          icon={imageOutline}
           role="img"
           aria-label={`${alt}: ${s.picture_could_not_be_loaded}`}
-        />
+        >
+          <IonIcon icon={imageOutline} aria-hidden="true" />
+        </span>
       ) : (
         <img
           className="network-image-picture"

@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
 import { useValueListenable } from '../framework/use_value_listenable';
+import { useS } from '../generated/use_s';
 import { overlayEntries, type OverlayEntry } from '../helpers/overlay';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import './shell.css';
 
 /** The full-screen loader layer: it takes every touch while it is shown. */
 function LoaderLayer(): ReactNode {
+  const s = useS();
   return (
     <div
       className="loader-layer"
       style={{ width: window.innerWidth, height: window.innerHeight }}
       role="progressbar"
-      aria-label="Loading"
+      aria-label={s.loading}
       onPointerDownCapture={(event) => event.stopPropagation()}
       onClickCapture={(event) => event.stopPropagation()}
     >

@@ -18,30 +18,42 @@ export function useCartCount(): number {
   return controller.cartCount;
 }
 
-/** The cart icon with the count badge at its lower end corner. */
-export function CartIconWithBadge({
+/**
+ * A cart button: the cart icon with the count badge at its lower end corner. A guest's tap opens
+ * the sign-in screen, a customer's the cart with `routeArgument` (the route to come back to).
+ */
+export function CartButton({
+  className,
   iconColor,
   labelColor,
-  count,
+  routeArgument,
 }: {
+  className: string;
   iconColor: string;
   labelColor: string;
-  count: number;
+  routeArgument: RouteArgument;
 }): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const count = useCartCount();
   return (
-    <span className="cart-icon">
-      <IonIcon icon={cartOutline} aria-hidden="true" style={{ fontSize: 28, color: iconColor }} />
-      <span className="cart-badge" data-testid="cart-count" style={{ backgroundColor: labelColor }}>
-        {count}
+    <button
+      type="button"
+      className={className}
+      aria-label={`${s.shopping_cart}: ${count}`}
+      onClick={() => {
+        if (user_repository.currentUser.value.isGuest) void navigator.pushNamed('/Login');
+        else void navigator.pushNamed('/Cart', routeArgument);
+      }}
+    >
+      <span className="cart-icon">
+        <IonIcon icon={cartOutline} aria-hidden="true" style={{ fontSize: 28, color: iconColor }} />
+        <span className="cart-badge" data-testid="cart-count" style={{ backgroundColor: labelColor }}>
+          {count}
+        </span>
       </span>
-    </span>
+    </button>
   );
-}
-
-/** Where a cart button leads: the sign-in screen for a guest, else the cart. */
-export function openCart(navigator: ReturnType<typeof useNavigator>, routeArgument: RouteArgument): void {
-  if (user_repository.currentUser.value.isGuest) void navigator.pushNamed('/Login');
-  else void navigator.pushNamed('/Cart', routeArgument);
 }
 
 /** The app-bar cart button; the cart page's back arrow leads to the home tab. */
@@ -52,17 +64,12 @@ export function ShoppingCartButtonWidget({
   iconColor: string;
   labelColor: string;
 }): ReactNode {
-  const s = useS();
-  const navigator = useNavigator();
-  const count = useCartCount();
   return (
-    <button
-      type="button"
+    <CartButton
       className="cart-button"
-      aria-label={`${s.shopping_cart}: ${count}`}
-      onClick={() => openCart(navigator, new RouteArgument({ id: '2', param: '/Pages' }))}
-    >
-      <CartIconWithBadge iconColor={iconColor} labelColor={labelColor} count={count} />
-    </button>
+      iconColor={iconColor}
+      labelColor={labelColor}
+      routeArgument={new RouteArgument({ id: '2', param: '/Pages' })}
+    />
   );
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../framework/navigator_view';
-import { useS } from '../generated/use_s';
 import type { RouteArgument } from '../models/route_argument';
-import { CartIconWithBadge, openCart, useCartCount } from './shopping_cart_button_widget';
+import { CartButton } from './shopping_cart_button_widget';
 import './cards.css';
 
 /** The round floating cart button over a header picture; the cart returns to `routeArgument`. */
@@ -15,17 +13,12 @@ export function ShoppingCartFloatButtonWidget({
   labelColor: string;
   routeArgument: RouteArgument;
 }): ReactNode {
-  const s = useS();
-  const navigator = useNavigator();
-  const count = useCartCount();
   return (
-    <button
-      type="button"
+    <CartButton
       className="cart-float-button"
-      aria-label={`${s.shopping_cart}: ${count}`}
-      onClick={() => openCart(navigator, routeArgument)}
-    >
-      <CartIconWithBadge iconColor={iconColor} labelColor={labelColor} count={count} />
-    </button>
+      iconColor={iconColor}
+      labelColor={labelColor}
+      routeArgument={routeArgument}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { filterOutline, menuOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { useS } from '../generated/use_s';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useValueListenable } from '../framework/use_value_listenable';
 import type { RouteArgument } from '../models/route_argument';
@@ -27,6 +28,7 @@ export function TabPlaceholder({
   forCustomers?: boolean;
   routeArgument?: RouteArgument | undefined;
 }): ReactNode {
+  const s = useS();
   const user = useValueListenable(user_repository.currentUser);
   // Tells one build of the tab page from the next, so a new page per switch can be seen.
   const [build] = useState(() => ++builds);
@@ -35,15 +37,18 @@ export function TabPlaceholder({
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Menu" onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
-              <IonIcon slot="icon-only" icon={menuOutline} />
+            <IonButton aria-label={s.menu} onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
+              <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="headline6">{title}</IonTitle>
           {withFilter && (
             <IonButtons slot="end">
-              <IonButton aria-label="Filter" onClick={() => parentScaffoldKey.currentState?.openEndDrawer()}>
-                <IonIcon slot="icon-only" icon={filterOutline} />
+              <IonButton
+                aria-label={s.filter}
+                onClick={() => parentScaffoldKey.currentState?.openEndDrawer()}
+              >
+                <IonIcon slot="icon-only" icon={filterOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           )}

@@ -1,5 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useModalFocus } from './modal_focus';
 import { useIsCurrentRoute } from './navigator_view';
 import type { ScaffoldKey, ScaffoldState, SnackBarOptions } from './scaffold_key';
 import { BackPriority, useBackButton } from './use_back_button';
@@ -35,6 +36,9 @@ export function Scaffold({
   const [snackBar, setSnackBar] = useState<SnackBar | null>(null);
   const [openDrawerSide, setOpenDrawerSide] = useState<'start' | 'end' | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [drawerElement, setDrawerElement] = useState<HTMLElement | null>(null);
+  // An open drawer holds the keyboard while its page is shown; Escape closes it.
+  useModalFocus(shown ? drawerElement : null, () => setOpenDrawerSide(null));
 
   const showSnackBar = useCallback((message: string, options?: SnackBarOptions) => {
     const id = ++snackBarIds;
@@ -71,10 +75,14 @@ export function Scaffold({
       {openDrawerSide !== null && <div className="drawer-scrim" onClick={closeDrawers} aria-hidden="true" />}
       {/* A drawer is built each time it opens, with fresh state, and dropped when it closes. */}
       {drawer !== undefined && openDrawerSide === 'start' && (
-        <aside className="drawer drawer-start open">{drawer}</aside>
+        <aside className="drawer drawer-start open" ref={setDrawerElement}>
+          {drawer}
+        </aside>
       )}
       {endDrawer !== undefined && openDrawerSide === 'end' && (
-        <aside className="drawer drawer-end open">{endDrawer}</aside>
+        <aside className="drawer drawer-end open" ref={setDrawerElement}>
+          {endDrawer}
+        </aside>
       )}
       {snackBar !== null && (
         <div className="snack-bar" role="status" key={snackBar.id}>

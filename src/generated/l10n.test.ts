@@ -49,16 +49,15 @@ describe('members', () => {
   it('has one member per read key, named as the key; the catalog-only keys have none', () => {
     const members = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
     const expected = Object.keys(english.messages).filter((key) => !KEYS_WITHOUT_MEMBER.includes(key));
-    // 60 catalog-only keys at first; the home's menu button now reads `menu`.
-    expect(KEYS_WITHOUT_MEMBER).toHaveLength(60 - 1);
+    expect(KEYS_WITHOUT_MEMBER).toHaveLength(59);
     expect(members.sort()).toEqual(expected.sort());
-    // The 200 read keys the app started with, and those its screens added since.
+    // The read keys so far, those the home's screen pieces added, and those of later screens.
     const added = [
-      ...['call', 'chat', 'directions', 'download_the_order_pdf', 'menu', 'picture_could_not_be_loaded'],
-      ...['share', 'the_order_pdf_could_not_be_opened'],
+      ...['directions', 'picture_could_not_be_loaded'],
+      ...['call', 'chat', 'download_the_order_pdf', 'share', 'the_order_pdf_could_not_be_opened'],
       ...['back', 'gallery', 'try_again'],
     ];
-    expect(members).toHaveLength(200 + added.length);
+    expect(members).toHaveLength(207 + added.length);
   });
 
   it('every text member gives the English catalog text before and after English loads', async () => {

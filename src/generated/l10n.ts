@@ -512,6 +512,10 @@ export class S {
     return text('help_supports');
   }
 
+  get hide_password(): string {
+    return text('hide_password');
+  }
+
   get hint_full_address(): string {
     return text('hint_full_address');
   }
@@ -568,6 +572,10 @@ export class S {
     return text('languages');
   }
 
+  get loading(): string {
+    return text('loading');
+  }
+
   get log_out(): string {
     return text('log_out');
   }
@@ -578,6 +586,10 @@ export class S {
 
   get long_press_to_edit_item_swipe_item_to_delete_it(): string {
     return text('long_press_to_edit_item_swipe_item_to_delete_it');
+  }
+
+  get map(): string {
+    return text('map');
   }
 
   get maps_explorer(): string {
@@ -686,6 +698,10 @@ export class S {
 
   get ordered_by_nearby_first(): string {
     return text('ordered_by_nearby_first');
+  }
+
+  get orders(): string {
+    return text('orders');
   }
 
   get password(): string {
@@ -844,6 +860,10 @@ export class S {
     return text('should_be_more_than_6_letters');
   }
 
+  get show_password(): string {
+    return text('show_password');
+  }
+
   get skip(): string {
     return text('skip');
   }
@@ -858,6 +878,10 @@ export class S {
 
   get subtotal(): string {
     return text('subtotal');
+  }
+
+  get tabs(): string {
+    return text('tabs');
   }
 
   get tapAgainToLeave(): string {

@@ -1,5 +1,5 @@
 import type { Setting } from '../models/setting';
-import { Colors, cssColor, type ArgbColor } from './colors';
+import { Colors, cssColor, rgbTriple, type ArgbColor } from './colors';
 
 export type Brightness = 'light' | 'dark';
 
@@ -110,6 +110,8 @@ export function themeVariables(record: Setting, brightness: Brightness): Record<
     '--app-main': cssColor(c.mainColor(1)),
     '--app-second': cssColor(dark ? c.secondDarkColor(1) : c.secondColor(1)),
     '--app-accent-text': cssColor(c.accentColor(1)),
+    // Ionic draws icons, placeholders and outlines in the text colour at an opacity.
+    '--app-text-rgb': rgbTriple(dark ? c.secondDarkColor(1) : c.secondColor(1)),
   };
   for (const role of TEXT_ROLES) {
     vars[`--app-${role.name}-color`] = cssColor(dark ? role.dark(c) : role.light(c));

@@ -34,6 +34,11 @@ export function cssColor(color: ArgbColor): string {
   return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
 }
 
+/** The "r, g, b" channels of an ARGB colour, as Ionic's `-rgb` custom properties take them. */
+export function rgbTriple(color: ArgbColor): string {
+  return `${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}`;
+}
+
 /** The six theme colours of the settings record, each with the opacity asked for. */
 export class Colors {
   constructor(private readonly source: () => Setting | null | undefined) {}

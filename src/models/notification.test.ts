@@ -56,7 +56,7 @@ describe('Notification', () => {
             data: fc.oneof(fc.string(), fc.json()),
             created_at: fc.oneof(
               fc.string(),
-              fc.date().map((d) => d.toISOString()),
+              fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
             ),
           }),
         ),

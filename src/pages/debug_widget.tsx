@@ -15,6 +15,7 @@ import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { ListView } from '../elements/list_view';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
+import { useS } from '../generated/use_s';
 
 // Whatever keeps the list empty (the load under way, no favourites, a failure or a guest), the
 // page shows its spinner, which collapses after 10 seconds.
@@ -23,6 +24,7 @@ const PLACEHOLDERS = { loading: SPINNER, empty: SPINNER, failed: SPINNER, guest:
 
 /** A plain list of the names of the customer's favourite foods, with pull-to-refresh. */
 export function DebugWidget(): ReactNode {
+  const s = useS();
   const controller = useController(() => new FavoriteController());
   return (
     <Scaffold scaffoldKey={controller.scaffoldKey} className="debug-widget">
@@ -30,8 +32,8 @@ export function DebugWidget(): ReactNode {
         <IonToolbar>
           <IonTitle className="ion-text-center headline6">Debug</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="My location">
-              <IonIcon slot="icon-only" icon={locateOutline} />
+            <IonButton aria-label={s.current_location}>
+              <IonIcon slot="icon-only" icon={locateOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -78,7 +78,12 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={s.menu} onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
-              <IonIcon slot="icon-only" icon={reorderThreeOutline} className="home-hint-icon" />
+              <IonIcon
+                slot="icon-only"
+                icon={reorderThreeOutline}
+                className="home-hint-icon"
+                aria-hidden="true"
+              />
             </IonButton>
           </IonButtons>
           <IonTitle className="headline6 home-title">{setting.appName ?? s.home}</IonTitle>

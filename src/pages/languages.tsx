@@ -128,7 +128,7 @@ function CartButton({ s }: { s: S }): ReactNode {
         else void navigator.pushNamed('/Cart', new RouteArgument({ id: '2', param: '/Pages' }));
       }}
     >
-      <IonIcon slot="icon-only" icon={cartOutline} />
+      <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,23 +1,31 @@
 import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, notifications, personOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useModalFocus } from '../framework/modal_focus';
 import { UserController } from '../controllers/user_controller';
 import { useController } from '../framework/use_controller';
 import { Form, useFormField } from '../framework/form';
 import { useNavigator } from '../framework/navigator_view';
+import { useValueListenable } from '../framework/use_value_listenable';
 import { Scaffold } from '../framework/scaffold';
 import { BackPriority, useBackButton } from '../framework/use_back_button';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
+import * as settings_repository from '../repository/settings_repository';
 import './login_widget.css';
 
 const PASSWORD_MAX = 20;
 const PASSWORD_MIN = 6;
 // Set on the element so that the address resolves against the page, like the image sources.
-const BACKGROUND = {
-  '--background': "var(--app-background) url('assets/img/landing_back.png') center / 100% 100% no-repeat",
-} as CSSProperties;
+const PICTURE = "url('assets/img/landing_back.png') center / 100% 100% no-repeat";
+const BACKGROUND: Record<'light' | 'dark', CSSProperties> = {
+  light: { '--background': `var(--app-background) ${PICTURE}` } as CSSProperties,
+  // The picture is light: under the dark theme's light texts it is drawn darkened.
+  dark: {
+    '--background': `linear-gradient(rgba(44, 44, 44, 0.88), rgba(44, 44, 44, 0.88)), ${PICTURE}, var(--app-background)`,
+  } as CSSProperties,
+};
 
 /** The sign-in screen: e-mail and password, the ways to the reset and sign-up screens, and the suspension dialog. */
 export function LoginWidget(): ReactNode {
@@ -26,6 +34,7 @@ export function LoginWidget(): ReactNode {
   const navigator = useNavigator();
   const [dialogShown, setDialogShown] = useState(false);
   const passwordField = useRef<HTMLIonInputElement>(null);
+  const brightness = useValueListenable(settings_repository.setting).brightness.value;
 
   const showAlertDialog = (): void => setDialogShown(true);
 
@@ -40,7 +49,7 @@ export function LoginWidget(): ReactNode {
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="login-page">
-      <IonContent className="login-content" style={BACKGROUND}>
+      <IonContent className="login-content" style={BACKGROUND[brightness]}>
         <div className="login-body">
           <img className="login-app-icon" src="assets/img/app_icon.png" alt="" />
           <h1 className="headline2 login-heading">Welcome back ,</h1>
@@ -57,6 +66,7 @@ export function LoginWidget(): ReactNode {
               hidden={con.hidePassword}
               onToggle={() => con.setState(() => (con.hidePassword = !con.hidePassword))}
               onSaved={(password) => con.setState(() => (con.user.password = password))}
+              onGo={() => void signIn()}
             />
           </Form>
           <div className="login-forgot">
@@ -121,6 +131,8 @@ function EmailField({
       type="email"
       inputmode="email"
       autocomplete="email"
+      autocapitalize="off"
+      spellcheck={false}
       enterkeyhint="next"
       placeholder="johndoe@gmail.com"
       value={field.value}
@@ -144,12 +156,15 @@ function PasswordField({
   hidden,
   onToggle,
   onSaved,
+  onGo,
 }: {
   s: S;
   fieldRef: RefObject<HTMLIonInputElement | null>;
   hidden: boolean;
   onToggle: () => void;
   onSaved: (password: string) => void;
+  /** The keyboard's "Go" (Enter): signs in as the button does. */
+  onGo: () => void;
 }): ReactNode {
   const field = useFormField<string>({
     initialValue: '',
@@ -168,11 +183,20 @@ function PasswordField({
       fill="outline"
       type={hidden ? 'password' : 'text'}
       autocomplete="current-password"
+      autocapitalize="off"
+      enterkeyhint="go"
       clearOnEdit={false}
       maxlength={PASSWORD_MAX}
       placeholder="••••••••••••"
       value={field.value}
       onIonInput={(event) => field.didChange(event.detail.value ?? '')}
+      onKeyDown={(event) => {
+        // Enter on the eye button is that button's own.
+        if (event.key === 'Enter' && event.target instanceof HTMLInputElement) {
+          event.preventDefault();
+          onGo();
+        }
+      }}
       {...(field.errorText === undefined ? {} : { errorText: field.errorText })}
     >
       <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
@@ -180,7 +204,7 @@ function PasswordField({
         slot="end"
         fill="clear"
         className="login-eye"
-        aria-label={hidden ? 'Show password' : 'Hide password'}
+        aria-label={hidden ? s.show_password : s.hide_password}
         onClick={onToggle}
       >
         <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
@@ -191,7 +215,7 @@ function PasswordField({
 
 const holdBack = (): void => undefined;
 
-/** Shown to a suspended customer; only its buttons close it. */
+/** Shown to a suspended customer; only its buttons close it (not Escape, nor the back button). */
 function SuspensionDialog({
   s,
   appeal,
@@ -204,16 +228,25 @@ function SuspensionDialog({
   onContinue: () => void;
 }): ReactNode {
   const inReview = appeal === '1';
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  useModalFocus(box);
   // The back button neither closes the dialog nor leaves the screen under it.
   useBackButton(BackPriority.dialog, holdBack);
   return (
     <div className="dialog-scrim login-dialog-scrim">
-      <div className="login-dialog" role="alertdialog" aria-modal="true" aria-labelledby="suspend-title">
+      <div
+        className="login-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="suspend-title"
+        aria-describedby="suspend-body"
+        ref={setBox}
+      >
         <h2 id="suspend-title" className="headline4 login-dialog-title">
           <IonIcon icon={notifications} className="login-dialog-icon" aria-hidden="true" />
           Suspend
         </h2>
-        <p className="bodyText1 login-dialog-body">
+        <p id="suspend-body" className="bodyText1 login-dialog-body">
           {inReview
             ? 'Your Appeal is in review.'
             : 'Because of bad rating you have been suspended till next update.\n Press continue to sent a Appeal to admin.'}
@@ -221,7 +254,7 @@ function SuspensionDialog({
         <div className="login-dialog-buttons">
           {appeal === '0' ? (
             <>
-              <IonButton fill="clear" color="medium" onClick={onClose}>
+              <IonButton fill="clear" className="login-dialog-cancel" onClick={onClose}>
                 {s.cancel}
               </IonButton>
               <IonButton fill="clear" onClick={onContinue}>

@@ -8,57 +8,25 @@ import { BackPriority, useBackButton } from '../framework/use_back_button';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { ScaffoldKey } from '../framework/scaffold_key';
+import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
-import { RouteArgument, RouteArgumentError } from '../models/route_argument';
+import type { RouteArgument } from '../models/route_argument';
+import type { PagesConfiguration } from './pages_configuration';
 import { lazyPage } from '../framework/lazy_page';
 import '../elements/shell.css';
+
+export { TAB_COUNT, pagesConfiguration, type PagesConfiguration } from './pages_configuration';
 
 // The home loads with its carousel library after start-up, out of the first screen's code.
 const HomeWidget = lazyPage(async () => (await import('./home_widget')).HomeWidget);
 
-export const TAB_COUNT = 5;
-
-/** What the tab host is opened with: the tab to show first and, for the map tab, what to show. */
-export interface PagesConfiguration {
-  readonly currentTab: number;
-  readonly routeArgument: RouteArgument | undefined;
-}
-
-/** A tab number given as text: decimal digits with an optional sign, as an integer reader takes it. */
-function tabOfText(id: string | null | undefined): number {
-  if (id === null || id === undefined || !/^[+-]?\d+$/.test(id)) {
-    throw new RouteArgumentError(`The tab "${String(id)}" is not a number`);
-  }
-  return Number.parseInt(id, 10);
-}
-
-/**
- * The tab host's configuration from the route's argument: none gives the home tab; a
- * `RouteArgument` gives the tab number in its `id` and is kept for the map tab; a number is
- * the tab itself.
- */
-export function pagesConfiguration(argument: unknown): PagesConfiguration {
-  let currentTab: number;
-  let routeArgument: RouteArgument | undefined;
-  if (argument === undefined || argument === null) currentTab = 2;
-  else if (argument instanceof RouteArgument) {
-    routeArgument = argument;
-    currentTab = tabOfText(argument.id);
-  } else if (typeof argument === 'number') currentTab = argument;
-  else throw new RouteArgumentError(`A tab host cannot be opened with ${typeof argument}`);
-  if (!Number.isInteger(currentTab) || currentTab < 0 || currentTab >= TAB_COUNT) {
-    throw new RouteArgumentError(`There is no tab ${currentTab}`);
-  }
-  return { currentTab, routeArgument };
-}
-
-const TABS: readonly { icon: string; label: string }[] = [
-  { icon: notificationsOutline, label: 'Notifications' },
-  { icon: locationOutline, label: 'Map' },
-  { icon: home, label: 'Home' },
-  { icon: fastFoodOutline, label: 'Orders' },
-  { icon: heartOutline, label: 'Favorites' },
+const TABS: readonly { icon: string; label: (s: S) => string }[] = [
+  { icon: notificationsOutline, label: (s) => s.notifications },
+  { icon: locationOutline, label: (s) => s.map },
+  { icon: home, label: (s) => s.home },
+  { icon: fastFoodOutline, label: (s) => s.orders },
+  { icon: heartOutline, label: (s) => s.favorites },
 ];
 
 function BottomBar({
@@ -68,17 +36,18 @@ function BottomBar({
   currentTab: number;
   onSelect: (tab: number) => void;
 }): ReactNode {
+  const s = useS();
   return (
     <IonFooter className="ion-no-border">
-      <nav className="tab-bar" aria-label="Tabs">
+      <nav className="tab-bar" aria-label={s.tabs}>
         {TABS.map((tab, index) => {
           const selected = index === currentTab;
           return (
             <button
-              key={tab.label}
+              key={index}
               type="button"
               className={`tab-bar-item${selected ? ' selected' : ''}`}
-              aria-label={tab.label}
+              aria-label={tab.label(s)}
               aria-current={selected ? 'page' : undefined}
               onClick={() => onSelect(index)}
             >

@@ -53,6 +53,7 @@ const COMMON_KEYS = words(`
   you_must_add_foods_of_the_same_restaurants_choose_one you_must_signin_to_access_to_this_section
   your_address your_biography your_order_has_been_successfully_submitted
   your_reset_link_has_been_sent_to_your_email
+  hide_password loading map orders show_password tabs
 `);
 /** Keys the app's own screens added to every catalog, beyond the texts it started with. */
 const ADDED_KEYS = words(`
@@ -160,9 +161,9 @@ const TRANSLATED: [string, MessageLookupByLibrary, string[]][] = [
 ];
 
 describe('catalog key sets', () => {
-  it('English holds 260 keys and the added ones, in code-point order', () => {
+  it('English holds 266 keys and the added ones, in code-point order', () => {
     const keys = keysOf(en);
-    expect(keys).toHaveLength(260 + ADDED_KEYS.length);
+    expect(keys).toHaveLength(266 + ADDED_KEYS.length);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
   });
 
