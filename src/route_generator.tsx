@@ -17,6 +17,8 @@ const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).
 const MenuWidget = lazyPage(async () => (await import('./pages/menu_widget')).MenuWidget);
 /** The tab host, exported so its route can be recognised in tests. */
 export const PagesWidget = lazyPage(async () => (await import('./pages/pages_widget')).PagesWidget);
+const PdfViewScreen = lazyPage(async () => (await import('./pages/pdf_view_screen')).PdfViewScreen);
+const TrackingWidget = lazyPage(async () => (await import('./pages/tracking')).TrackingWidget);
 
 interface Route {
   readonly name: string;
@@ -78,7 +80,7 @@ const ROUTES: readonly Route[] = [
   route('/Food', givenRouteArgument, notBuilt('/Food')),
   route('/Category', givenRouteArgument, notBuilt('/Category')),
   route('/Cart', givenRouteArgument, notBuilt('/Cart')),
-  route('/Tracking', givenRouteArgument, notBuilt('/Tracking')),
+  route('/Tracking', givenRouteArgument, (routeArgument) => <TrackingWidget routeArgument={routeArgument} />),
   route('/Reviews', givenRouteArgument, notBuilt('/Reviews')),
   route('/PaymentMethod', givenRouteArgument, notBuilt('/PaymentMethod')),
   route('/DeliveryAddresses', none, notBuilt('/DeliveryAddresses')),
@@ -106,7 +108,7 @@ const ROUTES: readonly Route[] = [
   route('/Settings', none, notBuilt('/Settings')),
   route('/LandingPage', none, () => <LandingPage />),
   route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
-  route('/showPdf', givenRouteArgument, notBuilt('/showPdf')),
+  route('/showPdf', givenRouteArgument, (routeArgument) => <PdfViewScreen routeArgument={routeArgument} />),
   route('/verifyOtp', none, notBuilt('/verifyOtp')),
   route('/Nationality', givenRouteArgument, notBuilt('/Nationality')),
   route('/GetNationality', unusedRouteArgument, notBuilt('/GetNationality')),

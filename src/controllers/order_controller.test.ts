@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setConfiguration } from '../platform/config_asset';
 import { jsonReply, textReply } from '../test/fake_fetch';
-import { controllerHarness, settle, signInAs, snackBarsOf } from '../test/controller_harness';
+import { API, appHarness, settle, signInAs, SITE, snackBarsOf } from '../test/app_harness';
 import { OrderController } from './order_controller';
 
-const h = controllerHarness();
+const h = appHarness();
+
+beforeEach(() => {
+  setConfiguration({ base_url: SITE, api_base_url: API, cancel_orders_count: 'cancels' });
+  signInAs('JaneToken1');
+});
 
 const order = (id: number, status = '1', active = true) => ({
   id,
@@ -18,6 +24,7 @@ async function loaded(
   h.server.replyJson(200, { success: true, data: orders });
   const c = new OrderController();
   const snacks = snackBarsOf(c);
+  c.initState();
   await settle();
   return { c, snacks };
 }
@@ -31,9 +38,11 @@ describe('OrderController', () => {
   it('makes no request for a guest', async () => {
     signInAs(null);
     const c = new OrderController();
+    c.initState();
     await settle();
     expect(h.server.requests).toHaveLength(0);
     expect(c.orders).toEqual([]);
+    expect(c.list.phase).toBe('guest');
   });
 
   it('a refresh drops what an older load still sends and says so when the new one ends', async () => {
@@ -42,6 +51,7 @@ describe('OrderController', () => {
     h.server.replyJson(200, { success: true, data: [order(18)] });
     const c = new OrderController();
     const snacks = snackBarsOf(c);
+    c.initState();
     await settle();
     await c.refreshOrders();
     await settle();
@@ -55,6 +65,7 @@ describe('OrderController', () => {
     h.server.reply(textReply(200, '<html>oops</html>', 'application/json'));
     const c = new OrderController();
     const snacks = snackBarsOf(c);
+    c.initState();
     await settle();
     expect(c.orders).toEqual([]);
     expect(snacks).toEqual(['Verify your internet connection']);
@@ -67,7 +78,7 @@ describe('OrderController', () => {
     await settle();
     expect(h.server.last).toMatchObject({
       method: 'PUT',
-      url: 'https://shop.test/api/orders/17?api_token=JaneToken1',
+      url: `${API}orders/17?api_token=JaneToken1`,
       body: '{"id":"17","order_status_id":"7","active":false}',
     });
     expect(c.orders[0]?.active).toBe(false);
@@ -97,9 +108,7 @@ describe('OrderController', () => {
     const { c, snacks } = await loaded(order(11, '5'));
     h.server.reply(reply);
     expect(await c.doReOrder(c.orders[0]!)).toBe(result);
-    expect(h.server.last.url).toBe(
-      'https://shop.test/api/reorder?api_token=JaneToken1&user_id=1&order_id=11',
-    );
+    expect(h.server.last.url).toBe(`${API}reorder?api_token=JaneToken1&user_id=1&order_id=11`);
     expect(snacks).toEqual([message]);
   });
 });

@@ -7,43 +7,34 @@ import type { Order } from '../models/order';
 import { ReOrder } from '../models/re_order';
 import * as order_repository from '../repository/order_repository';
 import * as user_repository from '../repository/user_repository';
+import { ListLoad } from './list_load';
 
 /** The orders tab's controller: the customer's orders as the backend streams them, cancel and re-order. */
 export class OrderController extends ControllerMVC {
-  orders: Order[] = [];
-  /** Tells the current load from superseded ones, whose records are dropped. */
-  private generation = 0;
+  readonly list = new ListLoad<Order>(this, {
+    failureMessage: () => {
+      console.log('getOrders');
+      return S.current.verify_your_internet_connection;
+    },
+  });
 
-  constructor() {
-    super();
+  /** The tab starts loading as soon as it shows. */
+  override initState(): void {
     void this.listenForOrders();
   }
 
-  async listenForOrders({ message }: { message?: string } = {}): Promise<void> {
-    const generation = ++this.generation;
-    const current = (): boolean => generation === this.generation;
-    const stream = await order_repository.getOrders();
-    if (!current()) return;
-    stream.listen({
-      onData: (order) => {
-        if (order === null || !current()) return;
-        this.setState(() => this.orders.push(order));
-      },
-      onError: (error) => {
-        if (!current()) return;
-        console.log('getOrders');
-        CustomTrace.log(textOf(error));
-        this.showSnackBar(S.current.verify_your_internet_connection);
-      },
-      onDone: () => {
-        if (current() && message !== undefined) this.showSnackBar(message);
-      },
-    });
+  /** The orders in the order in which the backend streamed them. */
+  get orders(): readonly Order[] {
+    return this.list.records;
+  }
+
+  /** Loads the orders anew, dropping what an older load still sends; `message` shows once it has ended. */
+  listenForOrders({ message }: { message?: string } = {}): Promise<void> {
+    return this.list.load(() => order_repository.getOrders(), message);
   }
 
   /** Pull to refresh: empties the list and loads it again without waiting, so the spinner ends at once. */
   refreshOrders(): Promise<void> {
-    this.orders = [];
     void this.listenForOrders({ message: S.current.order_refreshed_successfuly });
     return Promise.resolve();
   }

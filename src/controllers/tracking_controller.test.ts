@@ -1,13 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setConfiguration } from '../platform/config_asset';
 import type { Navigator } from '../framework/navigator';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import { RouteArgument } from '../models/route_argument';
-import { controllerHarness, settle, snackBarsOf } from '../test/controller_harness';
+import { API, appHarness, settle, signInAs, SITE, snackBarsOf } from '../test/app_harness';
 import { jsonReply, textReply } from '../test/fake_fetch';
 import { TrackingController, trackingSteps } from './tracking_controller';
 
-const h = controllerHarness();
+const h = appHarness();
+
+beforeEach(() => {
+  setConfiguration({ base_url: SITE, api_base_url: API, cancel_orders_count: 'cancels' });
+  signInAs('JaneToken1');
+});
 
 const ORDER = {
   id: 17,
@@ -65,8 +71,8 @@ describe('TrackingController', () => {
   it('loads the order, then its history, and counts the steps built', async () => {
     const { c } = await tracking();
     expect(h.server.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      '/api/orders/17',
-      '/api/orders/orderstatustrack/17',
+      '/backend/api/orders/17',
+      '/backend/api/orders/orderstatustrack/17',
     ]);
     expect(c.order?.id).toBe('17');
     c.getTrackingSteps();
@@ -102,7 +108,7 @@ describe('TrackingController', () => {
       new Response('%PDF-1.4 x', { status: 200, headers: { 'content-type': 'application/pdf' } }),
     );
     await c.downloadAndShowPdf();
-    expect(h.server.last.url).toBe('https://shop.test/order/17.pdf?api_token=JaneToken1');
+    expect(h.server.last.url).toBe(`${SITE}order/17.pdf?api_token=JaneToken1`);
     expect(pushed).toEqual([['/showPdf', new RouteArgument({ id: '17', param: 'memory/17.pdf' })]]);
   });
 
@@ -123,6 +129,6 @@ describe('TrackingController', () => {
     const { c } = await tracking();
     h.server.reply(reply);
     expect(await c.listenForDriverLocation({ id: '1' })).toBe(found);
-    expect(h.server.last.url).toBe('https://shop.test/api/driverlocation/1?api_token=JaneToken1&');
+    expect(h.server.last.url).toBe(`${API}driverlocation/1?api_token=JaneToken1&`);
   });
 });

@@ -1,35 +1,12 @@
-import { IonIcon } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../framework/navigator_view';
 import { Helper } from '../helpers/helper';
 import { SUBTITLE_STYLE } from '../helpers/rich_text';
 import type { FoodOrder } from '../models/food_order';
 import { RouteArgument } from '../models/route_argument';
+import { NetworkImage } from './network_image';
 import { RichTextView } from './rich_text_view';
 import './orders.css';
-
-/** The food's thumbnail in a fixed 60x60 box: a soft placeholder while it loads, an icon when it cannot. */
-function FoodThumb({ src, alt, heroTag }: { src: string | null; alt: string; heroTag: string }): ReactNode {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  return (
-    <span className={`food-order-thumb ${state}`} data-hero={heroTag}>
-      {src !== null && state !== 'failed' && (
-        <img
-          src={src}
-          alt={alt}
-          width={60}
-          height={60}
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-        />
-      )}
-      {(src === null || state === 'failed') && <IonIcon icon={imageOutline} aria-hidden="true" />}
-    </span>
-  );
-}
 
 /** One food line of an order with its extras; a tap opens the food's page. */
 export function FoodOrderItemWidget({
@@ -54,9 +31,14 @@ export function FoodOrderItemWidget({
       onClick={() => void navigator.pushNamed('/Food', new RouteArgument({ id: food?.id ?? null }))}
     >
       <span className="food-order-line">
-        <FoodThumb
-          src={food?.image?.thumb ?? null}
-          alt={food?.name ?? ''}
+        <NetworkImage
+          className="food-order-thumb"
+          src={food?.image?.thumb}
+          // The name stands beside the picture.
+          alt=""
+          width={60}
+          height={60}
+          radius={5}
           heroTag={`${heroTag}${foodOrder.id ?? 'null'}`}
         />
         <span className="food-order-names">

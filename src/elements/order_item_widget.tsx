@@ -15,7 +15,8 @@ export interface OrderItemWidgetProps {
   order: Order;
   /** Run when the customer confirms the cancel dialog; without it the card offers no cancel. */
   onCancelOrder?: ((order: Order) => void) | undefined;
-  onReOrder: (order: Order) => void;
+  /** Run when the customer taps Re-Order; without it the card offers no re-order. */
+  onReOrder?: ((order: Order) => void) | undefined;
 }
 
 /**
@@ -41,7 +42,7 @@ export function OrderItemWidget({
           <OrderSummaryTile order={order} initiallyExpanded={expanded} heroTag="mywidget.orders" />
         </div>
         <div className="order-item-actions">
-          {order.orderStatus?.id === '5' && (
+          {onReOrder !== undefined && order.orderStatus?.id === '5' && (
             <IonButton fill="clear" className="order-item-reorder" onClick={() => onReOrder(order)}>
               <IonIcon
                 slot="start"

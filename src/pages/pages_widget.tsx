@@ -20,6 +20,7 @@ export { TAB_COUNT, pagesConfiguration, type PagesConfiguration } from './pages_
 
 // The home loads with its carousel library after start-up, out of the first screen's code.
 const HomeWidget = lazyPage(async () => (await import('./home_widget')).HomeWidget);
+const OrdersWidget = lazyPage(async () => (await import('./orders')).OrdersWidget);
 
 const TABS: readonly { icon: string; label: (s: S) => string }[] = [
   { icon: notificationsOutline, label: (s) => s.notifications },
@@ -90,15 +91,7 @@ function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgu
         />
       );
     case 3:
-      return (
-        <TabPlaceholder
-          key="3"
-          title="Orders"
-          parentScaffoldKey={scaffoldKey}
-          withFilter={false}
-          forCustomers
-        />
-      );
+      return <OrdersWidget key="3" parentScaffoldKey={scaffoldKey} />;
     case 4:
       return (
         <TabPlaceholder key="4" title="Favorites" parentScaffoldKey={scaffoldKey} withFilter forCustomers />

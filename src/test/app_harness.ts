@@ -5,6 +5,7 @@
  * coupon, no root navigator, no overlay).
  */
 import { afterEach, beforeEach, vi } from 'vitest';
+import type { ControllerMVC } from '../framework/controller_mvc';
 import { rootNavigatorKey } from '../framework/navigator_key';
 import { currentS, S } from '../generated/l10n';
 import { overlayEntries } from '../helpers/overlay';
@@ -22,6 +23,7 @@ import { replacePushClient, type PushClient, type PushHandlers } from '../platfo
 import { replaceSecureStore } from '../platform/secure_store';
 import { replaceShareSheet } from '../platform/share';
 import { MemoryStorageDirs, replaceStorageDirs } from '../platform/storage_dirs';
+import { replaceUrlLauncher } from '../platform/url_launcher';
 import { setToastPresenter, type ToastRequest } from '../platform/toast';
 import * as rest from '../repository/rest';
 import * as settings_repository from '../repository/settings_repository';
@@ -76,6 +78,10 @@ export interface AppHarness {
   toasts: ToastRequest[];
   /** The texts and titles handed to the share sheet. */
   shared: [text: string, title: string][];
+  /** The files handed to the share sheet. */
+  sharedFiles: [title: string, text: string, path: string][];
+  /** The links handed to the URL launcher to open (it can open any). */
+  launched: string[];
   /** How many times the app asked to close. */
   exits: number;
   /** The console lines written. */
@@ -108,6 +114,8 @@ export function appHarness(): AppHarness {
       files: new MemoryStorageDirs(),
       toasts: [],
       shared: [],
+      sharedFiles: [],
+      launched: [],
       exits: 0,
       logs: [],
     } satisfies AppHarness);
@@ -122,6 +130,17 @@ export function appHarness(): AppHarness {
     replaceShareSheet({
       shareText: (text, title) => {
         harness.shared.push([text, title]);
+        return Promise.resolve();
+      },
+      shareFile: (title, text, path) => {
+        harness.sharedFiles.push([title, text, path]);
+        return Promise.resolve();
+      },
+    });
+    replaceUrlLauncher({
+      canLaunch: () => Promise.resolve(true),
+      launch: (url) => {
+        harness.launched.push(url);
         return Promise.resolve();
       },
     });
@@ -141,4 +160,29 @@ export function appHarness(): AppHarness {
     resetGlobals();
   });
   return harness;
+}
+
+/** Shows the controller's page frame, as if its screen were on top, and records its snack bars. */
+export function snackBarsOf(controller: ControllerMVC): string[] {
+  const shown: string[] = [];
+  controller.scaffoldKey.attach({
+    showSnackBar: (message) => shown.push(message),
+    openDrawer: () => undefined,
+    openEndDrawer: () => undefined,
+    closeDrawers: () => undefined,
+  });
+  return shown;
+}
+
+/** Lets every pending reply, stream event and store write run. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 20; round++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Signs in a customer with id "1" and the token (none: a guest). */
+export function signInAs(token: string | null): void {
+  const user = new User();
+  user.id = '1';
+  user.apiToken = token;
+  user_repository.currentUser.value = user;
 }

@@ -1,0 +1,326 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type AppDriver } from './fixtures';
+
+/** Jane as the device stores her after a sign-in. */
+const jane = {
+  id: 1,
+  name: 'Jane Doe',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@example.com',
+  api_token: 'JaneToken1',
+  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
+  media: [],
+};
+
+interface AppNavigator {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
+}
+
+const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
+const card = (page: Page, id: number) =>
+  shownRoute(page).getByRole('article', { name: `Order Id: #${id}`, exact: true });
+const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** Records the links the app hands the browser to open (chat, call) instead of opening them. */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+const openedLinks = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+
+/** Scrolls the orders list to its end, where the oldest orders are drawn. */
+async function scrollToOldest(page: Page): Promise<void> {
+  await shownRoute(page)
+    .locator('ion-content.orders-list')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
+async function openOrders(app: AppDriver, page: Page): Promise<void> {
+  await app.seedSecure('current_user', JSON.stringify(jane));
+  await app.open();
+  await expect(shownRoute(page).getByTestId('tab-page')).toHaveAttribute('data-tab', 'Home');
+  await shownRoute(page).getByRole('button', { name: 'Orders', exact: true }).click();
+  await expect(shownRoute(page).getByText('My Orders', { exact: true })).toBeVisible();
+  await expect(card(page, 17)).toBeVisible();
+}
+
+test.describe('orders tab', () => {
+  test('lists the orders newest first with their chips, dimming and buttons by status', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openOrders(app, page);
+    const [list] = await backend.requestsTo('/api/orders');
+    expect(list?.query).toBe(
+      'api_token=JaneToken1&with=user;foodOrders;foodOrders.food;foodOrders.extras;orderStatus;payment&search=user.id:1&searchFields=user.id:=&orderBy=id&sortedBy=desc',
+    );
+    const ids = await shownRoute(page)
+      .getByRole('article')
+      .evaluateAll((cards) => cards.map((element) => element.getAttribute('aria-label')));
+    expect(ids.slice(0, 3)).toEqual(['Order Id: #17', 'Order Id: #16', 'Order Id: #15']);
+
+    // The first card is open with its lines and totals; the others are closed.
+    await expect(card(page, 17).getByRole('button', { name: /Order Id: #17/ })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    await expect(card(page, 17).getByText('Delivery Fee')).toBeVisible();
+    await expect(card(page, 16).getByRole('button', { name: /Order Id: #16/ })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+    await expect(card(page, 16)).toContainText('Order scheduled:-13:00 | 2024-05-02');
+    await expect(card(page, 17)).toContainText('01-05-2024 | 12:55');
+
+    await expect(card(page, 17).locator('.order-status-chip')).toHaveText('Order Received');
+    await expect(card(page, 17).getByRole('button', { name: 'Cancel', exact: true })).toBeVisible();
+    await expect(card(page, 17).getByRole('button', { name: 'Re-Order' })).toHaveCount(0);
+    await expect(card(page, 16).getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
+    await app.scan('orders tab');
+
+    await scrollToOldest(page);
+    await expect(card(page, 11).getByRole('button', { name: 'Re-Order' })).toBeVisible();
+    await expect(card(page, 11).getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
+    await expect(card(page, 12).locator('.order-status-chip')).toHaveText('Canceled');
+    await expect(card(page, 12).locator('.order-item-dimmable')).toHaveCSS('opacity', '0.4');
+    await expect(card(page, 14).locator('.order-item-dimmable')).toHaveCSS('opacity', '1');
+  });
+});
+
+/** Moves an order on in the test backend, as the restaurant would. */
+async function moveOrder(backendUrl: string, id: number, change: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${backendUrl}__test/orders/${id}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(change),
+  });
+  expect(response.ok).toBe(true);
+}
+
+test.describe('orders tab actions', () => {
+  test('a confirmed cancel sends the PUT, dims the card, stores the count and says so', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openOrders(app, page);
+    await card(page, 17).getByRole('button', { name: 'Cancel', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Confirmation' });
+    await expect(dialog).toContainText('Are you sure you want to cancel this order?');
+    await app.scan('cancel dialog');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await backend.requestsTo('/api/orders/17')).toHaveLength(0);
+
+    await card(page, 17).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(snackBar(page, 'Order: #17 has been canceled')).toBeVisible();
+    const [put] = await backend.requestsTo('/api/orders/17');
+    expect(put?.method).toBe('PUT');
+    expect(put?.query).toBe('api_token=JaneToken1');
+    expect(put?.body).toEqual({ id: '17', order_status_id: '7', active: false });
+    await expect(card(page, 17).locator('.order-status-chip')).toHaveText('Canceled');
+    await expect(card(page, 17).locator('.order-item-dimmable')).toHaveCSS('opacity', '0.4');
+    await expect(card(page, 17).getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
+    await expect.poll(() => app.preference('cancel_orders_count')).toBe('2');
+    await app.scan('orders tab with a cancelled order');
+  });
+
+  test('a cancel the backend refuses shows its message and changes nothing', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openOrders(app, page);
+    // The restaurant starts preparing the order while the customer still sees it as received.
+    await moveOrder(backend.url, 17, { status: '2' });
+    await card(page, 17).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(snackBar(page, 'This order can no longer be canceled.')).toBeVisible();
+    await expect(card(page, 17).locator('.order-status-chip')).toHaveText('Order Received');
+    await expect(card(page, 17).locator('.order-item-dimmable')).toHaveCSS('opacity', '1');
+    expect(await app.preference('cancel_orders_count')).toBeNull();
+  });
+
+  test('a re-order says so once the backend copied it, and the cart badge shows the new count', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    // Order 15, of one line, has been delivered; the cart holds two lines.
+    await moveOrder(backend.url, 15, { status: '4' });
+    await moveOrder(backend.url, 15, { status: '5' });
+    await openOrders(app, page);
+    const badge = shownRoute(page).getByTestId('cart-count');
+    await expect(badge).toHaveText('2');
+    await card(page, 15).getByRole('button', { name: 'Re-Order' }).click();
+    await expect(snackBar(page, 'Order: #15 has been re-ordered.Please check your cart.')).toBeVisible();
+    const [reorder] = await backend.requestsTo('/api/reorder');
+    expect(reorder?.query).toBe('api_token=JaneToken1&user_id=1&order_id=15');
+    await expect(badge).toHaveText('1');
+    await scrollToOldest(page);
+    await app.scan('orders tab at its oldest orders');
+  });
+
+  test('a refused re-order shows the backend message and leaves the badge', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openOrders(app, page);
+    await backend.scenario('fault:GET /api/reorder', {
+      status: 404,
+      body: JSON.stringify({ success: false, message: 'Order not found' }),
+    });
+    await scrollToOldest(page);
+    await card(page, 11).getByRole('button', { name: 'Re-Order' }).click();
+    await expect(snackBar(page, 'Order not found')).toBeVisible();
+    await expect(shownRoute(page).getByTestId('cart-count')).toHaveText('2');
+  });
+
+  test('a guest sees the sign-in panel and no order request is made', async ({ app, backend, page }) => {
+    await app.open();
+    await expect.poll(() => app.currentRoute()).toBe('/LandingPage');
+    // No screen of a guest leads to the tab host's orders tab directly; open it by name.
+    await page.evaluate(() => {
+      const navigator = (window as unknown as { appNavigator: AppNavigator }).appNavigator;
+      void navigator.pushNamedAndRemoveUntil('/Pages', () => false, 3);
+    });
+    await expect(shownRoute(page).getByText('You must sign-in to access to this section')).toBeVisible();
+    await app.scan("a guest's orders tab");
+    const sent = await backend.requests();
+    expect(sent.filter((request) => request.path.startsWith('/api/orders'))).toEqual([]);
+    expect(sent.filter((request) => request.query.includes('api_token=null'))).toEqual([]);
+  });
+});
+
+async function openTracking(app: AppDriver, page: Page, id: number): Promise<void> {
+  await openOrders(app, page);
+  if (id <= 12) await scrollToOldest(page);
+  await card(page, id).getByRole('button', { name: 'View' }).click();
+  await expect.poll(() => app.currentRoute()).toBe('/Tracking');
+  await expect(shownRoute(page).getByText('Order Details', { exact: true })).toBeVisible();
+}
+
+const tab = (page: Page, name: string) => shownRoute(page).getByRole('tab', { name });
+
+test.describe('tracking', () => {
+  test('shows the details with the rider who accepted, and the steps with the current one', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await recordOpenedLinks(page);
+    await openTracking(app, page, 14);
+    expect((await backend.requestsTo('/api/orders/14'))[0]?.query).toBe(
+      'api_token=JaneToken1&with=user;foodOrders;foodOrders.food;foodOrders.extras;orderStatus;deliveryAddress;payment;driver',
+    );
+    const route = shownRoute(page);
+    await expect(tab(page, 'Details')).toHaveAttribute('aria-selected', 'true');
+    await expect(route.locator('.order-status-chip')).toHaveText('On the Way');
+    await expect(route.getByText('Order Id: #14', { exact: true })).toBeVisible();
+    await expect(route.getByText('Delivery Estimation Time')).toBeVisible();
+    await expect(route.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+    const rider = route.getByRole('region', { name: 'Rider Info' });
+    await expect(rider).toContainText('Musa Ibrahim');
+    await expect(rider).toContainText('+234 802 555 0311');
+    await app.scan('tracking details');
+
+    await rider.getByRole('button', { name: 'Call' }).click();
+    await rider.getByRole('button', { name: 'Chat' }).click();
+    await expect
+      .poll(() => openedLinks(page))
+      .toEqual(['tel:+2348025550311', 'https://api.whatsapp.com/send?phone=%2B2348025550311']);
+
+    await tab(page, 'Tracking Order').click();
+    const steps = route.getByRole('listitem');
+    await expect(steps).toHaveCount(4);
+    const current = route.locator('[aria-current="step"]');
+    await expect(current).toContainText('On the Way');
+    await expect(current).toContainText('12:10 | 2024-05-01');
+    await expect(route.getByText('12:10 | 2024-05-01')).toHaveCount(1);
+    await app.scan('tracking steps');
+
+    await tab(page, 'Details').click();
+    await expect(rider).toBeVisible();
+    await rider.getByRole('button', { name: 'Directions' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Pages');
+    expect((await backend.requestsTo('/api/driverlocation/1'))[0]?.query).toBe('api_token=JaneToken1&');
+  });
+
+  test('no rider card before the rider accepted; cancel from tracking dims the details', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openTracking(app, page, 16);
+    await expect(shownRoute(page).getByRole('region', { name: 'Rider Info' })).toHaveCount(0);
+    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Pages');
+
+    await card(page, 17).getByRole('button', { name: 'View' }).click();
+    await expect(shownRoute(page).getByText('Order Details', { exact: true })).toBeVisible();
+    await shownRoute(page).getByRole('button', { name: 'Cancel Order' }).click();
+    await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(snackBar(page, 'Order: #17 has been canceled')).toBeVisible();
+    expect((await backend.requestsTo('/api/orders/17')).map((request) => request.method)).toEqual([
+      'GET',
+      'PUT',
+    ]);
+    await expect(shownRoute(page).locator('.order-status-chip')).toHaveText('Canceled');
+    await expect(shownRoute(page).locator('.order-details-block')).toHaveCSS('opacity', '0.4');
+    await expect(shownRoute(page).getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+    await app.scan('tracking of a cancelled order');
+  });
+
+  test("the PDF button opens the order's PDF with its text, and the stars lead to the reviews", async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openTracking(app, page, 14);
+    await shownRoute(page).getByRole('button', { name: 'Download the order PDF' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/showPdf');
+    expect((await backend.requestsTo('/order/14.pdf'))[0]?.query).toBe('api_token=JaneToken1');
+    await expect(shownRoute(page).getByText('Order Id: #14', { exact: true })).toBeVisible();
+    await expect(shownRoute(page).getByTestId('pdf-pages')).toContainText('Invoice of order #14');
+    await expect(shownRoute(page).getByTestId('pdf-pages')).toContainText('Total: 23.65');
+    await app.scan('order PDF');
+
+    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Tracking');
+    await shownRoute(page)
+      .getByRole('button', { name: /How would you rate this restaurant/ })
+      .click();
+    await expect.poll(() => app.currentRoute()).toBe('/Reviews');
+  });
+
+  test('an error page in place of the PDF is neither kept nor shown, and the customer is told', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openTracking(app, page, 14);
+    await backend.scenario('orderPdf.missing');
+    await shownRoute(page).getByRole('button', { name: 'Download the order PDF' }).click();
+    await expect(snackBar(page, "The order's PDF could not be opened")).toBeVisible();
+    expect(await app.currentRoute()).toBe('/Tracking');
+    await backend.scenario('orderPdf.missing', false);
+    await backend.scenario('fault:/order/:file', { body: '<html>Sign in</html>', contentType: 'text/html' });
+    await shownRoute(page).getByRole('button', { name: 'Download the order PDF' }).click();
+    await expect(snackBar(page, "The order's PDF could not be opened")).toBeVisible();
+    expect(await app.currentRoute()).toBe('/Tracking');
+    expect(await backend.requestsTo('/order/14.pdf')).toHaveLength(2);
+  });
+});

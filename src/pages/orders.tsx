@@ -1,0 +1,79 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { reorderThreeOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { OrderController } from '../controllers/order_controller';
+import { EmptyOrdersWidget } from '../elements/empty_orders_widget';
+import { ListView } from '../elements/list_view';
+import { OrderItemWidget } from '../elements/order_item_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import type { ScaffoldKey } from '../framework/scaffold_key';
+import { Scaffold } from '../framework/scaffold';
+import { useController } from '../framework/use_controller';
+import { useS } from '../generated/use_s';
+import type { Order } from '../models/order';
+import '../elements/orders.css';
+
+/**
+ * The orders tab: the customer's orders newest first as the backend sends them, the first card
+ * open, pulled to refresh; cancel and re-order from the cards. A guest sees the sign-in panel.
+ */
+export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldKey }): ReactNode {
+  const s = useS();
+  const con = useController(() => new OrderController());
+  // A new key gives a new cart button, which loads the count again.
+  const [cartButtonKey, setCartButtonKey] = useState(0);
+
+  const doReorder = async (order: Order): Promise<void> => {
+    const result = await con.doReOrder(order);
+    console.log(`REORDERED ${String(result)}`);
+    if (result) setCartButtonKey((key) => key + 1);
+  };
+
+  const empty = <EmptyOrdersWidget />;
+  return (
+    <Scaffold scaffoldKey={con.scaffoldKey} className="tab-frame orders-widget">
+      <div className="tab-frame-body" data-testid="tab-page" data-tab="Orders">
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="transparent-toolbar">
+            <IonButtons slot="start">
+              <IonButton aria-label={s.menu} onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
+                <IonIcon
+                  slot="icon-only"
+                  icon={reorderThreeOutline}
+                  className="hint-icon"
+                  aria-hidden="true"
+                />
+              </IonButton>
+            </IonButtons>
+            <IonTitle className="headline6 centred-title">{s.my_orders}</IonTitle>
+            <IonButtons slot="end">
+              <ShoppingCartButtonWidget
+                key={cartButtonKey}
+                iconColor="var(--app-hint)"
+                labelColor="var(--app-accent)"
+              />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <ListView
+          list={con.list}
+          className="orders-list"
+          rowKey={(order, index) => order.id ?? String(index)}
+          row={(order, index) => (
+            <div className="orders-list-item" role="listitem">
+              <OrderItemWidget
+                expanded={index === 0}
+                order={order}
+                onCancelOrder={(cancelled) => void con.doCancelOrder(cancelled)}
+                onReOrder={(reordered) => void doReorder(reordered)}
+              />
+            </div>
+          )}
+          // An empty list has nothing to pull; the tab loads again when it is opened anew.
+          {...(con.list.phase === 'ready' ? { onRefresh: () => con.refreshOrders() } : {})}
+          placeholders={{ loading: empty, empty, failed: empty }}
+        />
+      </div>
+    </Scaffold>
+  );
+}

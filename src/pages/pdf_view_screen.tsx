@@ -1,0 +1,47 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, send } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { PdfViewer } from '../elements/pdf_viewer';
+import { useNavigator } from '../framework/navigator_view';
+import { Scaffold } from '../framework/scaffold';
+import { useS } from '../generated/use_s';
+import { CustomTrace } from '../helpers/custom_trace';
+import type { RouteArgument } from '../models/route_argument';
+import { shareSheet } from '../platform/share';
+import './pdf_view_screen.css';
+
+/** The order's PDF, already stored on the device, with a way to hand the file on. */
+export function PdfViewScreen({ routeArgument }: { routeArgument: RouteArgument | undefined }): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const [filePath] = useState(() => (typeof routeArgument?.param === 'string' ? routeArgument.param : ''));
+  const title = `${s.order_id}: #${routeArgument?.id ?? ''}`;
+
+  const shareFile = (): Promise<void> => shareSheet().shareFile(title, ' ', filePath);
+
+  return (
+    <Scaffold className="pdf-view-screen">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="pdf-view-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label={s.back} onClick={() => void navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="headline6 pdf-view-title">{title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={s.share}
+              onClick={() => void shareFile().catch((error: unknown) => CustomTrace.log(error))}
+            >
+              <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <PdfViewer path={filePath} label={title} failedText={s.the_order_pdf_could_not_be_opened} />
+      </IonContent>
+    </Scaffold>
+  );
+}
