@@ -3,7 +3,7 @@ import { Address } from '../models/address';
 import { setConfiguration } from '../platform/config_asset';
 import { RecordingUrlLauncher, replaceUrlLauncher } from '../platform/url_launcher';
 import * as settings_repository from '../repository/settings_repository';
-import { controllerHarness, settle, SITE, snackBarsOf, API } from '../test/controller_harness';
+import { appHarness, settle, SITE, snackBarsOf, API, signInAs } from '../test/app_harness';
 import { jsonReply, type RecordedRequest } from '../test/fake_fetch';
 import { RestaurantController, selectCategories } from './restaurant_controller';
 
@@ -20,7 +20,11 @@ describe('the category selection rule', () => {
   });
 });
 
-const h = controllerHarness();
+const h = appHarness();
+
+/** A request's path under the backend's root ("/api/..."). */
+const pathOf = (request: RecordedRequest): string =>
+  `/${new URL(request.url).href.slice(SITE.length).split('?')[0] ?? ''}`;
 
 const food = (id: number, category: number, restaurantName = 'Iya Basira') => ({
   id,
@@ -37,22 +41,24 @@ let held: Array<() => void>;
 
 function answer(request: RecordedRequest): Response | Promise<Response> {
   const url = new URL(request.url);
+  const path = pathOf(request);
   let reply: Response;
-  if (url.pathname === '/api/restaurants/1') reply = restaurantReply();
-  else if (url.pathname === '/api/foods/categories')
+  if (path === '/api/restaurants/1') reply = restaurantReply();
+  else if (path === '/api/foods/categories')
     reply = jsonReply(200, { success: true, data: menu(url.searchParams.getAll('categories[]')) });
-  else if (url.pathname === '/api/foods') reply = jsonReply(200, { success: true, data: [food(1, 1)] });
-  else if (url.pathname === '/api/categories')
+  else if (path === '/api/foods') reply = jsonReply(200, { success: true, data: [food(1, 1)] });
+  else if (path === '/api/categories')
     reply = jsonReply(200, { success: true, data: [{ id: 1, name: 'Rice' }] });
-  else if (url.pathname === '/api/galleries') reply = jsonReply(200, { success: true, data: [{ id: 7 }] });
+  else if (path === '/api/galleries') reply = jsonReply(200, { success: true, data: [{ id: 7 }] });
   else reply = jsonReply(404, { success: false, message: 'Not found' });
   if (hold === null || !hold(request)) return reply;
   return new Promise((resolve) => held.push(() => resolve(reply)));
 }
 
-const paths = (): string[] => h.server.requests.map((request) => new URL(request.url).pathname);
+const paths = (): string[] => h.server.requests.map(pathOf);
 
 beforeEach(() => {
+  signInAs('JaneToken1');
   restaurantReply = () => jsonReply(200, { success: true, data: { id: 1, name: 'Iya Basira' } });
   menu = (categories) =>
     categories.length === 0 || categories.includes('0')
