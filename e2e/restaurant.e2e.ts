@@ -42,7 +42,19 @@ async function openFromHome(app: AppDriver, page: Page, name: string): Promise<v
 interface TestWindow {
   appNavigator: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
   AppRouteArgument: new (fields: { id: string }) => unknown;
-  appOpenedLinks: string[];
+  openedLinks: string[];
+}
+
+/** Records the links the app hands the browser to open (call, chat) instead of opening them. */
+async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
 }
 
 /** Opens a route with a `RouteArgument` of the id through the test build's navigator. */
@@ -57,7 +69,7 @@ async function openRoute(page: Page, name: string, id: string): Promise<void> {
 }
 
 const openedLinks = (page: Page): Promise<string[]> =>
-  page.evaluate(() => [...(window as unknown as TestWindow).appOpenedLinks]);
+  page.evaluate(() => [...(window as unknown as TestWindow).openedLinks]);
 
 /** The `categories[]` values of each menu request, in the order they were sent. */
 async function menuRequests(app: AppDriver): Promise<string[][]> {
@@ -186,6 +198,7 @@ test.describe('a restaurant opened from its home card', () => {
     app,
     page,
   }) => {
+    await recordOpenedLinks(page);
     await openHome(app, page);
     await openFromHome(app, page, "Iya Basira's Kitchen");
     await details(page).getByRole('button', { name: 'Call' }).click();

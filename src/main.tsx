@@ -15,7 +15,6 @@ import { ToastHost } from './elements/toast_host';
 import { configValue, loadConfiguration } from './platform/config_asset';
 import { connectivity, type Subscription } from './platform/connectivity';
 import { lockPortrait } from './platform/orientation';
-import { RecordingUrlLauncher, replaceUrlLauncher } from './platform/url_launcher';
 import { RouteArgument } from './models/route_argument';
 import { initializePush } from './platform/push';
 import * as settings_repository from './repository/settings_repository';
@@ -51,16 +50,9 @@ export function MyApp(): ReactNode {
     const root = new Navigator((name, argument) => RouteGenerator.generateRoute(name, argument));
     settings_repository.navigatorKey.currentState = root;
     // Browser tests open routes that no screen opens (such as "/Languages") by name, with their
-    // argument, and read the links the app opened instead of leaving it; only in test builds.
-    if (import.meta.env['VITE_E2E'] === '1') {
-      const launcher = new RecordingUrlLauncher();
-      replaceUrlLauncher(launcher);
-      Object.assign(window, {
-        appNavigator: root,
-        AppRouteArgument: RouteArgument,
-        appOpenedLinks: launcher.opened,
-      });
-    }
+    // argument; only in test builds.
+    if (import.meta.env['VITE_E2E'] === '1')
+      Object.assign(window, { appNavigator: root, AppRouteArgument: RouteArgument });
     void root.pushNamed('/Splash');
     return root;
   });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Address } from '../models/address';
 import { setConfiguration } from '../platform/config_asset';
-import { RecordingUrlLauncher, replaceUrlLauncher } from '../platform/url_launcher';
+import { replaceUrlLauncher } from '../platform/url_launcher';
 import * as settings_repository from '../repository/settings_repository';
 import { appHarness, settle, SITE, snackBarsOf, API, signInAs } from '../test/app_harness';
 import { jsonReply, type RecordedRequest } from '../test/fake_fetch';
@@ -76,9 +76,9 @@ beforeEach(() => {
 async function openedDetails(
   id: string | null = '1',
 ): Promise<{ c: RestaurantController; snacks: string[] }> {
-  const c = new RestaurantController();
+  const c = RestaurantController.forDetails(id);
   const snacks = snackBarsOf(c);
-  c.openDetails(id);
+  c.initState();
   await settle();
   return { c, snacks };
 }
@@ -86,7 +86,7 @@ async function openedDetails(
 describe('RestaurantController on the details screen', () => {
   it('loads the restaurant near the delivery point, its gallery, featured foods, chips with "All" first and the foods', async () => {
     const { c, snacks } = await openedDetails();
-    c.openDetails('1');
+    c.initState();
     await settle();
     expect(c.restaurant?.name).toBe('Iya Basira');
     expect(c.galleries.map((gallery) => gallery.id)).toEqual(['7']);
@@ -184,8 +184,8 @@ describe('RestaurantController on the details screen', () => {
 
 describe('RestaurantController on the menu screen', () => {
   it('holds a restaurant of the id alone, never loads it or its gallery, and takes its name from the foods', async () => {
-    const c = new RestaurantController();
-    c.openMenu('1');
+    const c = RestaurantController.forMenu('1');
+    c.initState();
     expect([c.restaurant?.id, c.restaurant?.name]).toEqual(['1', null]);
     await settle();
     expect(paths()).not.toContain('/api/restaurants/1');
@@ -199,25 +199,26 @@ describe('RestaurantController on the menu screen', () => {
 });
 
 describe('RestaurantController.launchWhatsApp', () => {
+  beforeEach(() =>
+    setConfiguration({ base_url: SITE, api_base_url: API, chat_base_url: 'https://chat.test/' }),
+  );
+
   it.each([
     ['a leading plus sign', '+2348035550101'],
     ['blanks and a "&"', '+234 803 555&text=hi'],
   ])('opens the chat link with the phone text for %s and no message', async (_case, phone) => {
-    setConfiguration({ base_url: SITE, api_base_url: API, chat_base_url: 'https://chat.test/' });
-    const launcher = new RecordingUrlLauncher();
-    replaceUrlLauncher(launcher);
     await new RestaurantController().launchWhatsApp({ phone, message: 'Hi' });
-    const link = new URL(launcher.opened[0] ?? '');
+    const link = new URL(h.launched[0] ?? '');
     expect([link.pathname, [...link.searchParams.entries()]]).toEqual(['/send', [['phone', phone]]]);
   });
 
   it('fails with "Could not launch " and the link where the device cannot open it', async () => {
-    setConfiguration({ base_url: SITE, api_base_url: API, chat_base_url: 'https://chat.test/' });
-    const launcher = new RecordingUrlLauncher(() => false);
-    replaceUrlLauncher(launcher);
+    replaceUrlLauncher({
+      canLaunch: () => Promise.resolve(false),
+      launch: () => Promise.reject(new Error('opened')),
+    });
     await expect(new RestaurantController().launchWhatsApp({ phone: '+234', message: 'Hi' })).rejects.toThrow(
       'Could not launch https://chat.test/send?phone=%2B234',
     );
-    expect(launcher.opened).toEqual([]);
   });
 });

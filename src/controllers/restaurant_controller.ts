@@ -1,7 +1,7 @@
 import { ControllerMVC } from '../framework/controller_mvc';
 import { S } from '../generated/l10n';
 import { CustomTrace, textOf } from '../helpers/custom_trace';
-import { LoadGeneration, type LoadIsCurrent } from '../helpers/load_generation';
+import { LoadGeneration } from '../helpers/load_generation';
 import { launchCall, launchWhatsApp } from '../helpers/phone_links';
 import { Category } from '../models/category';
 import type { Food } from '../models/food';
@@ -10,9 +10,9 @@ import { Restaurant } from '../models/restaurant';
 import * as category_repository from '../repository/category_repository';
 import * as food_repository from '../repository/food_repository';
 import * as gallery_repository from '../repository/gallery_repository';
-import type { RecordStream, StreamListener } from '../repository/rest';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import * as settings_repository from '../repository/settings_repository';
+import { ListLoad } from './list_load';
 
 /** The id of the "All" chip; in a foods request it narrows nothing. */
 export const ALL_CATEGORIES_ID = '0';
@@ -33,42 +33,75 @@ export function selectCategories(chosen: readonly string[], chipId: string, sele
   return selected ? [...start, chipId] : start.filter((id) => id !== chipId);
 }
 
-const consoleLine = (error: unknown): void => console.log(textOf(error));
-
 /**
  * One restaurant's screens ("/Details" and "/Menu"): the restaurant, its gallery, featured
- * foods, the category chips with "All" in front and its foods in the chosen categories. The
- * restaurant, gallery and food loads each take a generation, so a reply to an earlier chip tap
- * or refresh that arrives late is dropped.
+ * foods, the category chips with "All" in front and its foods in the chosen categories. Each
+ * list is a list load, and the restaurant load takes a generation, so a reply to an earlier
+ * chip tap or refresh that arrives late is dropped. None of the list loads shows a message.
  */
 export class RestaurantController extends ControllerMVC {
   restaurant: Restaurant | null = null;
-  galleries: Gallery[] = [];
-  foods: Food[] = [];
-  categories: Category[] = [];
-  trendingFoods: Food[] = [];
   /** The last restaurant load ended without a restaurant: the screen offers to try again. */
   restaurantFailed = false;
 
-  /** A screen opens once, however often its view mounts. */
-  private opened = false;
+  readonly galleriesList = new ListLoad<Gallery>(this, { failureMessage: null });
+  readonly trendingFoodsList = new ListLoad<Food>(this, { failureMessage: null });
+  readonly categoriesList = new ListLoad<Category>(this, { failureMessage: null });
+  readonly foodsList = new ListLoad<Food>(this, { failureMessage: null });
+
+  /** What the screen runs once it shows (see `forDetails` and `forMenu`). */
+  private opening: (() => void) | null = null;
+  /** The "All" chip, once the category list has ended. */
+  private all: Category | null = null;
   /** The id the restaurant was last asked for, so a reload needs no restaurant held. */
   private restaurantId: string | null = null;
-  private readonly loads = {
-    restaurant: new LoadGeneration(),
-    galleries: new LoadGeneration(),
-    foods: new LoadGeneration(),
-  };
+  private readonly restaurantLoads = new LoadGeneration();
+  private readonly foodLoads = new LoadGeneration();
+
+  get galleries(): readonly Gallery[] {
+    return this.galleriesList.records;
+  }
+
+  get trendingFoods(): readonly Food[] {
+    return this.trendingFoodsList.records;
+  }
+
+  /** The category list as it arrives, with "All" in front once it has ended. */
+  get categories(): readonly Category[] {
+    return this.all === null ? this.categoriesList.records : [this.all, ...this.categoriesList.records];
+  }
+
+  get foods(): readonly Food[] {
+    return this.foodsList.records;
+  }
+
+  /** The controller of the details screen of the restaurant `id`. */
+  static forDetails(id: string | null): RestaurantController {
+    const controller = new RestaurantController();
+    controller.opening = () => controller.openDetails(id);
+    return controller;
+  }
+
+  /** The controller of the menu screen of the restaurant `id`. */
+  static forMenu(id: string | null): RestaurantController {
+    const controller = new RestaurantController();
+    controller.opening = () => controller.openMenu(id);
+    return controller;
+  }
+
+  /** The screen's loads start once, when it first shows. */
+  override initState(): void {
+    const opening = this.opening;
+    this.opening = null;
+    opening?.();
+  }
 
   /**
    * The details screen's opening: the restaurant, its gallery, featured foods, the category
    * list and the foods, all started at once and none awaited; the first foods request names no
-   * category. Called once the screen's page frame is up, so that a quick failure's snack bar
-   * finds it.
+   * category.
    */
   openDetails(id: string | null): void {
-    if (this.opened) return;
-    this.opened = true;
     void this.listenForRestaurant({ id });
     void this.listenForGalleries(id);
     void this.listenForTrendingFoods(id);
@@ -81,8 +114,6 @@ export class RestaurantController extends ControllerMVC {
    * featured foods, the category list and the foods; the restaurant itself is never loaded.
    */
   openMenu(id: string | null): void {
-    if (this.opened) return;
-    this.opened = true;
     this.restaurantId = id;
     const restaurant = new Restaurant();
     restaurant.id = id;
@@ -92,26 +123,6 @@ export class RestaurantController extends ControllerMVC {
     void this.listenForFoods(id);
   }
 
-  /** Subscribes to a load's stream; each record is added inside a rebuild while the load is current. */
-  private listen<T>(
-    stream: RecordStream<T>,
-    isCurrent: LoadIsCurrent,
-    append: (record: T) => void,
-    listener: Omit<StreamListener<T>, 'onData'>,
-  ): void {
-    stream.listen({
-      onData: (record) => {
-        if (isCurrent()) this.setState(() => append(record));
-      },
-      onError: (error) => {
-        if (isCurrent()) listener.onError?.(error);
-      },
-      onDone: () => {
-        if (isCurrent()) listener.onDone?.();
-      },
-    });
-  }
-
   /**
    * Loads the restaurant; `message` shows once it has arrived. When none arrives (the request
    * failed, the backend refused the id, the reply had no restaurant) the snack bar
@@ -119,7 +130,7 @@ export class RestaurantController extends ControllerMVC {
    */
   async listenForRestaurant({ id, message }: { id: string | null; message?: string }): Promise<void> {
     this.restaurantId = id;
-    const isCurrent = this.loads.restaurant.start();
+    const isCurrent = this.restaurantLoads.start();
     this.restaurantFailed = false;
     const stream = await restaurant_repository.getRestaurant(id, settings_repository.deliveryAddress.value);
     if (!isCurrent()) return;
@@ -133,63 +144,40 @@ export class RestaurantController extends ControllerMVC {
     }
     let received = false;
     let broken = false;
-    this.listen(
-      stream,
-      isCurrent,
-      (restaurant) => {
+    stream.listen({
+      onData: (restaurant) => {
+        if (!isCurrent()) return;
         received = true;
-        this.restaurant = restaurant;
+        this.setState(() => (this.restaurant = restaurant));
       },
-      {
-        onError: (error) => {
-          broken = true;
-          CustomTrace.log(textOf(error));
-          failed();
-        },
-        onDone: () => {
-          if (broken) return;
-          if (!received) failed();
-          // The message tells of a reload that worked, so it waits for the restaurant.
-          else if (message !== undefined) this.showSnackBar(message);
-        },
+      onError: (error) => {
+        if (!isCurrent()) return;
+        broken = true;
+        CustomTrace.log(textOf(error));
+        failed();
       },
-    );
+      onDone: () => {
+        if (!isCurrent() || broken) return;
+        if (!received) failed();
+        // The message tells of a reload that worked, so it waits for the restaurant.
+        else if (message !== undefined) this.showSnackBar(message);
+      },
+    });
   }
 
-  async listenForGalleries(idRestaurant: string | null): Promise<void> {
-    const isCurrent = this.loads.galleries.start();
-    let stream: RecordStream<Gallery>;
-    try {
-      stream = await gallery_repository.getGalleries(idRestaurant);
-    } catch (error) {
-      CustomTrace.log(error);
-      return;
-    }
-    this.listen(stream, isCurrent, (gallery) => this.galleries.push(gallery), { onError: () => undefined });
+  listenForGalleries(idRestaurant: string | null): Promise<void> {
+    return this.galleriesList.load(() => gallery_repository.getGalleries(idRestaurant));
   }
 
-  async listenForTrendingFoods(idRestaurant: string | null): Promise<void> {
-    const stream = await food_repository.getTrendingFoodsOfRestaurant(idRestaurant);
-    this.listen(
-      stream,
-      () => true,
-      (food) => this.trendingFoods.push(food),
-      { onError: consoleLine },
-    );
+  listenForTrendingFoods(idRestaurant: string | null): Promise<void> {
+    return this.trendingFoodsList.load(() => food_repository.getTrendingFoodsOfRestaurant(idRestaurant));
   }
 
   /** The category list, then "All" in front of it once the list has ended. */
   async listenForCategories(): Promise<void> {
-    const stream = await category_repository.getCategories();
-    this.listen(
-      stream,
-      () => true,
-      (category) => this.categories.push(category),
-      {
-        onError: consoleLine,
-        onDone: () => this.setState(() => this.categories.unshift(allCategory())),
-      },
-    );
+    this.all = null;
+    await this.categoriesList.load(() => category_repository.getCategories());
+    if (!this.categoriesList.loading) this.setState(() => (this.all = allCategory()));
   }
 
   /**
@@ -200,24 +188,20 @@ export class RestaurantController extends ControllerMVC {
     idRestaurant: string | null,
     { categoriesId }: { categoriesId?: readonly string[] | null } = {},
   ): Promise<void> {
-    const isCurrent = this.loads.foods.start();
-    const stream = await food_repository.getFoodsOfRestaurant(idRestaurant, categoriesId);
-    this.listen(stream, isCurrent, (food) => this.foods.push(food), {
-      onError: consoleLine,
-      onDone: () => {
-        const name = this.foods[0]?.restaurant?.name;
-        const restaurant = this.restaurant;
-        // The one empty food of a failed request has no name; the restaurant keeps its own.
-        if (restaurant !== null && name !== undefined && name !== null && name !== '') {
-          this.setState(() => (restaurant.name = name));
-        }
-      },
-    });
+    const load = this.foodsList.load(() => food_repository.getFoodsOfRestaurant(idRestaurant, categoriesId));
+    const generation = this.foodLoads.start();
+    await load;
+    if (!generation()) return;
+    const name = this.foods[0]?.restaurant?.name;
+    const restaurant = this.restaurant;
+    // The one empty food of a failed request has no name; the restaurant keeps its own.
+    if (restaurant !== null && name !== undefined && name !== null && name !== '') {
+      this.setState(() => (restaurant.name = name));
+    }
   }
 
   /** Empties the food list and loads it again for the chosen chips. */
   selectCategory(categoriesId: readonly string[]): Promise<void> {
-    this.setState(() => (this.foods = []));
     void this.listenForFoods(this.restaurant?.id ?? this.restaurantId, { categoriesId });
     return Promise.resolve();
   }
@@ -238,17 +222,17 @@ export class RestaurantController extends ControllerMVC {
 
   private reload(message?: string): void {
     const id = this.restaurant?.id ?? this.restaurantId;
-    this.setState(() => {
-      this.restaurant = null;
-      this.galleries = [];
-    });
+    this.setState(() => (this.restaurant = null));
     void this.listenForRestaurant(message === undefined ? { id } : { id, message });
     void this.listenForGalleries(id);
   }
 
-  /** Opens the chat link for the phone; fails with "Could not launch " and the link where it cannot. */
+  /**
+   * Opens the chat link with the phone text as written (encoded, so it decodes to that text);
+   * fails with "Could not launch " and the link where the device cannot open it.
+   */
   launchWhatsApp({ phone, message }: { phone: string | null | undefined; message: string }): Promise<void> {
-    return launchWhatsApp({ phone, message });
+    return launchWhatsApp({ phone, message, carried: 'text' });
   }
 
   /** Opens the dialler with the phone's dial characters. */

@@ -15,27 +15,24 @@ describe('phone links', () => {
     expect(dialCharacters(phone)).toBe(expected);
   });
 
-  it('builds "tel:" from the dial characters only', () => {
+  it('builds "tel:" and the chat link from the dial characters only', () => {
+    setConfiguration({ chat_base_url: 'https://chat.test/' });
     expect(telLink('+234 803?x')).toBe('tel:+234803');
     expect(telLink(null)).toBe('tel:');
+    expect(chatLink('+234 803 555&text=hi')).toBe('https://chat.test/send?phone=%2B234803555');
+    expect(chatLink('no number')).toBeNull();
   });
 
   it.each(['+234 803 555&text=hi', '+2348035550101', ' 0803-555 #2 '])(
-    'builds the chat link for %j with the phone text as its one key',
+    "can carry the phone text of %j as the chat link's one key",
     (phone) => {
       setConfiguration({ chat_base_url: 'https://chat.test/' });
-      const link = new URL(chatLink(phone) ?? '');
-      expect(`${link.origin}${link.pathname}`).toBe('https://chat.test/send');
-      expect([...link.searchParams.keys()]).toEqual(['phone']);
-      expect(link.searchParams.get('phone')).toBe(phone.trim());
-      expect(link.hash).toBe('');
+      const link = new URL(chatLink(phone, 'text') ?? '');
+      expect(`${link.origin}${link.pathname}${link.hash}`).toBe('https://chat.test/send');
+      expect([...link.searchParams.entries()]).toEqual([['phone', phone.trim()]]);
+      expect(chatLink('no number', 'text')).toBeNull();
     },
   );
-
-  it('has no chat link for a text without a digit', () => {
-    expect(chatLink('no number')).toBeNull();
-    expect(chatLink(null)).toBeNull();
-  });
 
   describe('launchWhatsApp', () => {
     let opened: string[];

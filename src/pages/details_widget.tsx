@@ -15,7 +15,7 @@ import {
   navigateOutline,
   starOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RestaurantController } from '../controllers/restaurant_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { HtmlView } from '../elements/html_view';
@@ -222,8 +222,7 @@ function RestaurantPage({
 export function DetailsWidget({ routeArgument }: { routeArgument: RouteArgument | undefined }): ReactNode {
   const id = routeArgument?.id ?? null;
   const [heroTag] = useState(routeArgument?.heroTag ?? '');
-  const con = useController(() => new RestaurantController());
-  useEffect(() => con.openDetails(id), [con, id]);
+  const con = useController(() => RestaurantController.forDetails(id));
   const restaurant = con.restaurant;
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {

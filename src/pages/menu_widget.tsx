@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RestaurantController } from '../controllers/restaurant_controller';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { AllMenuSection, FeaturedFoodsSection } from '../elements/restaurant_menu_sections';
@@ -20,8 +20,7 @@ export function MenuWidget({ routeArgument }: { routeArgument: RouteArgument | u
   const s = useS();
   const navigator = useNavigator();
   const id = routeArgument?.id ?? null;
-  const con = useController(() => new RestaurantController());
-  useEffect(() => con.openMenu(id), [con, id]);
+  const con = useController(() => RestaurantController.forMenu(id));
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="menu-page" drawer={<DrawerWidget />}>
       <IonHeader className="ion-no-border">

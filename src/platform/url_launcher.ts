@@ -25,29 +25,10 @@ const webLauncher: UrlLauncher = {
     return Promise.resolve(WEB_SCHEMES.test(url));
   },
   launch(url) {
-    // A "tel:" link goes to the dialler and leaves the page as it is; a web link opens beside the app.
-    if (/^tel:/i.test(url)) window.location.assign(url);
-    else window.open(url, '_blank', 'noopener,noreferrer');
+    window.open(url, '_blank', 'noopener,noreferrer');
     return Promise.resolve();
   },
 };
-
-/** A launcher that opens nothing and keeps each link it was asked to open, for tests. */
-export class RecordingUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-
-  /** What `canLaunch` answers, "tel:" and web links by default. */
-  constructor(private readonly can: (url: string) => boolean = (url) => WEB_SCHEMES.test(url)) {}
-
-  canLaunch(url: string): Promise<boolean> {
-    return Promise.resolve(this.can(url));
-  }
-
-  launch(url: string): Promise<void> {
-    this.opened.push(url);
-    return Promise.resolve();
-  }
-}
 
 let current: UrlLauncher | null = null;
 
