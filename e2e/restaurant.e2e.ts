@@ -1,17 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect, LOOKS, type AppDriver, type LoggedRequest } from './fixtures';
-
-/** Jane as the device stores her after a sign-in. */
-const jane = {
-  id: 1,
-  name: 'Jane Doe',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  api_token: 'JaneToken1',
-  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
-  media: [],
-};
+import { test, expect, LOOKS, STORED_JANE, type AppDriver, type LoggedRequest } from './fixtures';
 
 /** Jane's home in Lekki, where the seeded distances are measured from. */
 const home = { id: null, description: null, address: 'Lekki Phase 1', latitude: 6.4478, longitude: 3.4723 };
@@ -27,7 +15,7 @@ const chip = (page: Page, name: string): Locator =>
 /** Jane on the home tab, at home, with whatever else the look needs stored first. */
 async function openHome(app: AppDriver, page: Page, preferences: Record<string, string> = {}): Promise<void> {
   await app.seedPreferences({ delivery_address: JSON.stringify(home), ...preferences });
-  await app.seedSecure('current_user', JSON.stringify(jane));
+  await app.seedSecure('current_user', JSON.stringify(STORED_JANE));
   await app.open();
   await expect(shown(page).getByTestId('top-restaurants')).toBeVisible();
 }

@@ -34,6 +34,7 @@ import { dialCharacters } from '../helpers/phone_links';
 import type { Restaurant } from '../models/restaurant';
 import { RouteArgument } from '../models/route_argument';
 import * as settings_repository from '../repository/settings_repository';
+import '../elements/cards.css';
 import '../elements/restaurant.css';
 
 /** The back button over the header picture, and over the loading and failure views. */
@@ -114,7 +115,7 @@ function ActionRow({
       <span className="bodyText1 two-lines details-action-text">{text}</span>
       <button
         type="button"
-        className="details-action-button"
+        className="directions-button details-action-button"
         aria-label={label}
         disabled={disabled}
         onClick={onClick}
