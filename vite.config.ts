@@ -1,16 +1,19 @@
 import { defineConfig, mergeConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startPage } from './scripts/start_page.ts';
 import { firstScreenBudget } from './scripts/first_screen_budget.ts';
 import { ionicBuild } from './scripts/ionic_build.ts';
 
 export default defineConfig(
   mergeConfig(ionicBuild, {
-    plugins: [react(), firstScreenBudget()],
+    plugins: [react(), startPage(), firstScreenBudget()],
     base: './',
     build: {
       outDir: 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      // Every browser the app runs in knows module preloads.
+      modulePreload: { polyfill: false },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

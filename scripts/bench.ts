@@ -2,7 +2,8 @@
 // page built from the fixtures in scripts/bench/. CPU 4x slower, a fresh browser context per run,
 // runs interleaved; each figure is the median, minimum and maximum of the runs. Prints a table and
 // writes reports/bench.json. Options: --runs N (7), --app DIR (measure a built app instead of
-// building this one).
+// building this one), --against DIR (another build of the app, an earlier one say, measured in
+// the same interleaved runs and shown in a column of its own).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -38,7 +39,7 @@ const STORED_CUSTOMER = {
 };
 
 const { values: options } = parseArgs({
-  options: { runs: { type: 'string', default: '7' }, app: { type: 'string' } },
+  options: { runs: { type: 'string', default: '7' }, app: { type: 'string' }, against: { type: 'string' } },
 });
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number of at least 1');
@@ -92,6 +93,15 @@ async function main(): Promise<void> {
     ionic: { url: servers.ionic.url, dir: dirs.ionic, marks: { firstScreen: 'ion-button.hydrated' } },
     react: { url: servers.react.url, dir: dirs.react, marks: { firstScreen: 'button.bench-button' } },
   };
+  const against = options.against === undefined ? null : resolve(options.against);
+  const againstServer = against === null ? null : await serve(against);
+  if (against !== null && againstServer !== null) {
+    scenarios['against'] = {
+      url: againstServer.url,
+      dir: against,
+      marks: { splash: SPLASH, firstScreen: LANDING },
+    };
+  }
   if (HOME_FIRST_RESTAURANT_CARD !== null) {
     scenarios['customer'] = {
       url: servers.app.url,
@@ -123,6 +133,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) await server.close();
+    await againstServer?.close();
   }
 
   const result: Record<string, Record<Network, FigureSpreads>> = {};
@@ -142,6 +153,7 @@ async function main(): Promise<void> {
     app: at('app', network)[figure],
     ionic: at('ionic', network)[figure],
     react: at('react', network)[figure],
+    ...(against === null ? {} : { against: at('against', network)[figure] }),
     ...(budget === undefined ? {} : { budget }),
   });
   const lat = `+${MOBILE_LATENCY_MS} ms`;
@@ -176,6 +188,7 @@ async function main(): Promise<void> {
     latencyMs: MOBILE_LATENCY_MS,
     runs,
     app: dirs.app,
+    against,
     figures: result,
     rows,
   };

@@ -8,7 +8,7 @@ import { pagesConfiguration } from './pages/pages_configuration';
 import { RouteErrorPage } from './pages/route_error_page';
 import { SplashScreen } from './pages/splash_screen';
 
-// Screens other than the first one load lazily (and are prefetched once the app has started).
+// Screens other than the first one load lazily (and are prefetched once the first screen shows).
 const DebugWidget = lazyPage(async () => (await import('./pages/debug_widget')).DebugWidget);
 const DetailsWidget = lazyPage(async () => (await import('./pages/details_widget')).DetailsWidget);
 const LandingPage = lazyPage(async () => (await import('./pages/landing_page')).LandingPage);

@@ -45,6 +45,8 @@ export interface Row {
   readonly app: Spread | null | undefined;
   readonly ionic: Spread | null | undefined;
   readonly react: Spread | null | undefined;
+  /** The same figure of another build of the app (`--against`). */
+  readonly against?: Spread | null;
   readonly budget?: Budget;
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
@@ -50,7 +50,12 @@ export function EmptyWidget({ icon, text }: { icon: string; text: string }): Rea
   const loading = usePlaceholderLoading();
   return (
     <div className="empty-widget">
-      {loading && <IonProgressBar type="indeterminate" style={{ height: 3 }} />}
+      {/* A bar of our own: Ionic's progress bar would land in the first screen's code. */}
+      {loading && (
+        <div className="thin-progress-bar" role="progressbar" aria-label={s.loading}>
+          <span />
+        </div>
+      )}
       <PlaceholderBox icon={icon} text={text}>
         {!loading && (
           <IonButton shape="round" onClick={() => void navigator.pushNamed('/Pages', 2)}>
