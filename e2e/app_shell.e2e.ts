@@ -403,6 +403,31 @@ test.describe('the debug page without favourites', () => {
   }
 });
 
+test('the debug page builds only the rows in view of a long list, and scrolls to the last', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await openAsJane(app, page);
+  const data = Array.from({ length: 120 }, (_, index) => ({
+    id: String(index + 1),
+    food: { id: String(index + 1), name: `Food ${index + 1}` },
+    extras: [],
+  }));
+  await backend.scenario('fault:/api/favorites', { data });
+  await openRoute(page, '/Debug');
+  const list = shownRoute(page).locator('.list-view');
+  await expect(list).toHaveAttribute('data-phase', 'ready');
+  await expect(list.getByText('Food 1', { exact: true })).toBeVisible();
+  const built = await list.locator('ion-item').count();
+  expect(built).toBeGreaterThan(5);
+  expect(built).toBeLessThan(60);
+  await list
+    .locator('.list-view-scroller')
+    .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await expect(list.getByText('Food 120', { exact: true })).toBeVisible();
+});
+
 test.describe('route table', () => {
   test('"/pages" in lower case shows "Route Error"', async ({ app, page }) => {
     await openAsGuest(app, page);

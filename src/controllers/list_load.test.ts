@@ -1,26 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { ControllerMVC } from '../framework/controller_mvc';
-import type { ScaffoldState } from '../framework/scaffold_key';
 import { Favorite } from '../models/favorite';
 import { RecordStream } from '../repository/rest';
-import { appHarness } from '../test/app_harness';
+import { appHarness, showFrame } from '../test/app_harness';
 import { favoritesOfJane } from '../test/records';
 import { ListLoad, type ListPhase } from './list_load';
 
-const harness = appHarness();
+const harness = appHarness({ testBackend: true });
 
 /** A controller on a shown page frame whose snack bars are recorded. */
 function shownController(): { controller: ControllerMVC; snackBars: string[] } {
   const controller = new ControllerMVC();
-  const snackBars: string[] = [];
-  const frame: ScaffoldState = {
-    showSnackBar: (message) => snackBars.push(message),
-    openDrawer: () => undefined,
-    openEndDrawer: () => undefined,
-    closeDrawers: () => undefined,
-  };
-  controller.scaffoldKey.attach(frame);
-  return { controller, snackBars };
+  return { controller, snackBars: showFrame(controller) };
 }
 
 const FAILED = 'Verify your internet connection';

@@ -3,7 +3,7 @@ import { Address } from '../models/address';
 import { setConfiguration } from '../platform/config_asset';
 import { replaceUrlLauncher } from '../platform/url_launcher';
 import * as settings_repository from '../repository/settings_repository';
-import { appHarness, settle, SITE, snackBarsOf, API, signInAs } from '../test/app_harness';
+import { appHarness, settle, SITE, showFrame, API, signInAs } from '../test/app_harness';
 import { jsonReply, type RecordedRequest } from '../test/fake_fetch';
 import { RestaurantController, selectCategories } from './restaurant_controller';
 
@@ -77,7 +77,7 @@ async function openedDetails(
   id: string | null = '1',
 ): Promise<{ c: RestaurantController; snacks: string[] }> {
   const c = RestaurantController.forDetails(id);
-  const snacks = snackBarsOf(c);
+  const snacks = showFrame(c);
   c.initState();
   await settle();
   return { c, snacks };

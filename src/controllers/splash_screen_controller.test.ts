@@ -8,6 +8,7 @@ import { Setting } from '../models/setting';
 import { User } from '../models/user';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
+import { showFrame } from '../test/app_harness';
 import { SplashScreenController } from './splash_screen_controller';
 
 class FakePush implements PushClient {
@@ -156,13 +157,6 @@ it('the 20-second hint shows only while the splash frame is shown', () => {
 });
 
 describe('at 100', () => {
-  const frame = {
-    showSnackBar: () => undefined,
-    openDrawer: () => undefined,
-    openEndDrawer: () => undefined,
-    closeDrawers: () => undefined,
-  };
-
   function finishLoads(token: string | null): void {
     const user = new User();
     user.auth = token !== null;
@@ -177,7 +171,7 @@ describe('at 100', () => {
     ['a customer goes to the home tab', 'tok-1', ['/Pages', 2]],
   ])('%s, once', (_name, token, route) => {
     const controller = start();
-    controller.scaffoldKey.attach(frame);
+    showFrame(controller);
     finishLoads(token);
     settings_repository.setting.notifyListeners();
     expect(navigator.stack.map((entry) => [entry.name, entry.argument])).toEqual([route]);

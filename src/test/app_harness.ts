@@ -4,7 +4,8 @@
  * value back to how the app starts (guest customer, empty settings and delivery point, no
  * coupon, no root navigator, no overlay).
  */
-import { afterEach, beforeEach, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { ControllerMVC } from '../framework/controller_mvc';
 import { rootNavigatorKey } from '../framework/navigator_key';
 import { currentS, S } from '../generated/l10n';
@@ -29,6 +30,7 @@ import * as rest from '../repository/rest';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { FakeFetch } from './fake_fetch';
+import { BACKEND_ORIGIN, injectingFetch, testBackend } from './in_process_backend';
 
 export const SITE = 'https://shop.test/backend/';
 export const API = `${SITE}api/`;
@@ -99,9 +101,30 @@ export function resetGlobals(): void {
   currentS.value = new S();
 }
 
-/** Installs the fakes before each test of the calling file and resets the globals after each. */
-export function appHarness(): AppHarness {
+/**
+ * Points the app's REST calls at the in-process test backend, back to its fixtures, in place of
+ * the recording client, and the configuration at its address. Gives the backend, whose
+ * `/__test/requests` log tells what the app sent.
+ */
+export async function useTestBackend(): Promise<FastifyInstance> {
+  const server = await testBackend();
+  await server.inject({ method: 'POST', url: '/__test/reset', payload: {} });
+  setConfiguration({ base_url: `${BACKEND_ORIGIN}/`, api_base_url: `${BACKEND_ORIGIN}/api/` });
+  rest.replaceFetch(injectingFetch(server));
+  return server;
+}
+
+/** Starting the in-process test backend reads every fixture: slow on a busy machine. */
+const BACKEND_START_MS = 60_000;
+
+/**
+ * Installs the fakes before each test of the calling file and resets the globals after each.
+ * `testBackend`: the file also reads records from the test backend or calls it
+ * (`useTestBackend`), which is started once before its first test.
+ */
+export function appHarness({ testBackend: withBackend = false } = {}): AppHarness {
   const harness = {} as AppHarness;
+  if (withBackend) beforeAll(() => testBackend(), BACKEND_START_MS);
   beforeEach(() => {
     setConfiguration({ base_url: SITE, api_base_url: API });
     Object.assign(harness, {
@@ -162,17 +185,23 @@ export function appHarness(): AppHarness {
   return harness;
 }
 
-/** Shows the controller's page frame, as if its screen were on top, and records its snack bars. */
-export function snackBarsOf(controller: ControllerMVC): string[] {
-  const shown: string[] = [];
+/**
+ * Attaches a shown page frame to the controller's key, as its screen does, and gives the texts
+ * of the snack bars shown on it.
+ */
+export function showFrame(controller: ControllerMVC): string[] {
+  const snackBars: string[] = [];
   controller.scaffoldKey.attach({
-    showSnackBar: (message) => shown.push(message),
+    showSnackBar: (message) => snackBars.push(message),
     openDrawer: () => undefined,
     openEndDrawer: () => undefined,
     closeDrawers: () => undefined,
   });
-  return shown;
+  return snackBars;
 }
+
+/** The snack bars a controller shows on a shown page frame (the orders screens' name for `showFrame`). */
+export const snackBarsOf = showFrame;
 
 /** Lets every pending reply, stream event and store write run. */
 export async function settle(): Promise<void> {

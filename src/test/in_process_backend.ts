@@ -20,3 +20,11 @@ export function injectingFetch(server: FastifyInstance, origin = BACKEND_ORIGIN)
     });
   };
 }
+
+let shared: Promise<FastifyInstance> | null = null;
+
+/** The test backend, in-process and seeded from its fixtures, one per test file. */
+export function testBackend(): Promise<FastifyInstance> {
+  shared ??= import('../../test-backend/server').then(({ buildServer }) => buildServer());
+  return shared;
+}

@@ -3,22 +3,18 @@
  * (in-process, seeded from its fixtures) answers the app's own address, and the model's reader
  * reads the reply's "data". The seeded customer Jane (id 1, token "JaneToken1") is the default.
  */
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../test-backend/server';
 import { isJsonMap } from '../models/json_fields';
 import { Favorite } from '../models/favorite';
 import { Food } from '../models/food';
 import { Restaurant } from '../models/restaurant';
 import { User } from '../models/user';
+import { testBackend } from './in_process_backend';
 
 export const JANE_TOKEN = 'JaneToken1';
 
-let server: Promise<FastifyInstance> | null = null;
-
 /** The "data" of the backend's answer to a GET of `path` under its API root. */
 async function backendData(path: string): Promise<unknown> {
-  server ??= buildServer();
-  const reply = await (await server).inject({ method: 'GET', url: `/api/${path}` });
+  const reply = await (await testBackend()).inject({ method: 'GET', url: `/api/${path}` });
   const envelope: unknown = reply.json();
   if (!isJsonMap(envelope) || envelope['success'] !== true) {
     throw new Error(`The test backend refused ${path}: ${reply.body}`);
