@@ -8,6 +8,18 @@ import { seedSecureValue } from './secure_seed';
 export type { LoggedRequest };
 export { expectAccessible, LOOKS, worstContrastBehind } from './accessibility';
 
+/** Jane (customer 1 of the test backend) as the device stores her after a sign-in. */
+export const JANE_ON_DEVICE = {
+  id: 1,
+  name: 'Jane Doe',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@example.com',
+  api_token: 'JaneToken1',
+  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
+  media: [],
+};
+
 /** The test backend of one worker, serving the built app on the same origin. */
 export class Backend {
   constructor(readonly url: string) {}
@@ -58,17 +70,9 @@ interface TestFixtures {
   app: AppDriver;
 }
 
-/** Jane (customer 1) as the device stores her after a sign-in. */
-export const STORED_JANE = {
-  id: 1,
-  name: 'Jane Doe',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  api_token: 'JaneToken1',
-  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
-  media: [],
-};
+/** The same record under the name the home journeys use. */
+export const STORED_JANE = JANE_ON_DEVICE;
+
 /** What the test build puts on `window.appNavigator`. */
 interface AppNavigator {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;

@@ -1,17 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type AppDriver } from './fixtures';
-
-/** Jane as the device stores her after a sign-in. */
-const jane = {
-  id: 1,
-  name: 'Jane Doe',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  api_token: 'JaneToken1',
-  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
-  media: [],
-};
+import { test, expect, JANE_ON_DEVICE, type AppDriver } from './fixtures';
 
 interface AppNavigator {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
@@ -46,7 +34,7 @@ async function scrollToOldest(page: Page): Promise<void> {
 }
 
 async function openOrders(app: AppDriver, page: Page): Promise<void> {
-  await app.seedSecure('current_user', JSON.stringify(jane));
+  await app.seedSecure('current_user', JSON.stringify(JANE_ON_DEVICE));
   await app.open();
   await expect(shownRoute(page).getByTestId('tab-page')).toHaveAttribute('data-tab', 'Home');
   await shownRoute(page).getByRole('button', { name: 'Orders', exact: true }).click();
@@ -107,6 +95,39 @@ async function moveOrder(backendUrl: string, id: number, change: Record<string, 
   });
   expect(response.ok).toBe(true);
 }
+
+test('500 orders: only the cards in view are built, the first one open, and the oldest is reached', async ({
+  app,
+  backend,
+  page,
+}) => {
+  const copies = await fetch(`${backend.url}__test/orders/17/copies`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: 493 }),
+  });
+  expect(copies.ok).toBe(true);
+  await app.seedSecure('current_user', JSON.stringify(JANE_ON_DEVICE));
+  await app.open();
+  await shownRoute(page).getByRole('button', { name: 'Orders', exact: true }).click();
+  const first = card(page, 511);
+  await expect(first.getByRole('button', { name: /Order Id: #511/ })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  expect(await shownRoute(page).getByRole('article').count()).toBeLessThan(30);
+  // The list learns the cards' heights as they are drawn, so its end moves while it scrolls.
+  const scroller = shownRoute(page).locator('.list-view-scroller');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      return card(page, 11).count();
+    })
+    .toBe(1);
+  await expect(card(page, 11)).toBeVisible();
+  expect(await shownRoute(page).getByRole('article').count()).toBeLessThan(30);
+  await app.scan('a long orders list at its end');
+});
 
 test.describe('orders tab actions', () => {
   test('a confirmed cancel sends the PUT, dims the card, stores the count and says so', async ({

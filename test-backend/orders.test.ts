@@ -370,6 +370,22 @@ describe('an order after it is placed', () => {
     expect((await call('PUT', `/api/orders/17?${JANE}`, { id: '17', active: false })).status).toBe(422);
   });
 
+  it('copies an order through the test hook, for a long list that still lists newest first', async () => {
+    const copies = await server.inject({
+      method: 'POST',
+      url: '/__test/orders/17/copies',
+      payload: { count: 500 },
+    });
+    expect((copies.json() as { data: number[] }).data).toHaveLength(500);
+    const list = (await call('GET', `/api/orders?${JANE}&orderBy=id&sortedBy=desc`)).data as Row[];
+    expect(list).toHaveLength(507);
+    expect(list.slice(0, 2).map((order) => order['id'])).toEqual([518, 517]);
+    expect(
+      (await server.inject({ method: 'POST', url: '/__test/orders/17/copies', payload: { count: 5001 } }))
+        .statusCode,
+    ).toBe(400);
+  });
+
   it('gives the rider with a position to the customer whose order it carries', async () => {
     const order = (await call('GET', `/api/orders/14?${JANE}&with=driver`)).data as Row;
     expect(order['driver_accept']).toBe('1');

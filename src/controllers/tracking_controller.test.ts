@@ -79,6 +79,14 @@ describe('TrackingController', () => {
     expect(c.currentStep).toBe(3);
   });
 
+  it('an order id that would change the address makes no request and leaves the screen loading', async () => {
+    const c = new TrackingController();
+    await c.listenForOrder({ orderId: '14/../../users' });
+    await settle();
+    expect(h.server.requests).toHaveLength(0);
+    expect(c.order).toBeNull();
+  });
+
   it.each([
     [
       'confirmed',

@@ -55,8 +55,15 @@ export class TrackingController extends ControllerMVC {
     return this.navigatorOf === undefined ? super.navigator() : this.navigatorOf();
   }
 
+  /** A request that cannot be made at all (an unsafe id, no connection) leaves the screen on its loaders. */
   async listenForOrder({ orderId }: { orderId: string | null | undefined; message?: string }): Promise<void> {
-    const stream = await order_repository.getOrder(orderId ?? null);
+    let stream: Awaited<ReturnType<typeof order_repository.getOrder>>;
+    try {
+      stream = await order_repository.getOrder(orderId ?? null);
+    } catch (error) {
+      CustomTrace.log(textOf(error));
+      return;
+    }
     stream.listen({
       onData: (order) => {
         if (order !== null) this.setState(() => (this.order = order));
@@ -73,7 +80,13 @@ export class TrackingController extends ControllerMVC {
     const generation = ++this.historyGeneration;
     this.orderStatus = [];
     if (this.order === null) return;
-    const stream = await order_repository.getOrderStatus(this.order.id);
+    let stream: Awaited<ReturnType<typeof order_repository.getOrderStatus>>;
+    try {
+      stream = await order_repository.getOrderStatus(this.order.id);
+    } catch (error) {
+      CustomTrace.log(textOf(error));
+      return;
+    }
     if (generation !== this.historyGeneration) return;
     stream.listen({
       onData: (status) => {

@@ -26,7 +26,8 @@ function loadPdfJs(): Promise<PdfJs> {
 /** Draws every page of the PDF into `host`: a canvas with the page's text laid over it. */
 async function drawPdf(bytes: Uint8Array, host: HTMLElement, cancelled: () => boolean): Promise<void> {
   const { getDocument, TextLayer } = await loadPdfJs();
-  const document = await getDocument({ data: bytes }).promise;
+  // No code built at run time: the app's Content-Security-Policy refuses it.
+  const document = await getDocument({ data: bytes, isEvalSupported: false }).promise;
   try {
     const width = Math.max(host.clientWidth, 1);
     for (let number = 1; number <= document.numPages && !cancelled(); number++) {

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, send } from 'ionicons/icons';
+import { send } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { BackButton } from '../elements/back_button';
 import { PdfViewer } from '../elements/pdf_viewer';
-import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
 import { CustomTrace } from '../helpers/custom_trace';
@@ -13,7 +13,6 @@ import './pdf_view_screen.css';
 /** The order's PDF, already stored on the device, with a way to hand the file on. */
 export function PdfViewScreen({ routeArgument }: { routeArgument: RouteArgument | undefined }): ReactNode {
   const s = useS();
-  const navigator = useNavigator();
   const [filePath] = useState(() => (typeof routeArgument?.param === 'string' ? routeArgument.param : ''));
   const title = `${s.order_id}: #${routeArgument?.id ?? ''}`;
 
@@ -23,11 +22,7 @@ export function PdfViewScreen({ routeArgument }: { routeArgument: RouteArgument 
     <Scaffold className="pdf-view-screen">
       <IonHeader className="ion-no-border">
         <IonToolbar className="pdf-view-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle className="headline6 pdf-view-title">{title}</IonTitle>
           <IonButtons slot="end">
             <IonButton

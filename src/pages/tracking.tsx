@@ -10,7 +10,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import {
-  arrowBack,
   callOutline,
   chatbubbleOutline,
   checkmark,
@@ -21,6 +20,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TrackingController } from '../controllers/tracking_controller';
+import { BackButton } from '../elements/back_button';
 import { CancelOrderDialog } from '../elements/cancel_order_dialog';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { OrderStatusChip, OrderSummaryTile } from '../elements/order_summary_tile';
@@ -203,7 +203,6 @@ function RatingBar({ order, s }: { order: Order | null; s: S }): ReactNode {
  */
 export function TrackingWidget({ routeArgument }: { routeArgument: RouteArgument | undefined }): ReactNode {
   const s = useS();
-  const navigator = useNavigator();
   const con = useController(() => new TrackingController());
   const [selectedTab, setSelectedTab] = useState(0);
   const [asking, setAsking] = useState(false);
@@ -229,11 +228,7 @@ export function TrackingWidget({ routeArgument }: { routeArgument: RouteArgument
     >
       <IonHeader className="ion-no-border">
         <IonToolbar className="tracking-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           {!loading && (
             <>
               <IonTitle className="headline6 centred-title">{s.orderDetails}</IonTitle>
@@ -287,22 +282,21 @@ export function TrackingWidget({ routeArgument }: { routeArgument: RouteArgument
             >
               <IonRefresherContent />
             </IonRefresher>
-            <div
-              role="tabpanel"
-              id="tracking-pane-0"
-              aria-labelledby="tracking-tab-0"
-              hidden={selectedTab !== 0}
-            >
-              <DetailsPane con={con} order={order} s={s} onCancel={() => setAsking(true)} />
-            </div>
-            <div
-              role="tabpanel"
-              id="tracking-pane-1"
-              aria-labelledby="tracking-tab-1"
-              hidden={selectedTab !== 1}
-            >
-              <TrackingPane con={con} order={order} />
-            </div>
+            {/* Both panes are built at every rebuild; only the selected one shows. */}
+            {[
+              <DetailsPane key="0" con={con} order={order} s={s} onCancel={() => setAsking(true)} />,
+              <TrackingPane key="1" con={con} order={order} />,
+            ].map((pane, index) => (
+              <div
+                key={index}
+                role="tabpanel"
+                id={`tracking-pane-${index}`}
+                aria-labelledby={`tracking-tab-${index}`}
+                hidden={selectedTab !== index}
+              >
+                {pane}
+              </div>
+            ))}
           </>
         )}
       </IonContent>

@@ -122,6 +122,22 @@ export const testHookRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx },
     return { success: true, data: order, message: 'Order changed' };
   });
 
+  /** Copies an order `count` times (at most 5000) under new ids, so its customer has a long list. */
+  app.post<{ Params: { id: string } }>('/orders/:id/copies', (request, reply) => {
+    const order = ctx.state.orderById(Number(request.params.id));
+    if (order === undefined) return reply.code(404).send({ success: false, message: 'No such order' });
+    const count = numberField(bodyObject(request), 'count');
+    if (count === null || !Number.isInteger(count) || count < 0 || count > 5000)
+      return reply.code(400).send({ success: false, message: 'count is a whole number up to 5000' });
+    const ids: number[] = [];
+    for (let copy = 0; copy < count; copy++) {
+      const id = ctx.state.nextId('orders', ctx.state.data.orders);
+      ctx.state.data.orders.push({ ...structuredClone(order), id });
+      ids.push(id);
+    }
+    return { success: true, data: ids, message: 'Orders copied' };
+  });
+
   /** Changes a restaurant: `closed`, `available_for_delivery`, `delivery_range`, `delivery_fee`. */
   app.patch<{ Params: { id: string } }>('/restaurants/:id', (request, reply) => {
     const restaurant = ctx.state.restaurantById(Number(request.params.id));
