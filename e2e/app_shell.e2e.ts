@@ -415,7 +415,7 @@ test('the debug page builds only the rows in view of a long list, and scrolls to
     extras: [],
   }));
   await backend.scenario('fault:/api/favorites', { data });
-  await openRoute(page, '/Debug');
+  await app.openRoute('/Debug');
   const list = shownRoute(page).locator('.list-view');
   await expect(list).toHaveAttribute('data-phase', 'ready');
   await expect(list.getByText('Food 1', { exact: true })).toBeVisible();

@@ -376,7 +376,7 @@ describe('an order after it is placed', () => {
       url: '/__test/orders/17/copies',
       payload: { count: 500 },
     });
-    expect((copies.json() as { data: number[] }).data).toHaveLength(500);
+    expect(copies.json<{ data: number[] }>().data).toHaveLength(500);
     const list = (await call('GET', `/api/orders?${JANE}&orderBy=id&sortedBy=desc`)).data as Row[];
     expect(list).toHaveLength(507);
     expect(list.slice(0, 2).map((order) => order['id'])).toEqual([518, 517]);
