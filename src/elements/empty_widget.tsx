@@ -43,6 +43,18 @@ export function PlaceholderBox({
   );
 }
 
+/**
+ * An indeterminate progress bar of our own, 3 high: Ionic's would land in the first screen's
+ * code, since every Ionic component any screen uses is bundled with the Ionic module itself.
+ */
+export function ThinProgressBar({ label }: { label: string }): ReactNode {
+  return (
+    <div className="thin-progress-bar" role="progressbar" aria-label={label}>
+      <span />
+    </div>
+  );
+}
+
 /** An empty list: a progress bar for 5 seconds, then a way to the home tab. */
 export function EmptyWidget({ icon, text }: { icon: string; text: string }): ReactNode {
   const s = useS();
@@ -50,12 +62,7 @@ export function EmptyWidget({ icon, text }: { icon: string; text: string }): Rea
   const loading = usePlaceholderLoading();
   return (
     <div className="empty-widget">
-      {/* A bar of our own: Ionic's progress bar would land in the first screen's code. */}
-      {loading && (
-        <div className="thin-progress-bar" role="progressbar" aria-label={s.loading}>
-          <span />
-        </div>
-      )}
+      {loading && <ThinProgressBar label={s.loading} />}
       <PlaceholderBox icon={icon} text={text}>
         {!loading && (
           <IonButton shape="round" onClick={() => void navigator.pushNamed('/Pages', 2)}>

@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/use_s';
 import type { Gallery } from '../models/gallery';
@@ -18,9 +17,8 @@ export function ImageThumbCarouselWidget({
     <section className="gallery-strip" aria-label={s.gallery} tabIndex={0} data-testid="gallery-strip">
       {galleriesList.map((gallery, index) => (
         // A picture answers a tap with the ripple only.
-        <div key={`${gallery.id ?? ''}-${index}`} className="gallery-strip-tap ion-activatable">
+        <div key={`${gallery.id ?? ''}-${index}`} className="gallery-strip-tap">
           <GalleryItemWidget gallery={gallery} alt={`${s.gallery} ${index + 1}`} />
-          <IonRippleEffect />
         </div>
       ))}
     </section>

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { starOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Helper } from '../helpers/helper';
@@ -17,7 +17,7 @@ export function ReviewItemWidget({ review }: { review: Review }): ReactNode {
   const user = review.user;
   const bio = user?.bio ?? '';
   return (
-    <div className="review-item ion-activatable" data-testid="review-item">
+    <div className="review-item" data-testid="review-item">
       <div className="review-item-head">
         <NetworkImage
           src={user?.image?.thumb ?? ''}
@@ -39,7 +39,6 @@ export function ReviewItemWidget({ review }: { review: Review }): ReactNode {
         </div>
       </div>
       <p className="bodyText1 review-item-text">{Helper.skipHtml(review.review)}</p>
-      <IonRippleEffect />
     </div>
   );
 }

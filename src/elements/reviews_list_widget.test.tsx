@@ -1,18 +1,10 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Review } from '../models/review';
 import { setConfiguration } from '../platform/config_asset';
 import { ReviewsListWidget } from './reviews_list_widget';
 
-// Ionic's web components do not run under happy-dom; plain stand-ins keep these tests on the
-// views' own rules (the browser tests see the real components).
-vi.mock('@ionic/react', () => ({
-  IonIcon: () => null,
-  IonRippleEffect: () => null,
-  IonSpinner: () => <span role="status" aria-label="Loading" />,
-  IonButton: ({ children }: { children: ReactNode }) => <button type="button">{children}</button>,
-}));
+vi.mock('@ionic/react', () => import('../test/ionic_stand_ins'));
 
 const review = (text: string, bio: string, avatar?: string): Review =>
   Review.fromJSON({
@@ -31,7 +23,6 @@ describe('the review list', () => {
   beforeEach(() =>
     setConfiguration({ base_url: 'https://shop.test/', api_base_url: 'https://shop.test/api/' }),
   );
-  afterEach(cleanup);
 
   it('shows the loading placeholder, not an empty area, while it has no reviews', () => {
     render(<ReviewsListWidget reviews={[]} />);

@@ -2,7 +2,8 @@
 // DOMPurify reads node names through Node.prototype, which happy-dom does not implement as
 // browsers do; jsdom does, so the sanitiser runs here as it runs in the app.
 import { afterEach, describe, expect, it } from 'vitest';
-import { sanitizeHtml, skipHtml } from './html_text';
+import { sanitizeHtml } from './html_sanitizer';
+import { skipHtml } from './html_text';
 
 describe('HTML from the backend', () => {
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { jsonText, parseDateTime, parseDecimal, parseInteger, yearZero } from './json_fields';
+import { jsonText, parseDecimal, parseInteger } from './json_fields';
+import { parseDateTime, yearZero } from './date_time';
 
 describe('json text form', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { jsonObject, optInt, optObject, optText, parseDateTime, textOfKey, yearZero } from './json_fields';
+import { jsonObject, optInt, optObject, optText, textOfKey } from './json_fields';
+import { parseDateTime, yearZero } from './date_time';
 import { User } from './user';
 
 /** One entry of the customer's list of rider ratings. */
