@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectFocusKeptIn, STORED_JANE, type AppDriver } from './fixtures';
+import { blanked, test, expect, expectFocusKeptIn, STORED_JANE, type AppDriver } from './fixtures';
 
 /** Jane as the device stores her after a sign-in, with a name longer than the drawer shows. */
 const jane = { ...STORED_JANE, name: 'Jane Doe-Worthington' };
@@ -240,7 +240,7 @@ test.describe('drawer', () => {
     await expect(page.locator('.toast', { hasText: 'Your request has been sent.' })).toBeVisible();
     const [sent] = await backend.requestsTo('/api/users/1');
     expect(sent?.method).toBe('POST');
-    expect(sent?.query).toBe('api_token=JaneToken1');
+    expect(sent?.query).toBe(`api_token=${blanked('JaneToken1')}`);
     expect(sent?.body).toMatchObject({ request_callabck: '1', email: 'jane@example.com' });
     expect(sent?.body).not.toHaveProperty('device_token');
   });
@@ -325,8 +325,10 @@ test.describe('drawer', () => {
     await drawer(page).getByText('Log out', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
     await expect(page.locator('.nav-route')).toHaveCount(1);
-    const [logout] = await backend.requestsTo('/api/logout');
-    expect(logout?.query).toBe('api_token=JaneToken1');
+    // The device does not wait for the server's answer; the request still goes out with the token.
+    await expect
+      .poll(async () => (await backend.requestsTo('/api/logout')).map((logout) => logout.query))
+      .toEqual([`api_token=${blanked('JaneToken1')}`]);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
@@ -367,7 +369,7 @@ test.describe('placeholders', () => {
     await expect(shownRoute(page).locator('.list-view')).toHaveAttribute('data-phase', 'ready');
     await expect(shownRoute(page).locator('.circular-loading')).toHaveCount(0);
     const [request] = await backend.requestsTo('/api/favorites');
-    expect(request?.query).toContain('api_token=JaneToken1');
+    expect(request?.query).toContain(`api_token=${blanked('JaneToken1')}`);
   });
 
   test('the debug page of a guest shows its spinner for 10 seconds, then nothing', async ({ app, page }) => {

@@ -1,6 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import type { LoggedRequest } from '../test-backend/request_log';
+import { blankedSecret, type LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
 import { expectAccessible } from './accessibility';
 import { seedSecureValue } from './secure_seed';
@@ -19,6 +19,9 @@ export const JANE_ON_DEVICE = {
   custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
   media: [],
 };
+
+/** How the request log shows a password or token that was sent (the worker's server blanks them). */
+export const blanked = blankedSecret;
 
 /** The test backend of one worker, serving the built app on the same origin. */
 export class Backend {
@@ -68,6 +71,11 @@ interface WorkerFixtures {
 interface TestFixtures {
   backend: Backend;
   app: AppDriver;
+  /**
+   * What the page's Content-Security-Policy refused, as Chromium reports it. Every journey
+   * ends with none; a test that provokes one takes it out after checking it.
+   */
+  policyViolations: string[];
 }
 
 /** The same record under the name the home journeys use. */
@@ -163,7 +171,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   backendServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await buildServer({ appDir: 'dist' });
+      const server = await buildServer({ appDir: 'dist', testHooks: true });
       await server.listen({ host: '127.0.0.1', port: 0 });
       const address = server.server.address();
       if (address === null || typeof address === 'string') throw new Error('no port');
@@ -177,6 +185,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await backend.reset();
     await use(backend);
   },
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, 'refused by the Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   app: async ({ page, backend }, use) => {
     await use(new AppDriver(page, backend));
   },

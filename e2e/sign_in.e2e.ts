@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectFocusKeptIn, LOOKS, worstContrastBehind, type AppDriver } from './fixtures';
+import {
+  blanked,
+  test,
+  expect,
+  expectFocusKeptIn,
+  LOOKS,
+  worstContrastBehind,
+  type AppDriver,
+} from './fixtures';
 
 const PASSWORD = 'secret123';
 const SUSPENSION_TEXT =
@@ -7,9 +15,9 @@ const SUSPENSION_TEXT =
 
 /** From a fresh start as a guest: the landing page, then its way to the sign-in screen. */
 async function openSignIn(app: AppDriver, page: Page): Promise<void> {
-  await app.open();
-  await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
-  await page.getByRole('button', { name: 'Login' }).click();
+  await app.openLanding();
+  // The landing's second button signs in (its text follows the language).
+  await page.locator('.landing-button').nth(1).click();
   await expect(page.getByRole('heading', { name: 'Welcome back ,' })).toBeVisible();
   expect(await app.currentRoute()).toBe('/Login');
 }
@@ -42,7 +50,7 @@ test.describe('sign-in', () => {
     expect(login?.method).toBe('POST');
     expect(login?.headers['content-type']).toMatch(/^application\/json/);
     // No push token on the web, so none is sent.
-    expect(login?.body).toEqual({ email: 'jane@example.com', password: PASSWORD });
+    expect(login?.body).toEqual({ email: 'jane@example.com', password: blanked(PASSWORD) });
     expect(await app.preference('user_appeal_state')).toBe('0');
     expect(await app.preference('cancel_orders_count')).toBe('1');
     // Only the route just opened is left: nothing to go back to.
@@ -108,6 +116,14 @@ test.describe('sign-in', () => {
       ['an HTML error page', { html: true }],
       ['a JSON list', { body: '[]' }],
       ['a "success" that is text', { body: '{"success":"true","message":"ok"}' }],
+      [
+        'a customer whose "name" is a number',
+        { body: '{"success":true,"data":{"id":1,"name":5,"api_token":"PlantedToken"}}' },
+      ],
+      [
+        'a customer without an id',
+        { body: '{"success":true,"data":{"name":"Jane","api_token":"PlantedToken"}}' },
+      ],
     ] as const;
     for (const [name, fault] of faults) {
       test(name, async ({ app, backend, page }) => {
@@ -127,6 +143,28 @@ test.describe('sign-in', () => {
       await expect(snackBar(page, 'This account not exist')).toBeVisible();
       expect(await app.currentRoute()).toBe('/Login');
     });
+  });
+
+  test('a reply that never comes gives the screen back after 30 s with the connection hint', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await page.clock.install();
+    await openSignIn(app, page);
+    await backend.scenario('fault:POST /api/login', { silent: true });
+    await signIn(page, 'jane@example.com', PASSWORD);
+    const loader = page.locator('.loader-layer');
+    await expect(loader).toBeVisible();
+    await page.clock.fastForward(29_000);
+    await expect(loader).toBeVisible();
+    await page.clock.fastForward(1_500);
+    await expect(loader).toHaveCount(0);
+    await expect(page.locator('.toast', { hasText: 'Verify your internet connection' })).toBeVisible();
+    await page.getByLabel('Email:').fill('ada@example.com');
+    await expect(page.getByLabel('Email:')).toHaveValue('ada@example.com');
+    expect(await app.currentRoute()).toBe('/Login');
+    expect(await storedCustomer(page)).toBeNull();
   });
 
   test('a suspended customer sees the dialog, sends the appeal, and next time is told it is in review', async ({
@@ -155,7 +193,7 @@ test.describe('sign-in', () => {
     const appeals = await backend.requestsTo('/api/suspended_clear_request');
     expect(appeals).toHaveLength(1);
     expect(appeals[0]?.method).toBe('GET');
-    expect(appeals[0]?.query).toBe('api_token=SamToken2&appeal=1&suspended=1');
+    expect(appeals[0]?.query).toBe(`api_token=${blanked('SamToken2')}&appeal=1&suspended=1`);
     expect(await app.currentRoute()).toBe('/Login');
 
     await page.locator('.login-button').click();
@@ -222,7 +260,7 @@ test.describe('sign-in', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => app.currentRoute()).toBe('/Pages');
     const [login] = await backend.requestsTo('/api/login');
-    expect(login?.body).toEqual({ email: 'jane@example.com', password: PASSWORD });
+    expect(login?.body).toEqual({ email: 'jane@example.com', password: blanked(PASSWORD) });
   });
 
   test('Enter on the eye button shows the password and sends nothing', async ({ app, backend, page }) => {

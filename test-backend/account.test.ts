@@ -8,7 +8,7 @@ import { encodePng } from './png';
 let server: FastifyInstance;
 
 beforeEach(async () => {
-  server = await buildServer();
+  server = await buildServer({ testHooks: true });
 });
 
 afterEach(async () => {

@@ -1,11 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 
+/** Whether a decoded JSON value is an object (not null, not a list). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The JSON body as an object; anything else (no body, a list, a text) reads as empty. */
 export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  return isJsonObject(body) ? body : {};
 }
 
 /** A member as text: a text as it is, a number in its text form; anything else is absent. */

@@ -6,7 +6,7 @@ import { buildServer } from './server';
 let server: FastifyInstance;
 
 beforeEach(async () => {
-  server = await buildServer();
+  server = await buildServer({ testHooks: true });
 });
 
 afterEach(async () => {

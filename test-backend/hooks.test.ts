@@ -1,11 +1,14 @@
 // @vitest-environment node
+import { scryptSync } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { LoggedRequest } from './request_log';
+import { request as httpRequest } from 'node:http';
+import { blankedSecret, MAX_LOGGED_REQUESTS, type LoggedRequest } from './request_log';
 import { buildServer } from './server';
+import { BackendState } from './state';
 
 let appDir: string;
 let server: FastifyInstance;
@@ -24,7 +27,7 @@ afterAll(() => {
 });
 
 beforeEach(async () => {
-  server = await buildServer({ appDir });
+  server = await buildServer({ appDir, testHooks: true });
 });
 
 afterEach(async () => {
@@ -64,18 +67,19 @@ describe('request log', () => {
     });
 
     const log = await requests();
+    const token = `api_token=${blankedSecret('JaneToken1')}`;
     expect(log.map((entry) => [entry.method, entry.path, entry.query])).toEqual([
       [
         'GET',
         '/api/delivery_addresses',
-        'api_token=JaneToken1&search=user_id:1&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc',
+        `${token}&search=user_id:1&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc`,
       ],
       ['GET', '/api/restaurants', encoded.split('?')[1]],
       ['GET', '//order/5.pdf', ''],
-      ['POST', '/api/delivery_addresses', 'api_token=JaneToken1'],
-      ['DELETE', '/api/delivery_addresses/2', 'api_token=JaneToken1'],
+      ['POST', '/api/delivery_addresses', token],
+      ['DELETE', '/api/delivery_addresses/2', token],
     ]);
-    expect(log[0]!.url).toBe(ADDRESSES);
+    expect(log[0]!.url).toBe(ADDRESSES.replace('api_token=JaneToken1', token));
     expect(log[3]!.body).toEqual({ id: null, address: '1 Marina', latitude: 6.45, longitude: 3.39 });
     expect(log[3]!.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(log[4]!.body).toBeNull();
@@ -96,6 +100,99 @@ describe('request log', () => {
 
     await server.inject({ method: 'DELETE', url: '/__test/requests' });
     expect(await requests()).toEqual([]);
+  });
+});
+
+describe('a server safe to leave running', () => {
+  async function listening(): Promise<number> {
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const address = server.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    return address.port;
+  }
+
+  /** A GET with a Host header of our choice, as a browser sends it after DNS rebinding. */
+  function statusWithHost(port: number, host: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const sent = httpRequest(
+        { host: '127.0.0.1', port, path: '/api/settings', headers: { host } },
+        (reply) => {
+          reply.resume();
+          resolve(reply.statusCode ?? 0);
+        },
+      );
+      sent.on('error', reject);
+      sent.end();
+    });
+  }
+
+  it('has no test hooks unless started for tests', async () => {
+    await server.close();
+    server = await buildServer({ appDir });
+    for (const [method, url] of [
+      ['GET', '/__test/requests'],
+      ['POST', '/__test/scenario'],
+      ['POST', '/__test/reset'],
+    ] as const) {
+      expect((await server.inject({ method, url, payload: { name: 'settings.silent' } })).statusCode).toBe(
+        404,
+      );
+    }
+  });
+
+  it.each([
+    ['a page of another site', { origin: 'https://evil.test' }, 403],
+    ['a cross-site request without an origin', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a page of a sibling site', { origin: 'http://127.0.0.1:9999', 'sec-fetch-site': 'same-site' }, 403],
+    ['this server’s own page', { origin: 'http://localhost:80', 'sec-fetch-site': 'same-origin' }, 200],
+    ['a local tool', {}, 200],
+  ])('the hooks answer %s with %i', async (_name, headers, status) => {
+    for (const [method, url] of [
+      ['GET', '/__test/requests'],
+      ['POST', '/__test/scenario'],
+    ] as const) {
+      const reply = await server.inject({ method, url, headers, payload: { name: 'settings.silent' } });
+      expect(reply.statusCode).toBe(status);
+    }
+  });
+
+  it('answers only requests addressed to the loopback address and port it listens on', async () => {
+    const port = await listening();
+    expect(await statusWithHost(port, `127.0.0.1:${port}`)).toBe(200);
+    for (const host of [
+      `rebound.evil.test:${port}`,
+      'rebound.evil.test',
+      `127.0.0.1:${port + 1}`,
+      `localhost:${port}`,
+    ])
+      expect(await statusWithHost(port, host)).toBe(421);
+  });
+
+  it('keeps only the latest requests and logs passwords and tokens blanked', async () => {
+    await server.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { email: 'jane@example.com', password: 'secret123', device_token: 'push-7' },
+    });
+    const [login] = await requests();
+    expect(login!.body).toEqual({
+      email: 'jane@example.com',
+      password: blankedSecret('secret123'),
+      device_token: blankedSecret('push-7'),
+    });
+    expect(JSON.stringify(login)).not.toMatch(/secret123|push-7/);
+
+    for (let index = 0; index < MAX_LOGGED_REQUESTS + 10; index++)
+      await server.inject({ method: 'GET', url: `/api/user?api_token=JaneToken1&n=${index}` });
+    const log = await requests();
+    expect(log).toHaveLength(MAX_LOGGED_REQUESTS);
+    expect(log[0]!.query).toBe(`api_token=${blankedSecret('JaneToken1')}&n=10`);
+    expect(JSON.stringify(log)).not.toContain('JaneToken1');
+  });
+
+  it('keeps passwords as slow salted digests (scrypt)', () => {
+    const jane = new BackendState().customerById('1')!;
+    expect(jane.password_digest).toBe(scryptSync('secret123', jane.password_salt, 32).toString('hex'));
   });
 });
 
@@ -210,10 +307,11 @@ describe('faults on any route', () => {
     const address = server.server.address();
     if (address === null || typeof address === 'string') throw new Error('no port');
     const started = Date.now();
-    const response = await fetch(`http://127.0.0.1:${address.port}/api/user?api_token=JaneToken1`);
+    const origin = `http://127.0.0.1:${address.port}`;
+    const response = await fetch(`${origin}/api/user?api_token=JaneToken1`, { headers: { origin } });
     const headAfter = Date.now() - started;
     expect(response.headers.get('content-type')).toBe('application/json');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
     const body = (await response.json()) as { data: { email: string } };
     expect(headAfter).toBeLessThan(300);
     expect(Date.now() - started).toBeGreaterThanOrEqual(380);

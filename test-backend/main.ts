@@ -1,4 +1,5 @@
-// Starts the test backend: `npm run backend [-- --app dist]`, port from PORT (8123 by default).
+// Starts the test backend: `npm run backend [-- --app dist] [-- --test-hooks]`, port from PORT
+// (8123 by default); APP_ORIGIN names an app served from another origin that may read its replies.
 import { buildServer } from './server';
 
 function appDirFromArgs(args: readonly string[]): string | undefined {
@@ -16,7 +17,14 @@ function appDirFromArgs(args: readonly string[]): string | undefined {
 
 const port = Number(process.env['PORT'] ?? 8123);
 const appDir = appDirFromArgs(process.argv.slice(2));
-const server = await buildServer({ ...(appDir === undefined ? {} : { appDir }), logRequests: true });
+const appOrigin = process.env['APP_ORIGIN'];
+const testHooks = process.argv.includes('--test-hooks');
+const server = await buildServer({
+  ...(appDir === undefined ? {} : { appDir }),
+  ...(appOrigin === undefined || appOrigin === '' ? {} : { appOrigin }),
+  logRequests: true,
+  testHooks,
+});
 try {
   await server.listen({ host: '127.0.0.1', port });
 } catch (error) {
@@ -27,6 +35,7 @@ try {
   process.exit(1);
 }
 console.log(`Test backend on http://127.0.0.1:${port}/`);
+if (testHooks) console.log('Test hooks under /__test/ are on');
 if (appDir !== undefined) {
   console.log(`Serving the app from ${appDir}`);
   console.log(

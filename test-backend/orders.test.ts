@@ -1,12 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { blankedSecret } from './request_log';
 import { buildServer } from './server';
 
 let server: FastifyInstance;
 
 beforeEach(async () => {
-  server = await buildServer();
+  server = await buildServer({ testHooks: true });
 });
 
 afterEach(async () => {
@@ -310,7 +311,12 @@ describe('placing an order', () => {
     const body = delivery({ coupon: 'BASIRA10' });
     await call('POST', `/api/orders?${JANE}`, body);
     const log = JSON.parse((await server.inject({ method: 'GET', url: '/__test/requests' })).body) as Row[];
-    expect(log.at(-1)).toMatchObject({ method: 'POST', path: '/api/orders', query: JANE, body });
+    expect(log.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/api/orders',
+      query: `api_token=${blankedSecret('JaneToken1')}`,
+      body,
+    });
   });
 });
 

@@ -1,4 +1,38 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+
+/** The most requests the log keeps; older ones are dropped first. */
+export const MAX_LOGGED_REQUESTS = 500;
+
+// Known only inside this process: a blanked value cannot be read back or guessed from the log.
+const BLANKING_KEY = randomBytes(32);
+
+/**
+ * What a password or token is logged as: "***" and a keyed fingerprint, so that a test in this
+ * process can tell which value was sent (`blankedSecret(expected)`) while the log shows none.
+ */
+export function blankedSecret(value: string): string {
+  return `***${createHmac('sha256', BLANKING_KEY).update(value).digest('hex').slice(0, 12)}`;
+}
+
+const SECRET_KEY = /password|token/i;
+const TOKEN_IN_QUERY = /([?&]api_token=)([^&#]*)/g;
+
+/** A path and query with the value of every `api_token` blanked. */
+function blankedUrl(url: string): string {
+  return url.replace(TOKEN_IN_QUERY, (_pair, key: string, value: string) => key + blankedSecret(value));
+}
+
+/** A logged body with every password and token value (text) blanked, at any depth. */
+export function blankedBody(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(blankedBody);
+  if (typeof value !== 'object' || value === null) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] = SECRET_KEY.test(key) && typeof item === 'string' ? blankedSecret(item) : blankedBody(item);
+  }
+  return copy;
+}
 
 /** What the app sent, as tests read it from GET /__test/requests. */
 export interface LoggedRequest {
@@ -7,10 +41,10 @@ export interface LoggedRequest {
   path: string;
   /** The raw query text exactly as received, without the "?"; "" when there is none. */
   query: string;
-  /** Path and raw query as received. */
+  /** Path and raw query as received (the value of `api_token` blanked, as in `path` and `query`). */
   url: string;
   headers: Record<string, string>;
-  /** Parsed JSON, the body text, a multipart summary, or null when there is no body. */
+  /** Parsed JSON (passwords and tokens blanked), the body text, a multipart summary, or null when there is no body. */
   body: unknown;
 }
 
@@ -31,13 +65,15 @@ export class RequestLog {
 
   /** Starts the entry of a request as it arrives; the body is filled in once it is read. */
   record(request: FastifyRequest): LoggedRequest {
-    const url = request.raw.url ?? request.url;
+    const url = blankedUrl(request.raw.url ?? request.url);
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(request.headers)) {
       if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
     }
     const entry: LoggedRequest = { method: request.method, ...splitUrl(url), url, headers, body: null };
     this.entries.push(entry);
+    if (this.entries.length > MAX_LOGGED_REQUESTS)
+      this.entries.splice(0, this.entries.length - MAX_LOGGED_REQUESTS);
     return entry;
   }
 

@@ -1,11 +1,12 @@
 import { resolve } from 'node:path';
-import cors from '@fastify/cors';
+import cors, { type FastifyCorsOptions } from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { BackendContext } from './context';
 import { findFault } from './faults';
+import { checkHost, isAppOrigin } from './guards';
 import { htmlPage, refuse, replyWithFault, sendBytes } from './reply';
-import { RequestLog, redactedUrl } from './request_log';
+import { blankedBody, RequestLog, redactedUrl } from './request_log';
 import { Scenarios } from './scenarios';
 import { BackendState } from './state';
 import { accountRoutes, MAX_AVATAR_BYTES } from './routes/account';
@@ -29,7 +30,13 @@ export interface BuildServerOptions {
   appDir?: string;
   /** One console line per request, tokens blanked. */
   logRequests?: boolean;
+  /** Registers the /__test/ hooks: only when started for tests. */
+  testHooks?: boolean;
+  /** An origin besides the server's own that may read its replies (an app served elsewhere). */
+  appOrigin?: string;
 }
+
+type CorsCallback = (error: Error | null, options: FastifyCorsOptions) => void;
 
 /** A JSON body that does not parse is kept as its text, so the log shows what was sent. */
 function lenientJson(text: string): unknown {
@@ -67,12 +74,15 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     done(null, body === '' ? null : body);
   });
 
-  await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['content-type'],
-    optionsSuccessStatus: 204,
-    strictPreflight: false,
+  app.addHook('onRequest', checkHost);
+  await app.register(cors, () => (request: FastifyRequest, callback: CorsCallback) => {
+    callback(null, {
+      origin: isAppOrigin(request, options.appOrigin),
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['content-type'],
+      optionsSuccessStatus: 204,
+      strictPreflight: false,
+    });
   });
   await app.register(multipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 2, fields: 10 } });
 
@@ -88,7 +98,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.addHook('preHandler', async (request, reply) => {
     if (request.logEntry === null) return;
     if (request.isMultipart()) request.logEntry.body = { multipart: true, fields: {}, files: [] };
-    else request.logEntry.body = request.body ?? null;
+    else request.logEntry.body = blankedBody(request.body ?? null);
     request.fault = findFault(request, ctx.scenarios);
     if (await replyWithFault(request, reply)) return reply;
   });
@@ -129,6 +139,6 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(mapsRoutes, { ctx });
   await app.register(fileRoutes, { ctx });
   await app.register(appFileRoutes, { ctx });
-  await app.register(testHookRoutes, { prefix: '/__test', ctx });
+  if (options.testHooks === true) await app.register(testHookRoutes, { prefix: '/__test', ctx });
   return app;
 }

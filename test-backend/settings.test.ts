@@ -6,7 +6,7 @@ import { buildServer } from './server';
 let server: FastifyInstance;
 
 beforeEach(async () => {
-  server = await buildServer();
+  server = await buildServer({ testHooks: true });
 });
 
 afterEach(async () => {
@@ -155,21 +155,40 @@ describe('GET /api/settings', () => {
     expect(Date.now() - closing).toBeLessThan(2000);
   });
 
-  it('answers CORS preflights for any origin', async () => {
+  it.each([
+    ['the server’s own', 'http://localhost:80', undefined],
+    ['the app’s', 'http://localhost:5173', 'http://localhost:5173'],
+  ])('answers CORS preflights from %s origin', async (_name, origin, appOrigin) => {
+    await server.close();
+    server = await buildServer(appOrigin === undefined ? {} : { appOrigin });
     const reply = await server.inject({
       method: 'OPTIONS',
       url: '/api/settings',
       headers: {
-        origin: 'http://localhost:5173',
+        origin,
         'access-control-request-method': 'GET',
         'access-control-request-headers': 'content-type',
       },
     });
     expect(reply.statusCode).toBe(204);
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
     expect(String(reply.headers['access-control-allow-headers'])).toContain('content-type');
     expect(String(reply.headers['access-control-allow-methods']).replace(/\s/g, '')).toBe(
       'GET,POST,PUT,DELETE',
     );
   });
+
+  it.each(['https://evil.test', 'http://localhost:5173', 'null'])(
+    'lets no page of the origin %s read a reply',
+    async (origin) => {
+      for (const method of ['OPTIONS', 'GET'] as const) {
+        const reply = await server.inject({
+          method,
+          url: '/api/user?api_token=JaneToken1',
+          headers: { origin, 'access-control-request-method': 'GET' },
+        });
+        expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    },
+  );
 });

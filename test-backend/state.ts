@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,8 +44,23 @@ export function readFixture(name: string): unknown {
   return JSON.parse(readFileSync(join(FIXTURES, `${name}.json`), 'utf8'));
 }
 
+/** A slow, salted digest (scrypt), so that a copy of the state does not give the passwords away. */
 function digestOf(salt: string, password: string): string {
-  return createHash('sha256').update(`${salt}:${password}`).digest('hex');
+  return scryptSync(password, salt, 32).toString('hex');
+}
+
+// The seeded customers' digests, made once per process: every reset would otherwise pay for them again.
+const seededDigests = new Map<string, { salt: string; digest: string }>();
+
+function seededDigest(fixture: CustomerFixture): { salt: string; digest: string } {
+  const key = `${String(fixture.id)}\u0000${fixture.password}`;
+  let seeded = seededDigests.get(key);
+  if (seeded === undefined) {
+    const salt = randomBytes(16).toString('hex');
+    seeded = { salt, digest: digestOf(salt, fixture.password) };
+    seededDigests.set(key, seeded);
+  }
+  return seeded;
 }
 
 /** A fresh token of letters and digits only (a "+" would turn into a space in a raw query). */
@@ -54,20 +69,20 @@ export function newToken(): string {
 }
 
 export function customerFromFixture(fixture: CustomerFixture): Customer {
-  const { password, ...rest } = fixture;
-  const salt = randomBytes(8).toString('hex');
+  const { password: _password, ...rest } = fixture;
+  const { salt, digest } = seededDigest(fixture);
   return {
     ...rest,
     name: `${fixture.first_name} ${fixture.last_name}`,
     password_salt: salt,
-    password_digest: digestOf(salt, password),
+    password_digest: digest,
     callback_requests: 0,
     appeal_requests: 0,
   };
 }
 
 export function setPassword(customer: Customer, password: string): void {
-  customer.password_salt = randomBytes(8).toString('hex');
+  customer.password_salt = randomBytes(16).toString('hex');
   customer.password_digest = digestOf(customer.password_salt, password);
 }
 

@@ -86,6 +86,7 @@ function ratioCell(row: Row): string {
 
 /** The rows as a plain text table. */
 export function table(rows: readonly Row[]): string {
+  const withAgainst = rows.some((row) => 'against' in row);
   const header = [
     'figure (median, min-max)',
     'app',
@@ -93,6 +94,7 @@ export function table(rows: readonly Row[]): string {
     'app / Ionic',
     'Ionic baseline',
     'React baseline',
+    ...(withAgainst ? ['against'] : []),
   ];
   const body = rows.map((row) => [
     row.label,
@@ -101,6 +103,7 @@ export function table(rows: readonly Row[]): string {
     ratioCell(row),
     cell(row.ionic, row.unit),
     cell(row.react, row.unit),
+    ...(withAgainst ? [cell(row.against ?? null, row.unit)] : []),
   ]);
   const widths = header.map((title, column) =>
     Math.max(title.length, ...body.map((line) => (line[column] ?? '').length)),

@@ -55,13 +55,21 @@ describe('the admission of an advertisement', () => {
 });
 
 describe('the load generations of a list', () => {
-  it('a new load supersedes every earlier one; a joined page stays current until then', () => {
+  // Each load of a list in turn: a load that empties the list starts, a next page joins.
+  it.each([
+    ['one load', ['start'], [true]],
+    ['a next page joins the load it extends', ['start', 'join'], [true, true]],
+    ['a refresh supersedes the load and its pages', ['start', 'join', 'start'], [false, false, true]],
+    [
+      'a page asked for after a refresh belongs to the refresh',
+      ['start', 'start', 'join'],
+      [false, true, true],
+    ],
+    ['two refreshes: only the last is current', ['start', 'start', 'start'], [false, false, true]],
+  ] as const)('%s', (_case, loads, current) => {
     const generation = new LoadGeneration();
-    const first = generation.start();
-    const page2 = generation.join();
-    expect([first(), page2()]).toEqual([true, true]);
-    const refreshed = generation.start();
-    expect([first(), page2(), refreshed()]).toEqual([false, false, true]);
+    const isCurrent = loads.map((kind) => (kind === 'start' ? generation.start() : generation.join()));
+    expect(isCurrent.map((check) => check())).toEqual(current);
   });
 });
 

@@ -110,7 +110,7 @@ describe('shareReferralCode', () => {
 });
 
 describe('logOutFromServer', () => {
-  it('sends a guest to the sign-in screen after the server call, also when it fails', async () => {
+  it('sends a guest to the sign-in screen with the server call, also when it fails', async () => {
     server.refuse();
     await controller().logOutFromServer(new User());
     expect(server.requests).toHaveLength(1);
@@ -122,6 +122,17 @@ describe('logOutFromServer', () => {
     secure.values.set('current_user', JSON.stringify({ data: customerJson }));
     void navigator.pushNamed('/Settings');
     server.replyJson(200, { success: true, data: true });
+    await controller().logOutFromServer(user);
+    expect(server.last.url).toBe('https://shop.test/api/logout?api_token=tok-1');
+    expect(user_repository.currentUser.value.apiToken).toBeNull();
+    expect(secure.values.has('current_user')).toBe(false);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['/LandingPage']);
+  });
+
+  it('a server that never answers still signs the customer out on the device', async () => {
+    const user = signIn();
+    secure.values.set('current_user', JSON.stringify({ data: customerJson }));
+    server.reply(() => new Promise<Response>(() => undefined));
     await controller().logOutFromServer(user);
     expect(server.last.url).toBe('https://shop.test/api/logout?api_token=tok-1');
     expect(user_repository.currentUser.value.apiToken).toBeNull();

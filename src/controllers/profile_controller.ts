@@ -42,15 +42,15 @@ export class ProfileController extends ControllerMVC {
   }
 
   /**
-   * Logs out on the server, then, whatever its answer: a guest goes to the sign-in screen; a
-   * customer is signed out on the device and the landing page replaces every route.
+   * Logs out on the server and, without waiting for its answer (a request that never answers
+   * must not leave the device signed in): a guest goes to the sign-in screen; a customer is
+   * signed out on the device and the landing page replaces every route.
    */
   async logOutFromServer(user: User): Promise<void> {
-    try {
-      await user_repository.logoutFromServer();
-    } catch (error) {
+    // The address, with the token, is made as the call starts, before the device forgets it.
+    void user_repository.logoutFromServer().catch((error: unknown) => {
       CustomTrace.log(error);
-    }
+    });
     if (user.isGuest) {
       void this.navigator()?.pushNamed('/Login');
       return;

@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
-import { useModalFocus } from '../framework/modal_focus';
 import { createPortal } from 'react-dom';
+import { useModalFocus } from '../framework/modal_focus';
 import { BackPriority, useBackButton } from '../framework/use_back_button';
 import './shell.css';
 

@@ -1,7 +1,8 @@
+import { IonProgressBar } from '@ionic/react';
 import { basketOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/use_s';
-import { PlaceholderBox, ThinProgressBar, usePlaceholderLoading } from './empty_widget';
+import { PlaceholderBox, usePlaceholderLoading } from './empty_widget';
 import './orders.css';
 
 /** The orders tab without orders: a progress bar for its first 5 seconds, the basket and the text. */
@@ -10,7 +11,9 @@ export function EmptyOrdersWidget(): ReactNode {
   const loading = usePlaceholderLoading();
   return (
     <div className="empty-orders">
-      <div className="empty-orders-progress">{loading && <ThinProgressBar label={s.my_orders} />}</div>
+      <div className="empty-orders-progress">
+        {loading && <IonProgressBar type="indeterminate" aria-label={s.my_orders} />}
+      </div>
       <div className="empty-orders-text">
         <PlaceholderBox icon={basketOutline} text={s.youDontHaveAnyOrder} />
       </div>

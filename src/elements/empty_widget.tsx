@@ -1,4 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { IonProgressBar } from '../framework/later_screen_components';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
@@ -43,18 +44,6 @@ export function PlaceholderBox({
   );
 }
 
-/**
- * An indeterminate progress bar of our own, 3 high: Ionic's would land in the first screen's
- * code, since every Ionic component any screen uses is bundled with the Ionic module itself.
- */
-export function ThinProgressBar({ label }: { label: string }): ReactNode {
-  return (
-    <div className="thin-progress-bar" role="progressbar" aria-label={label}>
-      <span />
-    </div>
-  );
-}
-
 /** An empty list: a progress bar for 5 seconds, then a way to the home tab. */
 export function EmptyWidget({ icon, text }: { icon: string; text: string }): ReactNode {
   const s = useS();
@@ -62,7 +51,7 @@ export function EmptyWidget({ icon, text }: { icon: string; text: string }): Rea
   const loading = usePlaceholderLoading();
   return (
     <div className="empty-widget">
-      {loading && <ThinProgressBar label={s.loading} />}
+      {loading && <IonProgressBar type="indeterminate" style={{ height: 3 }} />}
       <PlaceholderBox icon={icon} text={text}>
         {!loading && (
           <IonButton shape="round" onClick={() => void navigator.pushNamed('/Pages', 2)}>

@@ -1,7 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { App } from '../helpers/app_size';
-import { htmlViewCss, sanitizeHtml, type SafeHtml } from '../helpers/html_sanitizer';
-import { skipHtml, type HtmlContent } from '../helpers/html_text';
+import { htmlViewCss, sanitizeHtml, skipHtml, type HtmlContent, type SafeHtml } from '../helpers/html_text';
 
 /**
  * Renders backend HTML (`Helper.applyHtml`) with the view's own style sheet, after the

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../framework/later_screen_components';
 import { filterOutline, menuOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useS } from '../generated/use_s';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useValueListenable } from '../framework/use_value_listenable';
+import { useS } from '../generated/use_s';
 import type { RouteArgument } from '../models/route_argument';
 import * as user_repository from '../repository/user_repository';
 import { PermissionDeniedWidget } from './permission_denied_widget';

@@ -14,7 +14,13 @@ import {
   type RangedRestaurant,
 } from './distance';
 import { skipHtml, type HtmlContent } from './html_text';
-import type { MapMarker } from './markers';
+import {
+  getBytesFromAsset,
+  getMarker,
+  getMyPositionMarker,
+  getMyPositionMarker1,
+  type MapMarker,
+} from './markers';
 import { trans, transText, type NotificationLike } from './notification_text';
 import { hideLoader, overlayLoader } from './overlay';
 import {
@@ -32,7 +38,6 @@ import { getCreditCardNumber, limitString, validateEmail } from './text_checks';
 
 export type { QueryInput, QueryValue } from './api_address';
 
-const markers = (): Promise<typeof import('./markers')> => import('./markers');
 /**
  * The helpers under the names the screens call them by. It binds the settings and the delivery
  * point of the moment for its callers (controllers and views); the helpers themselves take them
@@ -102,20 +107,15 @@ export class Helper {
   // Map markers
   // ---------------------------------------------------------------------------------------------
 
-  // The markers load with the first map that asks for one, not with the first screen.
-
-  static getBytesFromAsset = async (path: string, width: number): Promise<Uint8Array> =>
-    (await markers()).getBytesFromAsset(path, width);
+  static getBytesFromAsset = getBytesFromAsset;
 
   /** A restaurant's marker, its distance in the current settings' unit. */
-  static getMarker = async (res: Readonly<Record<string, unknown>>): Promise<MapMarker> =>
-    (await markers()).getMarker(res, settings_repository.setting.value);
+  static getMarker(res: Readonly<Record<string, unknown>>): Promise<MapMarker> {
+    return getMarker(res, settings_repository.setting.value);
+  }
 
-  static getMyPositionMarker = async (latitude: number, longitude: number): Promise<MapMarker> =>
-    (await markers()).getMyPositionMarker(latitude, longitude);
-
-  static getMyPositionMarker1 = async (latitude: number, longitude: number): Promise<MapMarker> =>
-    (await markers()).getMyPositionMarker1(latitude, longitude);
+  static getMyPositionMarker = getMyPositionMarker;
+  static getMyPositionMarker1 = getMyPositionMarker1;
 
   // ---------------------------------------------------------------------------------------------
   // View helpers

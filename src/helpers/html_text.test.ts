@@ -2,8 +2,7 @@
 // DOMPurify reads node names through Node.prototype, which happy-dom does not implement as
 // browsers do; jsdom does, so the sanitiser runs here as it runs in the app.
 import { afterEach, describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './html_sanitizer';
-import { skipHtml } from './html_text';
+import { sanitizeHtml, skipHtml } from './html_text';
 
 describe('HTML from the backend', () => {
   afterEach(() => {
@@ -44,6 +43,35 @@ describe('HTML from the backend', () => {
     expect(doc.querySelectorAll('img')).toHaveLength(2);
     expect(doc.querySelector('img')?.getAttribute('src')).toBe('https://img.test/a.png');
     expect(doc.querySelectorAll('img')[1]?.hasAttribute('src')).toBe(false);
+  });
+
+  it.each([
+    'data:image/png;base64,iVBORw0KGgo=',
+    ' DATA:image/svg+xml,<svg onload=alert(1)>',
+    'blob:https://shop.test/1',
+    '//evil.test/a.png',
+  ])('applyHtml drops the image address %j: images come over http(s) only', async (src) => {
+    const { __html: html } = await sanitizeHtml(`<p>a<img src="${src}" alt="x">b</p>`);
+    const img = new DOMParser().parseFromString(html, 'text/html').querySelector('img');
+    expect(img?.hasAttribute('src')).toBe(false);
+  });
+
+  it('applyHtml keeps at most 32 levels of nesting and the text of deeper ones', async () => {
+    const depth = 400;
+    const { __html: html } = await sanitizeHtml(
+      `${'<div><b>'.repeat(depth / 2)}deepest words${'</b></div>'.repeat(depth / 2)}<p>after</p>`,
+    );
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    let deepest = 0;
+    for (const element of doc.body.querySelectorAll('*')) {
+      let level = 0;
+      for (let node: Element | null = element; node !== doc.body && node !== null; node = node.parentElement)
+        level++;
+      deepest = Math.max(deepest, level);
+    }
+    expect(deepest).toBe(32);
+    expect(doc.body.textContent).toBe('deepest wordsafter');
+    expect(doc.querySelector('p')?.textContent).toBe('after');
   });
 
   it('applyHtml gives an image without a text an empty one and keeps the texts given', async () => {

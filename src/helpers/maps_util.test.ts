@@ -45,6 +45,7 @@ describe('MapsUtil', () => {
       expect(requestedUrl(fetchMock)).toBe(
         'http://maps.test/maps/api/directions/json?origin=6.4,3.2&destination=6.7,3.5&key=K',
       );
+      expect(fetchMock.mock.calls[0]?.[1]).toMatchObject({ cache: 'no-store', redirect: 'error' });
       expect(points).toEqual([
         { latitude: 6.5, longitude: 3.3 },
         { latitude: 6.6, longitude: 3.4 },
@@ -99,6 +100,8 @@ describe('MapsUtil', () => {
       expect(requestedUrl(fetchMock)).toBe(
         'http://maps.test/maps/api/geocode/json?latlng=6.5,3.0&language=fr_CA&key=KEY_1',
       );
+      // The address holds the key: nothing of it stays in the HTTP cache.
+      expect(fetchMock.mock.calls[0]?.[1]).toMatchObject({ cache: 'no-store', redirect: 'error' });
       expect(log.mock.calls.some(([line]: unknown[]) => String(line).startsWith('ADDRESS_ {'))).toBe(true);
       expect(log.mock.calls.flat().join('\n')).not.toContain('KEY_1');
     });

@@ -63,6 +63,9 @@ function logLine(error: unknown): string {
   return new CustomTrace(frames.slice(1).join('\n'), textOf(error)).toString();
 }
 
+/** A maps request carries the key in its address: kept out of the HTTP cache, never redirected. */
+const KEYED_REQUEST = { method: 'GET', cache: 'no-store', redirect: 'error' } as const satisfies RequestInit;
+
 /** The one client of the maps web service's directions and reverse geocoding. */
 export class MapsUtil {
   private static _instance: MapsUtil | undefined;
@@ -92,7 +95,7 @@ export class MapsUtil {
    * read. A status below 200 or above 400 fails with the status and the reply body.
    */
   async get(query: string): Promise<LatLng[] | null> {
-    const response = await fetch(`${mapsBaseUrl()}${DIRECTIONS_PATH}?${query}`, { method: 'GET' });
+    const response = await fetch(`${mapsBaseUrl()}${DIRECTIONS_PATH}?${query}`, KEYED_REQUEST);
     const body = await response.text();
     if (response.status < 200 || response.status > 400) {
       throw new Error(`{"status":${response.status},"message":"error","response":${body}}`);
@@ -133,7 +136,7 @@ export class MapsUtil {
       const address =
         `${mapsBaseUrl()}${GEOCODE_PATH}?latlng=${coordinateText(position.latitude)},${coordinateText(position.longitude)}` +
         `&language=${encodeURIComponent(language)}&key=${encodeURIComponent(key ?? 'null')}`;
-      const response = await fetch(address, { method: 'GET', headers: await mapsIdentificationHeaders() });
+      const response = await fetch(address, { ...KEYED_REQUEST, headers: await mapsIdentificationHeaders() });
       const decoded: unknown = this.decoder.parse(await response.text());
       console.log(`ADDRESS_ ${JSON.stringify(decoded)}`);
       const result = record(first(record(decoded, 'reply')['results'], '"results"'), 'result');

@@ -1,6 +1,14 @@
 import { ValueNotifier } from '../framework/value_notifier';
+import { S } from '../generated/l10n';
+import { showToast, TOAST_LONG } from '../platform/toast';
 
 export type OverlayKind = 'loader';
+
+/**
+ * The longest a full-screen loader covers the app. Requests have no time-out of their own, so
+ * a reply that never comes would otherwise take every touch for ever.
+ */
+export const LOADER_LIMIT_MS = 30_000;
 
 /** A layer over the whole app, shown while it is in the overlay (see elements/overlay_host.tsx). */
 let entryIds = 0;
@@ -8,6 +16,7 @@ let entryIds = 0;
 export class OverlayEntry {
   /** Tells the layers apart while they are shown. */
   readonly id = ++entryIds;
+  private limit: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly kind: OverlayKind) {}
 
@@ -18,7 +27,28 @@ export class OverlayEntry {
   /** Takes the layer out of the overlay; fails when it is not in it. */
   remove(): void {
     if (!this.mounted) throw new Error('The overlay entry is not in the overlay');
+    this.stopLimit();
     overlayEntries.value = overlayEntries.value.filter((entry) => entry !== this);
+  }
+
+  /** Starts the loader's time limit for this showing: when it runs out, the layer gives way with the connection hint. */
+  startLimit(): void {
+    this.stopLimit();
+    this.limit = setTimeout(() => {
+      this.limit = null;
+      if (!this.mounted) return;
+      this.remove();
+      showToast({
+        message: S.current.verify_your_internet_connection,
+        duration: TOAST_LONG,
+        position: 'bottom',
+      });
+    }, LOADER_LIMIT_MS);
+  }
+
+  private stopLimit(): void {
+    if (this.limit !== null) clearTimeout(this.limit);
+    this.limit = null;
   }
 }
 
@@ -29,6 +59,7 @@ export const overlayEntries = new ValueNotifier<readonly OverlayEntry[]>([]);
 export function insertOverlay(entry: OverlayEntry): void {
   if (entry.mounted) return;
   overlayEntries.value = [...overlayEntries.value, entry];
+  entry.startLimit();
 }
 
 /** The full-screen loader layer, not yet shown. */

@@ -1,8 +1,15 @@
 import { CustomTrace } from '../helpers/custom_trace';
 import { Extra } from './extra';
 import { Food } from './food';
-import { jsonObject, objectList, optNumber, optObject, optText, textOfKey } from './json_fields';
-import { parseDateTime } from './date_time';
+import {
+  jsonObject,
+  objectList,
+  optNumber,
+  optObject,
+  optText,
+  parseDateTime,
+  textOfKey,
+} from './json_fields';
 
 /** One food line of an order; `price` is the price of one unit. */
 export class FoodOrder {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonText, parseDecimal, parseInteger } from './json_fields';
-import { parseDateTime, yearZero } from './date_time';
+import { jsonText, parseDateTime, parseDecimal, parseInteger, yearZero } from './json_fields';
 
 describe('json text form', () => {
   it.each([

@@ -1,6 +1,15 @@
 import { CustomTrace } from '../helpers/custom_trace';
-import { has, isJsonMap, jsonObject, jsonText, optText, textOfKey, type JsonMap } from './json_fields';
-import { parseDateTime, yearZero } from './date_time';
+import {
+  has,
+  isJsonMap,
+  jsonObject,
+  jsonText,
+  optText,
+  parseDateTime,
+  textOfKey,
+  yearZero,
+  type JsonMap,
+} from './json_fields';
 
 /** One of the customer's notifications; `data` arrives as JSON text inside the JSON. */
 export class Notification {

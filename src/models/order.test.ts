@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { Address } from './address';
 import { DeliveryEstimation } from './delivery_estimation';
 import { FoodOrder } from './food_order';
-import { yearZero } from './date_time';
+import { yearZero } from './json_fields';
 import { Order } from './order';
 import { OrderStatus } from './order_status';
 import { Payment } from './payment';

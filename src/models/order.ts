@@ -11,10 +11,11 @@ import {
   optObject,
   optText,
   optTextOfKey,
+  parseDateTime,
   textOfKey,
+  yearZero,
   type JsonMap,
 } from './json_fields';
-import { parseDateTime, yearZero } from './date_time';
 import type { OrderSchedule } from './order_schedule';
 import { OrderStatus } from './order_status';
 import { Payment } from './payment';

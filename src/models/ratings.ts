@@ -1,5 +1,4 @@
-import { jsonObject, optInt, optObject, optText, textOfKey } from './json_fields';
-import { parseDateTime, yearZero } from './date_time';
+import { jsonObject, optInt, optObject, optText, parseDateTime, textOfKey, yearZero } from './json_fields';
 import { User } from './user';
 
 /** One entry of the customer's list of rider ratings. */

@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
 import { gridOutline, locate, locationOutline, reorderThreeOutline, star, trendingUp } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';

@@ -1,13 +1,14 @@
-import { IonFooter, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFooter } from '../framework/later_screen_components';
 import { fastFoodOutline, heartOutline, home, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { FilterPlaceholder } from '../elements/filter_placeholder';
 import { TabPlaceholder } from '../elements/tab_placeholder';
-import { BackPriority, useBackButton } from '../framework/use_back_button';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { ScaffoldKey } from '../framework/scaffold_key';
+import { BackPriority, useBackButton } from '../framework/use_back_button';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';

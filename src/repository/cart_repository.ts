@@ -4,6 +4,7 @@
  */
 import { CustomTrace } from '../helpers/custom_trace';
 import { getBoolData, getIntData } from '../helpers/envelope';
+import { loggableText } from '../helpers/log_filter';
 import { Cart } from '../models/cart';
 import { Cart_new } from '../models/cart_new';
 import { isJsonMap } from '../models/json_fields';
@@ -56,7 +57,7 @@ export async function addCart(cart: Cart, reset: boolean): Promise<Cart> {
   } catch (error) {
     CustomTrace.log(error);
   }
-  console.log(`AddtoCart_Response${reply.text}`);
+  console.log(`AddtoCart_Response${loggableText(reply.text)}`);
   if (reply.status < 200 || reply.status > 299 || !isJsonMap(data)) {
     throw new CartError('The food could not be added to the cart', reply.status);
   }
@@ -71,7 +72,7 @@ export async function updateCart(cart: Cart): Promise<Cart> {
   const address = rest.api`carts/${rest.id(cart.id)}?api_token=${rest.token(user)}`;
   rest.debugLine('AddtoCart', address);
   const reply = await rest.request('PUT', address, { body: cart.toMap() });
-  console.log(`AddtoCart_Response${reply.text}`);
+  console.log(`AddtoCart_Response${loggableText(reply.text)}`);
   const data = reply.envelope()['data'];
   if (data !== undefined && data !== null && !isJsonMap(data)) {
     throw new TypeError('The reply\'s "data" is not an object');

@@ -1,4 +1,5 @@
 import { CustomTrace } from '../helpers/custom_trace';
+import { loggable } from '../helpers/log_filter';
 import { Coupon } from '../models/coupon';
 import * as rest from './rest';
 import { currentUser } from './user_repository';
@@ -25,7 +26,7 @@ export async function verifyCoupon(code: string): Promise<rest.RecordStream<Coup
     (json) => Coupon.fromJSON(json),
     () =>
       rest.getList(address, (json) => {
-        console.log(`COUPON_RESPONSE+ ${JSON.stringify(json)}`);
+        console.log(`COUPON_RESPONSE+ ${JSON.stringify(loggable(json))}`);
         return Coupon.fromJSON(json);
       }),
   );

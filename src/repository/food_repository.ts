@@ -5,6 +5,7 @@
  */
 import { CustomTrace } from '../helpers/custom_trace';
 import { getData } from '../helpers/envelope';
+import { loggable } from '../helpers/log_filter';
 import type { Address } from '../models/address';
 import { Favorite } from '../models/favorite';
 import { Food } from '../models/food';
@@ -91,19 +92,6 @@ export async function getFoodsByCategory(categoryId: string | null): Promise<res
   const url = rest.api`foods?with=restaurant&search=restaurant.available_for_delivery:1;closed:0;category_id:${rest.id(categoryId)}&searchFields=restaurant.available_for_delivery:=;restaurant.closed:=;category_id:=&searchJoin=and`;
   rest.debugLine('getFoodsByCategory ', url);
   return rest.caughtList(url, readFood);
-}
-
-const UNLOGGED_KEYS = new Set(['api_token', 'device_token', 'password']);
-
-/** A decoded value for a log line, without the secrets of any customer record nested in it. */
-function loggable(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(loggable);
-  if (!isJsonMap(value)) return value;
-  const copy: JsonMap = {};
-  for (const [key, item] of Object.entries(value)) {
-    copy[key] = UNLOGGED_KEYS.has(key) && item !== null && item !== undefined ? '***' : loggable(item);
-  }
-  return copy;
 }
 
 /**

@@ -3,6 +3,7 @@
  * rider's position and the order document.
  */
 import { getData } from '../helpers/envelope';
+import { loggable, loggableText } from '../helpers/log_filter';
 import { Cart } from '../models/cart';
 import type { CreditCard } from '../models/credit_card';
 import { DriverLocation } from '../models/driver_location';
@@ -69,13 +70,13 @@ export const GUEST_MESSAGE = 'You must sign-in to access to this section';
  */
 export async function cancelOrder(order: Order): Promise<Order> {
   const body = order.cancelMap();
-  console.log(`CANCELL_ORDER+${JSON.stringify(body)}`);
+  console.log(`CANCELL_ORDER+${JSON.stringify(loggable(body))}`);
   const user = user_repository.currentUser.value;
   if (!rest.hasToken(user)) throw new rest.RestError(GUEST_MESSAGE, 401);
   const address = rest.api`orders/${rest.id(order.id)}?api_token=${rest.token(user)}`;
   console.log(address.logText);
   const reply = await rest.request('PUT', address, { body });
-  if (reply.status !== 200) throw new rest.RestError(reply.text, reply.status);
+  if (reply.status !== 200) throw new rest.RestError(loggableText(reply.text), reply.status);
   const data = reply.envelope()['data'];
   if (data !== undefined && data !== null && !isJsonMap(data)) {
     throw new TypeError('The reply\'s "data" is not an object');
@@ -105,7 +106,7 @@ export async function addOrder(order: Order, payment: Payment, card?: CreditCard
   const address = rest.api`orders?api_token=${rest.token(user)}`;
   rest.debugLine('ADD_ORDER', address);
   const body = order.toMap();
-  console.log(`newOrder: ${JSON.stringify(body)}`);
+  console.log(`newOrder: ${JSON.stringify(loggable(body))}`);
   if (cardFields !== null) {
     for (const key of ['stripe_number', 'stripe_exp_month', 'stripe_exp_year', 'stripe_cvc']) {
       body[key] = cardFields[key];

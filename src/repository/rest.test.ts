@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Address } from '../models/address';
 import { setConfiguration } from '../platform/config_asset';
-import { FakeFetch, jsonReply, textReply } from '../test/fake_fetch';
+import { FakeFetch, jsonReply, redirectedReply, textReply } from '../test/fake_fetch';
 import * as rest from './rest';
 import * as settings_repository from './settings_repository';
 
@@ -111,6 +111,47 @@ describe('transport', () => {
       await sent;
       expect(server.requests).toHaveLength(1);
     }
+  });
+
+  it.each([['http://10.0.2.2:3000/api/'], ['http://192.168.1.20/api/'], ['http://172.20.0.5/api/']])(
+    'a production build refuses plain HTTP to the private address %s',
+    async (base) => {
+      vi.stubEnv('DEV', false);
+      try {
+        setConfiguration({ base_url: base, api_base_url: base });
+        await expect(
+          rest.request('POST', rest.api`login`, { body: { password: 'x' } }),
+        ).rejects.toBeInstanceOf(rest.InsecureAddressError);
+        expect(server.requests).toHaveLength(0);
+      } finally {
+        vi.unstubAllEnvs();
+      }
+    },
+  );
+
+  it.each([
+    ['a body', 'error', 'POST', () => rest.api`login`, { body: { password: 'x' } }],
+    ['a form', 'error', 'POST', () => rest.api`profile/upload`, { form: new FormData() }],
+    ['the token', 'error', 'GET', () => rest.api`user?api_token=${rest.token('t')}`, {}],
+    ['a guest’s token text', 'error', 'GET', () => rest.api`galleries?api_token=${rest.token(null)}`, {}],
+    ['nothing secret', 'follow', 'GET', () => rest.site('api/foods', { limit: '5' }), {}],
+  ] as const)(
+    'a request carrying %s meets a redirect with %j, and nothing is cached',
+    async (_name, redirect, method, address, options) => {
+      await rest.send(method, address(), options);
+      expect(server.options).toEqual([{ redirect, cache: 'no-store' }]);
+    },
+  );
+
+  it.each([
+    ['another origin', 'https://elsewhere.test/api/foods', true],
+    ['plain HTTP on the same host', 'http://shop.test/backend/api/foods', true],
+    ['the same origin', 'https://shop.test/backend/api/foods/', false],
+  ])('a reply redirected to %s is refused: %s', async (_name, finalUrl, refused) => {
+    server.reply(redirectedReply(finalUrl, jsonReply(200, { data: [] })));
+    const sent = rest.send('GET', rest.site('api/foods'));
+    if (refused) await expect(sent).rejects.toBeInstanceOf(rest.InsecureAddressError);
+    else expect((await sent).status).toBe(200);
   });
 
   it('a missing api_base_url never sends a request to a relative address', async () => {

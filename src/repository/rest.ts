@@ -281,26 +281,61 @@ export function replaceFetch(impl: typeof fetch | null): void {
   fetchOverride = impl;
 }
 
-function isLocalHost(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '');
+function isLoopback(host: string): boolean {
   if (host === 'localhost' || host.endsWith('.localhost') || host === '::1') return true;
-  const octets = host.split('.').map(Number);
-  if (octets.length !== 4 || octets.some((octet) => !Number.isInteger(octet))) return false;
-  const [a = -1, b = -1] = octets;
-  return a === 127 || a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
+  const octets = ipv4Octets(host);
+  return octets !== null && octets[0] === 127;
 }
 
-/** Only local development hosts may be reached over plain HTTP: addresses carry the token. */
+function isPrivateRange(host: string): boolean {
+  const octets = ipv4Octets(host);
+  if (octets === null) return false;
+  const [a, b] = octets;
+  return a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
+}
+
+function ipv4Octets(host: string): readonly [number, number, number, number] | null {
+  const octets = host.split('.').map(Number);
+  if (octets.length !== 4 || octets.some((octet) => !Number.isInteger(octet) || octet < 0 || octet > 255))
+    return null;
+  const [a = 0, b = 0, c = 0, d = 0] = octets;
+  return [a, b, c, d];
+}
+
+/**
+ * Plain HTTP may reach this machine only, and in a development build also the private ranges
+ * (a phone or emulator talking to a developer's computer): every other address carries the
+ * token or a password over a network.
+ */
+function plainHttpAllowed(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '');
+  return isLoopback(host) || (import.meta.env.DEV && isPrivateRange(host));
+}
+
 function checkedUrl(address: RequestAddress): string {
   if (address.problem !== null) throw address.problem;
   const url = new URL(address.url);
-  if (url.protocol === 'http:' && !isLocalHost(url.hostname)) {
+  if (url.protocol === 'http:' && !plainHttpAllowed(url.hostname)) {
     throw new InsecureAddressError(`Refusing to send a request over plain HTTP to ${url.host}`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new InsecureAddressError(`Refusing to send a request with the scheme ${url.protocol}`);
   }
   return address.url;
+}
+
+const TOKEN_KEY = /[?&]api_token=/;
+
+/**
+ * A reply that came through a redirect to another origin (which may be plain HTTP) is not
+ * used. Requests that carry a body or the token never follow a redirect at all.
+ */
+function checkedReply(url: string, response: Response): Response {
+  if (response.redirected && new URL(response.url).origin !== new URL(url).origin) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new InsecureAddressError('Refusing a reply redirected to another origin');
+  }
+  return response;
 }
 
 export interface SendOptions {
@@ -314,7 +349,7 @@ export interface SendOptions {
 
 /**
  * Sends one request with a new call of the HTTP client and completes when the reply's status
- * line and headers have arrived. No time-out, no retry, no cache.
+ * line and headers have arrived. No time-out, no retry, no cache; no redirect to another origin.
  */
 export async function send(
   method: Method,
@@ -336,7 +371,9 @@ export async function send(
   const early = body === null ? takeEarlyReply(method, url) : null;
   if (early !== null) return early;
   const client = fetchOverride ?? globalThis.fetch;
-  return client(url, { method, headers, body, cache: 'no-store', redirect: 'follow' });
+  const carriesSecret = body !== null || TOKEN_KEY.test(url);
+  const redirect = carriesSecret ? 'error' : 'follow';
+  return checkedReply(url, await client(url, { method, headers, body, cache: 'no-store', redirect }));
 }
 
 // -------------------------------------------------------------------------------------------------

@@ -4,6 +4,7 @@
  * restaurant review and rider rating posts.
  */
 import { CustomTrace } from '../helpers/custom_trace';
+import { loggable, loggableText } from '../helpers/log_filter';
 import type { Address } from '../models/address';
 import { Ads } from '../models/ads';
 import type { JsonMap } from '../models/json_fields';
@@ -140,7 +141,9 @@ export async function getRestaurantReviews(restaurantId: string | null): Promise
 export async function addRestaurantReview(review: Review, restaurant: Restaurant): Promise<Review> {
   const url = rest.api`restaurant_reviews`;
   rest.debugLine('addRestaurantReview ', url);
-  console.log(`addRestaurantReview_REQUEST ${JSON.stringify(review.ofRestaurantToMap(restaurant))}`);
+  console.log(
+    `addRestaurantReview_REQUEST ${JSON.stringify(loggable(review.ofRestaurantToMap(restaurant)))}`,
+  );
   review.user = currentUser.value;
   return rest.caughtRecord(url, readReview, () => postReview(url, review.ofRestaurantToMap(restaurant)));
 }
@@ -156,14 +159,14 @@ export async function addRiderReview(rating: RiderRating): Promise<RiderRating> 
   rating.userId = user.id;
   const body = rating.toJson();
   rest.debugLine('RIDER_RATING ', url);
-  console.log(`RIDER_RATING ${JSON.stringify(body)}`);
+  console.log(`RIDER_RATING ${JSON.stringify(loggable(body))}`);
   return rest.caughtRecord(
     url,
     (json) => RiderRating.fromJSON(json),
     async () => {
       const reply = await rest.request('POST', url, { body });
       if (reply.status !== 200) {
-        console.log(`RIDER_RATING${new CustomTrace(callerTrace(), reply.text).toString()}`);
+        console.log(`RIDER_RATING${new CustomTrace(callerTrace(), loggableText(reply.text)).toString()}`);
         return RiderRating.fromJSON({});
       }
       return RiderRating.fromJSON(rest.dataObject(reply.envelope()));

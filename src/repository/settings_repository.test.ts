@@ -76,6 +76,7 @@ describe('initSettings', () => {
     const result = await initSettings(fetchImpl);
     settings_repository.setting.removeListener(count);
 
+    // The reply holds the maps key: it must not stay in the browser's HTTP cache.
     expect(fetchImpl).toHaveBeenCalledWith('https://shop.test/api/settings', {
       method: 'GET',
       headers: { 'content-type': 'application/json' },

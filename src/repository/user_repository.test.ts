@@ -322,6 +322,37 @@ describe('sign-in and sign-up', () => {
   });
 
   it.each([
+    ['a "name" of the wrong kind', customer({ name: 42 })],
+    ['an "api_token" of the wrong kind', customer({ api_token: 42 })],
+    ['no "api_token"', customer({ api_token: null })],
+    ['no "id"', customer({ id: undefined })],
+    ['an "id" that is an object', customer({ id: { value: 5 } })],
+  ])(
+    'login accepted with %s fails; the previous customer stays, in memory and on the device',
+    async (_name, data) => {
+      const held = signedIn();
+      secure.values.set('current_user', 'stored copy');
+      server.replyJson(200, { success: true, data });
+      await expect(user_repository.login(form({ email: 'x@y.z', password: 'pw' }))).rejects.toThrow();
+      await settle();
+      expect(user_repository.currentUser.value).toBe(held);
+      expect(secure.values.get('current_user')).toBe('stored copy');
+    },
+  );
+
+  it('a sign-in whose store fails holds nothing new: memory and device agree', async () => {
+    const held = signedIn();
+    replaceSecureStore({
+      get: () => Promise.resolve('stored copy'),
+      set: () => Promise.reject(new Error('The device store is full')),
+      remove: () => Promise.resolve(),
+    });
+    server.replyJson(200, { success: true, data: customer({ api_token: 'NEW' }) });
+    await expect(user_repository.login(form({ email: 'x@y.z', password: 'pw' }))).rejects.toThrow('full');
+    expect(user_repository.currentUser.value).toBe(held);
+  });
+
+  it.each([
     [200, { success: false, errors: 'The email has already been taken.' }],
     [422, { success: true, data: customer() }],
     [422, { message: 'invalid' }],
@@ -417,6 +448,8 @@ describe('the customer read, update, appeal, log-out and referral code', () => {
     ['422 with a "data" object', 422, { success: false, data: customer({ api_token: null }) }],
     ['200 with success false', 200, { success: false, data: customer({ api_token: null }) }],
     ['200 without "data"', 200, { success: true }],
+    ['200 with an "email" of the wrong kind', 200, { success: true, data: customer({ email: 7 }) }],
+    ['200 with a "first_name" of the wrong kind', 200, { success: true, data: customer({ first_name: [] }) }],
   ])(
     'update answered %s fails; neither the held customer nor the stored copy changes',
     async (_name, status, envelope) => {

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../framework/value_notifier';
 import { CustomTrace } from '../helpers/custom_trace';
+import { loggableText } from '../helpers/log_filter';
 import { Address } from '../models/address';
 import { CreditCard } from '../models/credit_card';
 import { isJsonMap, type JsonMap } from '../models/json_fields';
@@ -84,6 +85,10 @@ export async function setCurrentUser(text: string): Promise<void> {
     CustomTrace.log('The customer reply to store has no customer object');
     return;
   }
+  await storeCustomer(data);
+}
+
+async function storeCustomer(data: JsonMap): Promise<void> {
   try {
     await secureStore().set(CURRENT_USER, JSON.stringify(data));
   } catch (error) {
@@ -147,28 +152,35 @@ function isSuspended(user: User): boolean {
 }
 
 /**
- * Reads the customer of an account reply ("data" must be an object, or the call fails with
- * nothing replaced) and makes it the held one, then starts storing the reply without waiting.
- * A suspended customer is neither held nor stored: its token must not sign anyone in.
+ * Reads the customer of an account reply ("data" must be an object) and, once it is stored as
+ * the backend sent it, makes it the held one. A record whose id or token did not read as text
+ * (a field of the wrong kind before them ends the read) is refused, and so is a sign-in whose
+ * store fails: either way the previous customer stays, in memory and on the device. A
+ * suspended customer is neither held nor stored: its token must not sign anyone in.
  */
-function storeAndReplace(reply: rest.Reply, envelope: JsonMap): User {
-  const user = User.fromJSON(rest.dataObject(envelope));
+async function storeAndReplace(envelope: JsonMap): Promise<User> {
+  const data = rest.dataObject(envelope);
+  const user = User.fromJSON(data);
   if (isSuspended(user)) return user;
+  const id = data['id'];
+  if ((typeof id !== 'string' && typeof id !== 'number') || user.apiToken === null) {
+    throw new TypeError('The customer of the reply has no id or token as text');
+  }
+  await storeCustomer(data);
   currentUser.value = user;
-  void setCurrentUser(reply.text).catch(() => undefined);
   return user;
 }
 
 /**
- * Sign-in. At status 200 with `success` true, the customer is held and stored (unless
- * suspended); at any status the decoded envelope is yielded.
+ * Sign-in. At status 200 with `success` true, the customer is stored and held (unless
+ * suspended), or the call fails when it cannot be; at any status the decoded envelope is yielded.
  */
 export async function login(user: User): Promise<JsonMap> {
   const address = rest.api`login`;
   rest.debugLine('LOGIN_URL ', address);
   const reply = await rest.request('POST', address, { body: user.toLoginMap() });
   const envelope = reply.envelope();
-  if (reply.status === 200 && envelope['success'] === true) storeAndReplace(reply, envelope);
+  if (reply.status === 200 && envelope['success'] === true) await storeAndReplace(envelope);
   return envelope;
 }
 
@@ -182,9 +194,16 @@ export async function register(user: User): Promise<JsonMap> {
     const success = envelope['success'];
     if (typeof success !== 'boolean')
       throw new TypeError('The sign-up reply\'s "success" is not a truth value');
-    if (success) storeAndReplace(reply, envelope);
+    if (success) await storeAndReplace(envelope);
   }
   return envelope;
+}
+
+/** Logs a refused reply's body (secrets blanked) and gives the failure that carries it. */
+function loggedRefusal(reply: rest.Reply): rest.RestError {
+  const body = loggableText(reply.text);
+  CustomTrace.log(body);
+  return new rest.RestError(body, reply.status);
 }
 
 /** The one-time-code request. Without both names no request is made; any status but 200 fails with the body. */
@@ -193,10 +212,7 @@ export async function registerOtp(user: User): Promise<JsonMap> {
   const address = rest.api`registerotp`;
   rest.debugLine('USER_REGISTER_URL ', address);
   const reply = await rest.request('POST', address, { body });
-  if (reply.status !== 200) {
-    CustomTrace.log(reply.text);
-    throw new rest.RestError(reply.text, reply.status);
-  }
+  if (reply.status !== 200) throw loggedRefusal(reply);
   return reply.envelope();
 }
 
@@ -205,10 +221,7 @@ export async function resetPassword(user: User): Promise<string> {
   const address = rest.api`send_reset_link_email`;
   rest.debugLine('FORGOT_URL ', address);
   const reply = await rest.request('POST', address, { body: user.toMap() });
-  if (reply.status !== 200 && reply.status !== 401) {
-    CustomTrace.log(reply.text);
-    throw new rest.RestError(reply.text, reply.status);
-  }
+  if (reply.status !== 200 && reply.status !== 401) throw loggedRefusal(reply);
   return reply.text;
 }
 
@@ -217,7 +230,7 @@ export async function getUser(): Promise<User> {
   const address = rest.api`user?api_token=${rest.token(currentUser.value)}`;
   rest.debugLine('getUser ', address);
   const reply = (await rest.request('GET', address, { jsonHeader: true })).expect200();
-  return storeAndReplace(reply, reply.envelope());
+  return storeAndReplace(reply.envelope());
 }
 
 /**
@@ -233,7 +246,7 @@ export async function update(user: User): Promise<User> {
   if (reply.status !== 200 || envelope['success'] !== true) {
     throw new rest.RestError(rest.SOMETHING_WENT_WRONG, reply.status);
   }
-  return storeAndReplace(reply, envelope);
+  return storeAndReplace(envelope);
 }
 
 /**
@@ -290,7 +303,7 @@ export async function get_suspend_Appeal(user: User = currentUser.value): Promis
   const address = rest.api`suspended_clear_request?api_token=${rest.token(user)}&appeal=1&suspended=1`;
   rest.debugLine('get_suspend_Appeal ', address);
   const reply = (await rest.request('GET', address, { jsonHeader: true })).expect200();
-  return storeAndReplace(reply, reply.envelope());
+  return storeAndReplace(reply.envelope());
 }
 
 /** The terms text: a stream of one record from the reply's "data" object (no token, no catch). */

@@ -12,6 +12,12 @@ export interface RecordedRequest {
   form: FormData | null;
 }
 
+/** The client options of a request that decide caching and redirects. */
+export interface RecordedOptions {
+  cache: RequestCache | undefined;
+  redirect: RequestRedirect | undefined;
+}
+
 type Answer = (request: RecordedRequest) => Response | Promise<Response>;
 
 export function jsonReply(status: number, body: unknown, headers: Record<string, string> = {}): Response {
@@ -25,8 +31,17 @@ export function textReply(status: number, text: string, contentType = 'text/html
   return new Response(text, { status, headers: { 'content-type': contentType } });
 }
 
+/** A reply as the client gives it after following a redirect to `finalUrl`. */
+export function redirectedReply(finalUrl: string, response: Response): Response {
+  Object.defineProperty(response, 'redirected', { value: true });
+  Object.defineProperty(response, 'url', { value: finalUrl });
+  return response;
+}
+
 export class FakeFetch {
   readonly requests: RecordedRequest[] = [];
+  /** The client options of each request, in the order of `requests`. */
+  readonly options: RecordedOptions[] = [];
   private readonly answers: Answer[] = [];
   private fallback: Answer = () => jsonReply(200, { success: true, data: [] });
 
@@ -73,6 +88,7 @@ export class FakeFetch {
       form: rawBody instanceof FormData ? rawBody : null,
     };
     this.requests.push(request);
+    this.options.push({ cache: init?.cache, redirect: init?.redirect });
     const answer = this.answers.shift() ?? this.fallback;
     return answer(request);
   };

@@ -25,6 +25,6 @@ let shared: Promise<FastifyInstance> | null = null;
 
 /** The test backend, in-process and seeded from its fixtures, one per test file. */
 export function testBackend(): Promise<FastifyInstance> {
-  shared ??= import('../../test-backend/server').then(({ buildServer }) => buildServer());
+  shared ??= import('../../test-backend/server').then(({ buildServer }) => buildServer({ testHooks: true }));
   return shared;
 }

@@ -6,6 +6,7 @@ import { routePath } from '../faults';
 import { originOf } from '../media';
 import { decodeComponent } from '../query';
 import { JSON_TYPE, sendBytes } from '../reply';
+import { isJsonObject } from '../body';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -45,6 +46,17 @@ export function appFileFor(appDir: string | undefined, url: string): string | un
   }
 }
 
+const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The page's own Content-Security-Policy (its meta element), served as a header as well, with
+ * what only a header can say: no other site may frame the app.
+ */
+export function documentPolicy(html: string): string | null {
+  const policy = META_POLICY.exec(html)?.[1];
+  return policy === undefined ? null : `${policy}; frame-ancestors 'none'`;
+}
+
 /** Serves a file of the built app; undefined when the path names none. */
 export function serveAppFile(
   appDir: string | undefined,
@@ -55,8 +67,13 @@ export function serveAppFile(
   const file = appFileFor(appDir, request.raw.url ?? request.url);
   if (file === undefined) return undefined;
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const bytes = readFileSync(file);
   reply.header('cache-control', file.endsWith('index.html') ? 'no-store' : 'no-cache');
-  return sendBytes(request, reply, 200, readFileSync(file), type);
+  if (type.startsWith('text/html')) {
+    const policy = documentPolicy(bytes.toString('utf8'));
+    if (policy !== null) reply.header('content-security-policy', policy);
+  }
+  return sendBytes(request, reply, 200, bytes, type);
 }
 
 /**
@@ -95,8 +112,7 @@ export const appFileRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
       maps_base_url: `${origin}/`,
     };
     const override = ctx.scenarios.get('config.override');
-    if (typeof override === 'object' && override !== null && !Array.isArray(override))
-      Object.assign(members, override);
+    if (isJsonObject(override)) Object.assign(members, override);
     return sendBytes(request, reply, 200, JSON.stringify(members), JSON_TYPE);
   });
   done();

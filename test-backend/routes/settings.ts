@@ -2,6 +2,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import type { AreaOptions } from '../context';
 import { sleep, neverAnswer } from '../faults';
 import { JSON_TYPE, htmlPage, sendBytes } from '../reply';
+import { isJsonObject } from '../body';
 
 /**
  * GET /api/settings. Its content type is exactly "application/json": the app refuses any
@@ -31,8 +32,7 @@ export const settingsRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx },
 
     const record: Record<string, unknown> = { ...ctx.state.data.settings };
     const override = scenarios.get('settings.override');
-    if (typeof override === 'object' && override !== null && !Array.isArray(override))
-      Object.assign(record, override);
+    if (isJsonObject(override)) Object.assign(record, override);
     if (scenarios.on('settings.noAppName')) delete record['app_name'];
     if (scenarios.on('settings.noMainColor')) delete record['main_color'];
     if (scenarios.on('settings.noDefaultTax')) delete record['default_tax'];

@@ -2,17 +2,27 @@ import type { FastifyPluginCallback } from 'fastify';
 import { boolField, bodyObject, textField } from '../body';
 import type { AreaOptions } from '../context';
 import { queryOf } from '../auth';
+import { fromOwnSite } from '../guards';
 import { setPassword } from '../state';
 import { moveOrder } from '../orders';
 import { numberField } from '../body';
 
 /**
- * Test-only hooks under /__test/, outside the app's paths and outside the request log:
+ * Test-only hooks under /__test/, registered only when the server is started for tests, outside
+ * the app's paths and outside the request log:
  * reset, scenarios, the request log, the pending one-time codes and the customers' state.
  */
 export const testHookRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, done) => {
   app.addHook('onRoute', (route) => {
     route.config = { ...route.config, unlogged: true };
+  });
+  // A page of another site must neither read the log (tokens, bodies) nor plant replies.
+  app.addHook('onRequest', (request, reply, hookDone) => {
+    if (fromOwnSite(request)) {
+      hookDone();
+      return;
+    }
+    void reply.code(403).send({ success: false, message: 'The test hooks answer only local tools.' });
   });
 
   app.post('/reset', () => {
