@@ -401,6 +401,7 @@ test.describe('the debug page without favourites', () => {
       await expect(shownRoute(page).locator('.list-view')).toHaveAttribute('data-phase', phase);
       await expect(shownRoute(page).locator('.circular-loading')).toBeVisible();
       await expect(shownRoute(page).getByText('Verify your internet connection')).toHaveCount(snackBars);
+      await app.scan(`debug page, ${name}`);
     });
   }
 });
@@ -428,6 +429,7 @@ test('the debug page builds only the rows in view of a long list, and scrolls to
     .locator('.list-view-scroller')
     .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
   await expect(list.getByText('Food 120', { exact: true })).toBeVisible();
+  await app.scan('debug page, long list');
 });
 
 test.describe('route table', () => {

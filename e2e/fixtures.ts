@@ -8,18 +8,6 @@ import { seedSecureValue } from './secure_seed';
 export type { LoggedRequest };
 export { expectAccessible, LOOKS, worstContrastBehind } from './accessibility';
 
-/** Jane (customer 1 of the test backend) as the device stores her after a sign-in. */
-export const JANE_ON_DEVICE = {
-  id: 1,
-  name: 'Jane Doe',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  api_token: 'JaneToken1',
-  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
-  media: [],
-};
-
 /** How the request log shows a password or token that was sent (the worker's server blanks them). */
 export const blanked = blankedSecret;
 
@@ -78,8 +66,17 @@ interface TestFixtures {
   policyViolations: string[];
 }
 
-/** The same record under the name the home journeys use. */
-export const STORED_JANE = JANE_ON_DEVICE;
+/** Jane (customer 1) as the device stores her after a sign-in. */
+export const STORED_JANE = {
+  id: 1,
+  name: 'Jane Doe',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@example.com',
+  api_token: 'JaneToken1',
+  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
+  media: [],
+};
 
 /** What the test build puts on `window.appNavigator`. */
 interface AppNavigator {

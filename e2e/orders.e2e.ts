@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, JANE_ON_DEVICE, type AppDriver } from './fixtures';
-
-interface AppNavigator {
-  pushNamed(name: string, argument?: unknown): Promise<unknown>;
-  pushNamedAndRemoveUntil(name: string, keep: () => boolean, argument?: unknown): Promise<unknown>;
-}
+import { test, expect, STORED_JANE, type AppDriver } from './fixtures';
 
 const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
 const card = (page: Page, id: number) =>
@@ -34,7 +29,7 @@ async function scrollToOldest(page: Page): Promise<void> {
 }
 
 async function openOrders(app: AppDriver, page: Page): Promise<void> {
-  await app.seedSecure('current_user', JSON.stringify(JANE_ON_DEVICE));
+  await app.seedSecure('current_user', JSON.stringify(STORED_JANE));
   await app.open();
   await expect(shownRoute(page).getByTestId('tab-page')).toHaveAttribute('data-tab', 'Home');
   await shownRoute(page).getByRole('button', { name: 'Orders', exact: true }).click();
@@ -107,7 +102,7 @@ test('500 orders: only the cards in view are built, the first one open, and the 
     body: JSON.stringify({ count: 493 }),
   });
   expect(copies.ok).toBe(true);
-  await app.seedSecure('current_user', JSON.stringify(JANE_ON_DEVICE));
+  await app.seedSecure('current_user', JSON.stringify(STORED_JANE));
   await app.open();
   await shownRoute(page).getByRole('button', { name: 'Orders', exact: true }).click();
   const first = card(page, 511);
@@ -211,13 +206,9 @@ test.describe('orders tab actions', () => {
   });
 
   test('a guest sees the sign-in panel and no order request is made', async ({ app, backend, page }) => {
-    await app.open();
-    await expect.poll(() => app.currentRoute()).toBe('/LandingPage');
+    await app.openLanding();
     // No screen of a guest leads to the tab host's orders tab directly; open it by name.
-    await page.evaluate(() => {
-      const navigator = (window as unknown as { appNavigator: AppNavigator }).appNavigator;
-      void navigator.pushNamedAndRemoveUntil('/Pages', () => false, 3);
-    });
+    await app.openRoute('/Pages', 3, true);
     await expect(shownRoute(page).getByText('You must sign-in to access to this section')).toBeVisible();
     await app.scan("a guest's orders tab");
     const sent = await backend.requests();

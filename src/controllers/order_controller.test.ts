@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setConfiguration } from '../platform/config_asset';
 import { jsonReply, textReply } from '../test/fake_fetch';
-import { API, appHarness, settle, signInAs, SITE, snackBarsOf } from '../test/app_harness';
+import { API, appHarness, settle, signInAs, SITE, showFrame } from '../test/app_harness';
 import { OrderController } from './order_controller';
 
 const h = appHarness();
@@ -23,7 +23,7 @@ async function loaded(
 ): Promise<{ c: OrderController; snacks: string[] }> {
   h.server.replyJson(200, { success: true, data: orders });
   const c = new OrderController();
-  const snacks = snackBarsOf(c);
+  const snacks = showFrame(c);
   c.initState();
   await settle();
   return { c, snacks };
@@ -50,7 +50,7 @@ describe('OrderController', () => {
     h.server.reply(() => new Promise<Response>((resolve) => (release = resolve)));
     h.server.replyJson(200, { success: true, data: [order(18)] });
     const c = new OrderController();
-    const snacks = snackBarsOf(c);
+    const snacks = showFrame(c);
     c.initState();
     await settle();
     await c.refreshOrders();
@@ -64,7 +64,7 @@ describe('OrderController', () => {
   it('a stream error keeps the orders received and asks to check the connection', async () => {
     h.server.reply(textReply(200, '<html>oops</html>', 'application/json'));
     const c = new OrderController();
-    const snacks = snackBarsOf(c);
+    const snacks = showFrame(c);
     c.initState();
     await settle();
     expect(c.orders).toEqual([]);

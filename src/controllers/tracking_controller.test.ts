@@ -4,7 +4,7 @@ import type { Navigator } from '../framework/navigator';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import { RouteArgument } from '../models/route_argument';
-import { API, appHarness, settle, signInAs, SITE, snackBarsOf } from '../test/app_harness';
+import { API, appHarness, settle, signInAs, SITE, showFrame } from '../test/app_harness';
 import { jsonReply, textReply } from '../test/fake_fetch';
 import { TrackingController, trackingSteps } from './tracking_controller';
 
@@ -61,7 +61,7 @@ async function tracking(navigator?: () => Navigator): Promise<{ c: TrackingContr
   h.server.replyJson(200, { success: true, data: ORDER });
   h.server.replyJson(200, { success: true, data: history([1, 2, 3]).map((s) => s.toMap()) });
   const c = new TrackingController(navigator);
-  const snacks = snackBarsOf(c);
+  const snacks = showFrame(c);
   await c.listenForOrder({ orderId: '17' });
   await settle();
   return { c, snacks };

@@ -1,7 +1,7 @@
-import { IonProgressBar } from '@ionic/react';
 import { basketOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/use_s';
+import { IonProgressBar } from '../framework/later_screen_components';
 import { PlaceholderBox, usePlaceholderLoading } from './empty_widget';
 import './orders.css';
 
@@ -12,7 +12,7 @@ export function EmptyOrdersWidget(): ReactNode {
   return (
     <div className="empty-orders">
       <div className="empty-orders-progress">
-        {loading && <IonProgressBar type="indeterminate" aria-label={s.my_orders} />}
+        {loading && <IonProgressBar type="indeterminate" aria-label={s.loading} />}
       </div>
       <div className="empty-orders-text">
         <PlaceholderBox icon={basketOutline} text={s.youDontHaveAnyOrder} />

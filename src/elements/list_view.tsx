@@ -1,4 +1,5 @@
-import { IonContent, IonList, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonList, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
 import { forwardRef, Fragment, type ReactNode } from 'react';
 import { Virtuoso, type ListProps } from 'react-virtuoso';
 import type { ListLoad, ListPhase } from '../controllers/list_load';

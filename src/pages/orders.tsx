@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../framework/later_screen_components';
 import { reorderThreeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { OrderController } from '../controllers/order_controller';

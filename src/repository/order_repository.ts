@@ -150,7 +150,7 @@ export async function reOrder(reOrder: ReOrder): Promise<rest.RecordStream<Cart 
   rest.debugLine('RE-ORDER', address);
   if (!rest.hasToken(user)) return rest.absent<Cart>();
   const response = await rest.send('GET', address);
-  if (response.status !== 200) throw new rest.RestError(await response.text(), response.status);
+  if (response.status !== 200) throw new rest.RestError(loggableText(await response.text()), response.status);
   return rest.decodeList<Cart | null>(response, (json) => Cart.fromJSON(json));
 }
 

@@ -1,0 +1,54 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ScaffoldKey } from '../framework/scaffold_key';
+import { appHarness, signInAs } from '../test/app_harness';
+import { jsonReply } from '../test/fake_fetch';
+import { renderScreen } from '../test/render_screen';
+import { OrdersWidget } from './orders';
+
+vi.mock('@ionic/react', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_screen_components', () => import('../test/ionic_stand_ins'));
+
+const harness = appHarness();
+
+const order = (id: number) => ({
+  id,
+  active: true,
+  order_status: { id: '2', status: 'Preparing' },
+  updated_at: '2024-05-01 14:30:00',
+});
+
+// The catalog's text has two blanks, which the default matcher would fold into one.
+const asWritten = { normalizer: (text: string): string => text };
+
+const ordersCalls = (): number => harness.server.requests.filter((r) => /\/orders\?/.test(r.url)).length;
+
+describe('OrdersWidget', () => {
+  it('lists the orders with the first open; a pull loads them again and says so when done', async () => {
+    signInAs('JaneToken1');
+    harness.server.otherwise((request) =>
+      jsonReply(200, { success: true, data: /\/orders\?/.test(request.url) ? [order(17), order(16)] : [] }),
+    );
+    renderScreen(<OrdersWidget parentScaffoldKey={new ScaffoldKey()} />, { name: '/Pages' });
+    const headers = await screen.findAllByRole('button', { expanded: true });
+    expect(headers.map((header) => header.textContent)).toEqual([expect.stringContaining('Order Id: #17')]);
+    fireEvent.click(screen.getByText('Pull to refresh'));
+    expect(await screen.findByText('Order refreshed successfully')).toBeInTheDocument();
+    expect(ordersCalls()).toBe(2);
+  });
+
+  it('an empty list shows the empty view, with nothing to pull', async () => {
+    signInAs('JaneToken1');
+    renderScreen(<OrdersWidget parentScaffoldKey={new ScaffoldKey()} />, { name: '/Pages' });
+    await waitFor(() => expect(ordersCalls()).toBe(1));
+    expect(await screen.findByText("You don't  have any order", asWritten)).toBeInTheDocument();
+    expect(screen.queryByText('Pull to refresh')).toBeNull();
+  });
+
+  it('a guest sees the sign-in panel, never the empty view, and nothing is asked', async () => {
+    renderScreen(<OrdersWidget parentScaffoldKey={new ScaffoldKey()} />, { name: '/Pages' });
+    expect(await screen.findByText('You must sign-in to access to this section')).toBeInTheDocument();
+    expect(screen.queryByText("You don't  have any order", asWritten)).toBeNull();
+    expect(harness.server.requests).toHaveLength(0);
+  });
+});
