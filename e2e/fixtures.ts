@@ -77,7 +77,6 @@ export const STORED_JANE = {
   custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
   media: [],
 };
-
 /** What the test build puts on `window.appNavigator`. */
 interface AppNavigator {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
