@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../framework/later_screen_components';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { RestaurantController } from '../controllers/restaurant_controller';
