@@ -213,6 +213,7 @@ test.describe('a restaurant opened from its home card', () => {
     app,
     backend,
     page,
+    policyViolations,
   }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
@@ -255,6 +256,9 @@ test.describe('a restaurant opened from its home card', () => {
     ).toBeUndefined();
     expect(dialogs).toEqual([]);
     expect(elsewhere).toEqual([]);
+    // Parsing the handlers for the sanitiser is reported as refused inline handlers, and only that.
+    expect(policyViolations.filter((violation) => !violation.includes('inline event handler'))).toEqual([]);
+    policyViolations.splice(0);
     expect(await app.currentRoute()).toBe('/Details');
     await app.scan('restaurant details, closed restaurant');
   });
