@@ -17,6 +17,7 @@ import { connectivity, type Subscription } from './platform/connectivity';
 import { lockPortrait } from './platform/orientation';
 import { RouteArgument } from './models/route_argument';
 import { initializePush } from './platform/push';
+import { prepareSecureStore } from './platform/secure_store';
 import * as settings_repository from './repository/settings_repository';
 import * as user_repository from './repository/user_repository';
 import { RouteGenerator } from './route_generator';
@@ -129,6 +130,7 @@ function showStartFailure(error: unknown): void {
 }
 
 export async function main(): Promise<void> {
+  prepareSecureStore();
   try {
     await initializePush();
     await loadConfiguration('configurations');
