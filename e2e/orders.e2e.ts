@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, STORED_JANE, type AppDriver } from './fixtures';
+import { test, expect, blanked, LOOKS, STORED_JANE, type AppDriver } from './fixtures';
+
+/** Jane's token as the request log shows it. */
+const JANE_TOKEN = `api_token=${blanked('JaneToken1')}`;
 
 const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
 const card = (page: Page, id: number) =>
@@ -46,7 +49,7 @@ test.describe('orders tab', () => {
     await openOrders(app, page);
     const [list] = await backend.requestsTo('/api/orders');
     expect(list?.query).toBe(
-      'api_token=JaneToken1&with=user;foodOrders;foodOrders.food;foodOrders.extras;orderStatus;payment&search=user.id:1&searchFields=user.id:=&orderBy=id&sortedBy=desc',
+      `${JANE_TOKEN}&with=user;foodOrders;foodOrders.food;foodOrders.extras;orderStatus;payment&search=user.id:1&searchFields=user.id:=&orderBy=id&sortedBy=desc`,
     );
     const ids = await shownRoute(page)
       .getByRole('article')
@@ -144,7 +147,7 @@ test.describe('orders tab actions', () => {
     await expect(snackBar(page, 'Order: #17 has been canceled')).toBeVisible();
     const [put] = await backend.requestsTo('/api/orders/17');
     expect(put?.method).toBe('PUT');
-    expect(put?.query).toBe('api_token=JaneToken1');
+    expect(put?.query).toBe(JANE_TOKEN);
     expect(put?.body).toEqual({ id: '17', order_status_id: '7', active: false });
     await expect(card(page, 17).locator('.order-status-chip')).toHaveText('Canceled');
     await expect(card(page, 17).locator('.order-item-dimmable')).toHaveCSS('opacity', '0.4');
@@ -183,7 +186,7 @@ test.describe('orders tab actions', () => {
     await card(page, 15).getByRole('button', { name: 'Re-Order' }).click();
     await expect(snackBar(page, 'Order: #15 has been re-ordered.Please check your cart.')).toBeVisible();
     const [reorder] = await backend.requestsTo('/api/reorder');
-    expect(reorder?.query).toBe('api_token=JaneToken1&user_id=1&order_id=15');
+    expect(reorder?.query).toBe(`${JANE_TOKEN}&user_id=1&order_id=15`);
     await expect(badge).toHaveText('1');
     await scrollToOldest(page);
     await app.scan('orders tab at its oldest orders');
@@ -213,7 +216,7 @@ test.describe('orders tab actions', () => {
     await app.scan("a guest's orders tab");
     const sent = await backend.requests();
     expect(sent.filter((request) => request.path.startsWith('/api/orders'))).toEqual([]);
-    expect(sent.filter((request) => request.query.includes('api_token=null'))).toEqual([]);
+    expect(sent.filter((request) => request.query.includes(`api_token=${blanked('null')}`))).toEqual([]);
   });
 });
 
@@ -236,7 +239,7 @@ test.describe('tracking', () => {
     await recordOpenedLinks(page);
     await openTracking(app, page, 14);
     expect((await backend.requestsTo('/api/orders/14'))[0]?.query).toBe(
-      'api_token=JaneToken1&with=user;foodOrders;foodOrders.food;foodOrders.extras;orderStatus;deliveryAddress;payment;driver',
+      `${JANE_TOKEN}&with=user;foodOrders;foodOrders.food;foodOrders.extras;orderStatus;deliveryAddress;payment;driver`,
     );
     const route = shownRoute(page);
     await expect(tab(page, 'Details')).toHaveAttribute('aria-selected', 'true');
@@ -268,7 +271,7 @@ test.describe('tracking', () => {
     await expect(rider).toBeVisible();
     await rider.getByRole('button', { name: 'Directions' }).click();
     await expect.poll(() => app.currentRoute()).toBe('/Pages');
-    expect((await backend.requestsTo('/api/driverlocation/1'))[0]?.query).toBe('api_token=JaneToken1&');
+    expect((await backend.requestsTo('/api/driverlocation/1'))[0]?.query).toBe(`${JANE_TOKEN}&`);
   });
 
   test('no rider card before the rider accepted; cancel from tracking dims the details', async ({
@@ -304,7 +307,7 @@ test.describe('tracking', () => {
     await openTracking(app, page, 14);
     await shownRoute(page).getByRole('button', { name: 'Download the order PDF' }).click();
     await expect.poll(() => app.currentRoute()).toBe('/showPdf');
-    expect((await backend.requestsTo('/order/14.pdf'))[0]?.query).toBe('api_token=JaneToken1');
+    expect((await backend.requestsTo('/order/14.pdf'))[0]?.query).toBe(JANE_TOKEN);
     await expect(shownRoute(page).getByText('Order Id: #14', { exact: true })).toBeVisible();
     await expect(shownRoute(page).getByTestId('pdf-pages')).toContainText('Invoice of order #14');
     await expect(shownRoute(page).getByTestId('pdf-pages')).toContainText('Total: 23.65');
@@ -336,3 +339,26 @@ test.describe('tracking', () => {
     expect(await backend.requestsTo('/order/14.pdf')).toHaveLength(2);
   });
 });
+
+for (const [look, preferences] of LOOKS) {
+  test(`the orders tab, tracking and the order PDF read well (${look})`, async ({ app, page }) => {
+    await app.seedPreferences(preferences);
+    await app.seedSecure('current_user', JSON.stringify(STORED_JANE));
+    await app.open();
+    // By place rather than by text, since the texts follow the look's language.
+    await shownRoute(page).locator('.tab-bar-item').nth(3).click();
+    const cards = shownRoute(page).locator('.order-item');
+    await expect(cards.first()).toBeVisible();
+    await app.scan(`orders tab, ${look}`);
+    // The fourth card is order 14, on its way with its rider.
+    await cards.nth(3).locator('.order-item-actions-end ion-button').first().click();
+    await expect(shownRoute(page).locator('.rider-card')).toBeVisible();
+    await app.scan(`tracking details, ${look}`);
+    await shownRoute(page).locator('.tracking-tab').nth(1).click();
+    await expect(shownRoute(page).locator('.step')).toHaveCount(4);
+    await app.scan(`tracking steps, ${look}`);
+    await shownRoute(page).locator('.tracking-toolbar ion-buttons[slot="end"] ion-button').first().click();
+    await expect(shownRoute(page).getByTestId('pdf-pages')).toContainText('Invoice of order #14');
+    await app.scan(`order PDF, ${look}`);
+  });
+}

@@ -1,19 +1,22 @@
 import { IonContent } from '@ionic/react';
 import { IonList, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
-import { forwardRef, Fragment, type ReactNode } from 'react';
-import { Virtuoso, type ListProps } from 'react-virtuoso';
+import { Fragment, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import type { ListLoad, ListPhase } from '../controllers/list_load';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { EmptyWidget } from './empty_widget';
 import { PermissionDeniedWidget } from './permission_denied_widget';
 
-/** The long list's row holder is a list, as the short list's `IonList` is, so rows read as its items. */
-const VirtualList = forwardRef<HTMLDivElement, ListProps>(function VirtualList(props, ref) {
-  return <div {...props} ref={ref} role="list" />;
-});
-
 /** From this many rows on, only the rows in view are built. */
 export const VIRTUAL_ROWS_FROM = 50;
+
+/**
+ * The role a row that is not an `IonItem` takes in a list of `count` rows: an item of the short
+ * list's `IonList`; none in the long list, whose rows stand in plain boxes.
+ */
+export function rowRole(count: number): 'listitem' | undefined {
+  return count < VIRTUAL_ROWS_FROM ? 'listitem' : undefined;
+}
 
 type Placeholders = Partial<Record<Exclude<ListPhase, 'ready'>, ReactNode>>;
 
@@ -82,7 +85,6 @@ export function ListView<T>({
       <Virtuoso
         className="ion-content-scroll-host list-view-scroller"
         data={records}
-        components={{ List: VirtualList }}
         computeItemKey={(index, record) => rowKey(record, index)}
         itemContent={(index, record) => row(record, index)}
       />

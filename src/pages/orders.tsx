@@ -4,7 +4,7 @@ import { reorderThreeOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { OrderController } from '../controllers/order_controller';
 import { EmptyOrdersWidget } from '../elements/empty_orders_widget';
-import { ListView } from '../elements/list_view';
+import { ListView, rowRole } from '../elements/list_view';
 import { OrderItemWidget } from '../elements/order_item_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import type { ScaffoldKey } from '../framework/scaffold_key';
@@ -61,7 +61,7 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey: Scaffol
           className="orders-list"
           rowKey={(order, index) => order.id ?? String(index)}
           row={(order, index) => (
-            <div className="orders-list-item" role="listitem">
+            <div className="orders-list-item" role={rowRole(con.orders.length)}>
               <OrderItemWidget
                 expanded={index === 0}
                 order={order}
