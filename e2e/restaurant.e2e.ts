@@ -85,6 +85,8 @@ test.describe('a restaurant opened from its home card', () => {
       await openFromHome(app, page, "Iya Basira's Kitchen");
       const screen = details(page);
       await expect(screen.getByTestId('restaurant-description')).toContainText('Home-style Yoruba cooking');
+      // The view's style sheet styles the HTML and is never shown as its text.
+      await expect(screen.getByTestId('restaurant-description')).not.toContainText('font-size');
       await expect(screen.getByTestId('restaurant-information')).toContainText('Open today until 22:00.');
       await expect(screen.getByTestId('gallery-strip').locator('img.network-image-picture')).not.toHaveCount(
         0,
