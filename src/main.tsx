@@ -15,6 +15,7 @@ import { ToastHost } from './elements/toast_host';
 import { configValue, loadConfiguration } from './platform/config_asset';
 import { connectivity, type Subscription } from './platform/connectivity';
 import { lockPortrait } from './platform/orientation';
+import { RouteArgument } from './models/route_argument';
 import { initializePush } from './platform/push';
 import { prepareSecureStore } from './platform/secure_store';
 import * as settings_repository from './repository/settings_repository';
@@ -68,9 +69,10 @@ export function MyApp(): ReactNode {
   const [navigator] = useState(() => {
     const root = new Navigator((name, argument) => RouteGenerator.generateRoute(name, argument));
     settings_repository.navigatorKey.currentState = root;
-    // Browser tests open routes that no screen opens (such as "/Languages") by name; only in test builds.
+    // Browser tests open routes that no screen opens (such as "/Languages") by name, with their
+    // argument; only in test builds.
     if (import.meta.env['VITE_E2E'] === '1')
-      (window as unknown as { appNavigator: Navigator }).appNavigator = root;
+      Object.assign(window, { appNavigator: root, AppRouteArgument: RouteArgument });
     void root.pushNamed('/Splash');
     return root;
   });

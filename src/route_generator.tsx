@@ -10,9 +10,11 @@ import { SplashScreen } from './pages/splash_screen';
 
 // Screens other than the first one load lazily (and are prefetched once the first screen shows).
 const DebugWidget = lazyPage(async () => (await import('./pages/debug_widget')).DebugWidget);
+const DetailsWidget = lazyPage(async () => (await import('./pages/details_widget')).DetailsWidget);
 const LandingPage = lazyPage(async () => (await import('./pages/landing_page')).LandingPage);
 const LanguagesWidget = lazyPage(async () => (await import('./pages/languages')).LanguagesWidget);
 const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
+const MenuWidget = lazyPage(async () => (await import('./pages/menu_widget')).MenuWidget);
 /** The tab host, exported so its route can be recognised in tests. */
 export const PagesWidget = lazyPage(async () => (await import('./pages/pages_widget')).PagesWidget);
 const SignUpWidget = lazyPage(async () => (await import('./pages/sign_up_widget')).SignUpWidget);
@@ -81,8 +83,8 @@ const ROUTES: readonly Route[] = [
   route('/Profile', none, () => <ProfileWidget />),
   route('/ForgetPassword', none, () => <ForgetPasswordWidget />),
   route('/Pages', pagesConfiguration, (configuration) => <PagesWidget configuration={configuration} />),
-  route('/Details', givenRouteArgument, notBuilt('/Details')),
-  route('/Menu', givenRouteArgument, notBuilt('/Menu')),
+  route('/Details', givenRouteArgument, (routeArgument) => <DetailsWidget routeArgument={routeArgument} />),
+  route('/Menu', givenRouteArgument, (routeArgument) => <MenuWidget routeArgument={routeArgument} />),
   route('/Food', givenRouteArgument, notBuilt('/Food')),
   route('/Category', givenRouteArgument, notBuilt('/Category')),
   route('/Cart', givenRouteArgument, notBuilt('/Cart')),

@@ -184,6 +184,18 @@ describe('the query language on the catalogue', () => {
     ]);
   });
 
+  it('gives a restaurant without an admin contact no "admininfo", and serves SVG category icons as SVG', async () => {
+    const restaurant = (await get('/api/restaurants/12')).body['data'] as Row;
+    expect(restaurant).not.toHaveProperty('admininfo');
+    const categories = await list('/api/categories');
+    const desserts = (categories.find((row) => row['id'] === 9)?.['media'] as Row[])[0] ?? {};
+    const icon = new URL(String(desserts['icon']));
+    expect(icon.pathname).toMatch(/\.svg$/);
+    const reply = await server.inject({ method: 'GET', url: icon.pathname });
+    expect([reply.statusCode, reply.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect(reply.body).toContain('<svg');
+  });
+
   it('embeds what `with` names, and nested users without their secrets', async () => {
     const bare = (await get('/api/foods/1')).body['data'] as Row;
     expect(Object.keys(bare)).not.toEqual(expect.arrayContaining(['extras']));

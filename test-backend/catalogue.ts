@@ -112,7 +112,7 @@ export function restaurantJson(
     ...(distance === undefined ? {} : { distance }),
     has_media: restaurant.media.length > 0,
     media: mediaList(restaurant.media, origin),
-    admininfo: { admin_phone: restaurant.admin_phone },
+    ...(restaurant.admin_phone === null ? {} : { admininfo: { admin_phone: restaurant.admin_phone } }),
   };
 }
 

@@ -102,6 +102,8 @@ export interface MediaSeed {
   name: string;
   colour: string;
   formated_size?: string;
+  /** "svg" for a picture served as SVG (a category icon); PNG otherwise. */
+  format?: 'svg';
 }
 
 /** Fixture records hold `MediaSeed`s where the state holds `MediaRecord`s. */
@@ -120,7 +122,8 @@ export interface RestaurantRecord {
   mobile: string;
   /** HTML. */
   information: string;
-  admin_phone: string;
+  /** Null for a restaurant without an admin contact. */
+  admin_phone: string | null;
   admin_commission: number;
   delivery_fee: number;
   /** In the settings' distance unit. */

@@ -126,12 +126,13 @@ export interface StateData {
 /** A fixture picture as the state keeps it, with its three paths. */
 export function mediaFromSeed(seed: MediaSeed, collection: string): MediaRecord {
   const base = `storage/${seed.id}`;
+  const extension = seed.format ?? 'png';
   return {
     id: seed.id,
     name: seed.name,
-    path: `${base}/${seed.name}.png`,
-    thumb: `${base}/conversions/${seed.name}-thumb.png`,
-    icon: `${base}/conversions/${seed.name}-icon.png`,
+    path: `${base}/${seed.name}.${extension}`,
+    thumb: `${base}/conversions/${seed.name}-thumb.${extension}`,
+    icon: `${base}/conversions/${seed.name}-icon.${extension}`,
     formated_size: seed.formated_size ?? '24.0 KB',
     collection_name: collection,
     colour: seed.colour,

@@ -21,13 +21,16 @@ export function HtmlView({ content }: { content: HtmlContent }): ReactNode {
   }, [content.html]);
 
   return (
-    <div className={scope} onClickCapture={(event) => event.preventDefault()}>
+    <>
+      {/* Beside the view, not in it: the view's own rules would show the style sheet as text. */}
       <style>{htmlViewCss(scope, new App().appWidth(100))}</style>
-      {safe !== null && safe.source === content.html ? (
-        <div dangerouslySetInnerHTML={safe.html} />
-      ) : (
-        <div>{skipHtml(content.html)}</div>
-      )}
-    </div>
+      <div className={scope} onClickCapture={(event) => event.preventDefault()}>
+        {safe !== null && safe.source === content.html ? (
+          <div dangerouslySetInnerHTML={safe.html} />
+        ) : (
+          <div>{skipHtml(content.html)}</div>
+        )}
+      </div>
+    </>
   );
 }

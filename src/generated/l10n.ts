@@ -500,6 +500,10 @@ export class S {
     return text('full_name');
   }
 
+  get gallery(): string {
+    return text('gallery');
+  }
+
   get guest(): string {
     return text('guest');
   }
@@ -994,6 +998,10 @@ export class S {
 
   get trending_this_week(): string {
     return text('trending_this_week');
+  }
+
+  get try_again(): string {
+    return text('try_again');
   }
 
   get unknown(): string {

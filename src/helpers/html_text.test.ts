@@ -76,6 +76,14 @@ describe('HTML from the backend', () => {
     expect(doc.querySelector('p')?.textContent).toBe('after');
   });
 
+  it('applyHtml gives an image without a text an empty one and keeps the texts given', async () => {
+    const { __html: html } = await sanitizeHtml(
+      '<img src="https://img.test/a.png"><img src="https://img.test/b.png" alt="Dish">',
+    );
+    const images = new DOMParser().parseFromString(html, 'text/html').querySelectorAll('img');
+    expect([...images].map((image) => image.getAttribute('alt'))).toEqual(['', 'Dish']);
+  });
+
   it('applyHtml of an absent text is empty', async () => {
     expect((await sanitizeHtml(null)).__html).toBe('');
   });

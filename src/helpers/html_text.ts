@@ -110,6 +110,8 @@ function loadPurifier(): Promise<typeof import('dompurify').default> {
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {
       const src = node.getAttribute('src');
       if (src !== null && !HTTP_URL.test(src.trim())) node.removeAttribute('src');
+      // An image the backend gave no text is decoration: a reader skips it instead of its address.
+      if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     });
     return DOMPurify;
   });
@@ -138,7 +140,7 @@ export async function sanitizeHtml(html: string | null | undefined): Promise<Saf
 /** The style sheet of an HTML view, scoped to the view's container class. */
 export function htmlViewCss(scope: string, screenWidth: number): string {
   return [
-    `.${scope}, .${scope} * { padding: 0; margin: 0; color: var(--app-hint); font-size: 16px; display: inline-block; width: ${screenWidth}px; }`,
+    `.${scope}, .${scope} * { padding: 0; margin: 0; color: var(--app-hint); font-size: 16px; display: inline-block; width: ${screenWidth}px; max-width: 100%; }`,
     `.${scope} h4, .${scope} h5, .${scope} h6 { font-size: 18px; }`,
     `.${scope} h1, .${scope} h2, .${scope} h3 { font-size: 21px; }`,
     `.${scope} br { height: 0; }`,

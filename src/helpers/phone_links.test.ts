@@ -23,6 +23,17 @@ describe('phone links', () => {
     expect(chatLink('no number')).toBeNull();
   });
 
+  it.each(['+234 803 555&text=hi', '+2348035550101', ' 0803-555 #2 '])(
+    "can carry the phone text of %j as the chat link's one key",
+    (phone) => {
+      setConfiguration({ chat_base_url: 'https://chat.test/' });
+      const link = new URL(chatLink(phone, 'text') ?? '');
+      expect(`${link.origin}${link.pathname}${link.hash}`).toBe('https://chat.test/send');
+      expect([...link.searchParams.entries()]).toEqual([['phone', phone.trim()]]);
+      expect(chatLink('no number', 'text')).toBeNull();
+    },
+  );
+
   describe('launchWhatsApp', () => {
     let opened: string[];
     let can: boolean;

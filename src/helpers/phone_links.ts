@@ -20,10 +20,21 @@ export function telLink(phone: string | null | undefined): string {
   return `tel:${dialCharacters(phone)}`;
 }
 
-/** The chat link for a phone number: the service's "/send" with the number as `phone`; null without one. */
-export function chatLink(phone: string | null | undefined): string | null {
-  const number = dialCharacters(phone);
-  if (number === '') return null;
+/**
+ * How a chat link carries the phone: its dial characters, or the phone text as written (trimmed),
+ * which the link encodes as a query value, so a "&", "#" or "+" in it can neither add keys nor cut
+ * the link.
+ */
+export type ChatNumber = 'dial' | 'text';
+
+/**
+ * The chat link for a phone number: the service's "/send" with the number as `phone`; null for a
+ * phone without a digit.
+ */
+export function chatLink(phone: string | null | undefined, carried: ChatNumber = 'dial'): string | null {
+  const digits = dialCharacters(phone);
+  if (digits === '') return null;
+  const number = carried === 'dial' ? digits : (phone ?? '').trim();
   const base = configValue('chat_base_url') ?? DEFAULT_CHAT_BASE_URL;
   const url = new URL('send', base.endsWith('/') ? base : `${base}/`);
   url.search = new URLSearchParams({ phone: number }).toString();
@@ -36,11 +47,13 @@ export function chatLink(phone: string | null | undefined): string | null {
  */
 export async function launchWhatsApp({
   phone,
+  carried = 'dial',
 }: {
   phone: string | null | undefined;
   message?: string;
+  carried?: ChatNumber;
 }): Promise<void> {
-  const link = chatLink(phone);
+  const link = chatLink(phone, carried);
   if (link === null || !(await urlLauncher().canLaunch(link))) {
     throw new Error(`Could not launch ${link ?? ''}`);
   }

@@ -151,9 +151,7 @@ export async function setCurrentLocation(): Promise<Address> {
         }
         const settingsKey = setting.value.googleMapsKey;
         const key =
-          settingsKey === null || settingsKey === ''
-            ? (configValue('default_maps_key') ?? null)
-            : settingsKey;
+          settingsKey === null || settingsKey === '' ? (configValue('default_maps_key') ?? null) : settingsKey;
         const text = await new MapsUtil().getAddressName(fix, key, setting.value.mobileLanguage.value);
         console.log(text);
         current = Address.fromJSON({ address: text, latitude: fix.latitude, longitude: fix.longitude });

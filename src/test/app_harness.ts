@@ -200,6 +200,9 @@ export function showFrame(controller: ControllerMVC): string[] {
   return snackBars;
 }
 
+/** The snack bars a controller shows on a shown page frame (the orders screens' name for `showFrame`). */
+export const snackBarsOf = showFrame;
+
 /** Lets every pending reply, stream event and store write run. */
 export async function settle(): Promise<void> {
   for (let round = 0; round < 20; round++) await new Promise((resolve) => setTimeout(resolve, 0));
