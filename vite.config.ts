@@ -1,14 +1,21 @@
-import { defineConfig } from 'vite';
+import { defineConfig, mergeConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { startPage } from './scripts/start_page.ts';
+import { firstScreenBudget } from './scripts/first_screen_budget.ts';
+import { ionicBuild } from './scripts/ionic_build.ts';
 
-export default defineConfig({
-  plugins: [react()],
-  base: './',
-  build: {
-    outDir: 'dist',
-    sourcemap: false,
-    chunkSizeWarningLimit: 1500,
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-});
+export default defineConfig(
+  mergeConfig(ionicBuild, {
+    plugins: [react(), startPage(), firstScreenBudget()],
+    base: './',
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+      // Every browser the app runs in knows module preloads.
+      modulePreload: { polyfill: false },
+    },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  }),
+);

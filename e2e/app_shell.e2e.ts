@@ -1,23 +1,17 @@
 import type { Page } from '@playwright/test';
-import { blanked, test, expect, expectFocusKeptIn, type AppDriver } from './fixtures';
+import { blanked, test, expect, expectFocusKeptIn, STORED_JANE, type AppDriver } from './fixtures';
 
 /** Jane as the device stores her after a sign-in, with a name longer than the drawer shows. */
-const jane = {
-  id: 1,
-  name: 'Jane Doe-Worthington',
-  first_name: 'Jane',
-  last_name: 'Doe',
-  email: 'jane@example.com',
-  api_token: 'JaneToken1',
-  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
-  media: [],
-};
+const jane = { ...STORED_JANE, name: 'Jane Doe-Worthington' };
 
 async function openAsJane(
   app: AppDriver,
   page: Page,
   customer: Record<string, unknown> = jane,
 ): Promise<void> {
+  // The home reads the customer again from the backend, so the backend holds the same name.
+  const [first, ...last] = String(customer['name']).split(' ');
+  await app.backend.changeCustomer(1, { first_name: first, last_name: last.join(' ') });
   await app.seedSecure('current_user', JSON.stringify(customer));
   await app.open();
   await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
@@ -25,7 +19,7 @@ async function openAsJane(
 
 async function openAsGuest(app: AppDriver, page: Page): Promise<void> {
   await app.open();
-  await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+  await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
   await app.openRoute('/Pages', 2, true);
   await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
 }
@@ -329,7 +323,7 @@ test.describe('drawer', () => {
     await openAsJane(app, page);
     await openDrawer(page);
     await drawer(page).getByText('Log out', { exact: true }).click();
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
     await expect(page.locator('.nav-route')).toHaveCount(1);
     // The device does not wait for the server's answer; the request still goes out with the token.
     await expect
@@ -337,7 +331,7 @@ test.describe('drawer', () => {
       .toEqual([`api_token=${blanked('JaneToken1')}`]);
 
     await page.reload();
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
   });
 });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { blankedSecret, type LoggedRequest } from '../test-backend/request_log';
 import { buildServer } from '../test-backend/server';
 import { expectAccessible } from './accessibility';
+import { seedSecureValue } from './secure_seed';
 
 export type { LoggedRequest };
 export { expectAccessible, LOOKS, worstContrastBehind } from './accessibility';
@@ -31,6 +32,16 @@ export class Backend {
     return this.post('__test/scenario', { name, value });
   }
 
+  /** Changes a customer as the backend holds it (names, suspension, token ...). */
+  async changeCustomer(id: number, changes: Record<string, unknown>): Promise<void> {
+    const response = await fetch(`${this.url}__test/customers/${id}`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(changes),
+    });
+    if (!response.ok) throw new Error(`customer ${id}: ${response.status}`);
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     const response = await fetch(`${this.url}__test/requests`);
     return (await response.json()) as LoggedRequest[];
@@ -55,6 +66,17 @@ interface TestFixtures {
   policyViolations: string[];
 }
 
+/** Jane (customer 1) as the device stores her after a sign-in. */
+export const STORED_JANE = {
+  id: 1,
+  name: 'Jane Doe',
+  first_name: 'Jane',
+  last_name: 'Doe',
+  email: 'jane@example.com',
+  api_token: 'JaneToken1',
+  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
+  media: [],
+};
 /** What the test build puts on `window.appNavigator`. */
 interface AppNavigator {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
@@ -80,35 +102,7 @@ export class AppDriver {
   /** Seeds an encrypted value the way the web build's secure store writes it. */
   async seedSecure(key: string, value: string): Promise<void> {
     await this.page.goto(`${this.backend.url}favicon.png`);
-    await this.page.evaluate(
-      async ([storeKey, plain]) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open('secure-store', 1);
-          request.onupgradeneeded = () => request.result.createObjectStore('keys');
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(new Error('IndexedDB'));
-        });
-        const read = db.transaction('keys').objectStore('keys').get('aes-key');
-        let cryptoKey = await new Promise<CryptoKey | undefined>((resolve) => {
-          read.onsuccess = () => resolve(read.result as CryptoKey | undefined);
-        });
-        if (cryptoKey === undefined) {
-          cryptoKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-            'encrypt',
-            'decrypt',
-          ]);
-          const put = db.transaction('keys', 'readwrite').objectStore('keys').put(cryptoKey, 'aes-key');
-          await new Promise((resolve) => (put.onsuccess = resolve));
-        }
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const cipher = new Uint8Array(
-          await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(plain)),
-        );
-        const b64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
-        localStorage.setItem(`secure.${storeKey}`, `${b64(iv)}:${b64(cipher)}`);
-      },
-      [key, value] as const,
-    );
+    await seedSecureValue(this.page, key, value);
   }
 
   /** Reads a plain preference of the running app. */
@@ -118,6 +112,12 @@ export class AppDriver {
 
   async open(): Promise<void> {
     await this.page.goto(this.backend.url);
+  }
+
+  /** Starts the app as a guest and waits for the landing page. */
+  async openLanding(): Promise<void> {
+    await this.open();
+    await expect(this.page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
   }
 
   /**

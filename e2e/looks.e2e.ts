@@ -7,7 +7,7 @@ import { test, expect, LOOKS } from './fixtures';
 const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
 const tabPage = (page: Page) => shownRoute(page).getByTestId('tab-page');
 const drawer = (page: Page, side: 'start' | 'end') => shownRoute(page).locator(`aside.drawer-${side}`);
-/** The app bar's buttons: the menu first, the filter last (their labels change with the language). */
+/** The app bar's buttons: the menu first, a tab's filter last (their labels change with the language). */
 const appBarButton = (page: Page, which: 'first' | 'last') =>
   shownRoute(page).locator('ion-header ion-button')[which]();
 
@@ -32,10 +32,11 @@ for (const [look, preferences] of LOOKS) {
       await app.open();
       await expect(page.locator('.splash-screen')).toBeVisible();
       await app.scan(`splash, ${look}`);
-      await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+      await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
       await app.scan(`landing, ${look}`);
 
-      await shownRoute(page).locator('ion-button').first().click();
+      // The landing's second button signs in (its text follows the language).
+      await shownRoute(page).locator('.landing-button').nth(1).click();
       await expect(page.locator('.login-button')).toBeVisible();
       await app.scan(`sign-in, ${look}`);
       await page.locator('.login-button').click();
@@ -63,8 +64,7 @@ for (const [look, preferences] of LOOKS) {
       page,
     }) => {
       await app.seedPreferences(preferences);
-      await app.open();
-      await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+      await app.openLanding();
       await app.openRoute('/Pages', 3, true);
       await expect(tabPage(page)).toHaveAttribute('data-tab', 'Orders');
       await app.scan(`guest's orders tab, ${look}`);
@@ -77,7 +77,8 @@ for (const [look, preferences] of LOOKS) {
       await app.scan(`guest's drawer, ${look}`);
       await page.keyboard.press('Escape');
       await expect(drawer(page, 'start')).toHaveCount(0);
-      await appBarButton(page, 'last').click();
+      // On the home the filter stands in the search bar.
+      await shownRoute(page).locator('.search-bar-filter').click();
       await expect(drawer(page, 'end')).toBeVisible();
       await app.scan(`filter, ${look}`);
 

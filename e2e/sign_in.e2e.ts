@@ -15,9 +15,9 @@ const SUSPENSION_TEXT =
 
 /** From a fresh start as a guest: the landing page, then its way to the sign-in screen. */
 async function openSignIn(app: AppDriver, page: Page): Promise<void> {
-  await app.open();
-  await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await app.openLanding();
+  // The landing's second button signs in (its text follows the language).
+  await page.locator('.landing-button').nth(1).click();
   await expect(page.getByRole('heading', { name: 'Welcome back ,' })).toBeVisible();
   expect(await app.currentRoute()).toBe('/Login');
 }
@@ -208,7 +208,7 @@ test.describe('sign-in', () => {
     // The suspended account is never signed in: a restart is a guest's.
     expect(await storedCustomer(page)).toBeNull();
     await page.reload();
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
   });
 
   test('Cancel closes the dialog without an appeal', async ({ app, backend, page }) => {

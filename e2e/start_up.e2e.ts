@@ -27,7 +27,7 @@ test.describe('start-up', () => {
 
     await expect(page).toHaveTitle('Quick Bites');
     expect(await accent()).not.toBe('rgba(204, 204, 204, 1)');
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await expect(page.getByRole('heading', { name: 'Find Restaurants Near You' })).toBeVisible();
     expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
   });
 
@@ -45,6 +45,58 @@ test.describe('start-up', () => {
       .not.toBe('rgba(204, 204, 204, 1)');
     expect(await page.title()).toBe('Food delivery');
     await expect(page.locator('.splash-screen')).toBeVisible();
+  });
+
+  test('the page shows the splash before any script has run, as the app then draws it', async ({
+    backend,
+    page,
+  }) => {
+    await backend.scenario('settings.delayMs', 2000);
+    let releaseApp: () => void = () => undefined;
+    const appHeld = new Promise<void>((resolve) => (releaseApp = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await appHeld;
+      await route.continue();
+    });
+    const picture = async (logo: string, spinner: string, stroke: string) => ({
+      logo: await page.locator(logo).boundingBox(),
+      spinnerCentre: await page.locator(spinner).evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+      }),
+      spinnerColour: await page.locator(stroke).evaluate((element) => getComputedStyle(element).color),
+      corner: (await page.screenshot({ clip: { x: 0, y: 0, width: 8, height: 8 } })).toString('base64'),
+    });
+
+    // The page's load waits for the held script.
+    await page.goto(backend.url, { waitUntil: 'commit' });
+    await expect(page.locator('.boot-splash img')).toBeVisible();
+    await expect
+      .poll(() => page.locator('.boot-splash img').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
+    const early = await picture('.boot-splash img', '.boot-spinner', '.boot-spinner');
+    releaseApp();
+    await expect(page.locator('.splash-screen img')).toBeVisible();
+    await expect(page.locator('.boot-splash')).toHaveCount(0);
+    const drawn = await picture(
+      '.splash-screen img',
+      '.splash-screen ion-spinner',
+      '.splash-screen ion-spinner',
+    );
+    expect(drawn).toEqual(early);
+    expect(early.spinnerColour).toBe('rgb(204, 204, 204)');
+    await expect(page).toHaveTitle('Quick Bites');
+    expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
+  });
+
+  test('the configuration and the settings are each asked for once', async ({ app, backend, page }) => {
+    const configRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/assets/cfg/configurations.json')) configRequests.push(request.url());
+    });
+    await app.openLanding();
+    expect(configRequests).toHaveLength(1);
+    expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
   });
 
   test('a stored customer with a token goes to the tab host', async ({ app, page }) => {

@@ -1,7 +1,13 @@
 // Runs every check in order and ends with one plain line: "N passed, N failed".
 // Typecheck, lint and build count as one test each; unit and browser tests count their own.
+// The build fails when the first screen's JavaScript passes its budget.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+
+// The browser tests need Chromium; find (or install) it before anything runs.
+const chromium = ensureChromium();
+if (chromium === null) process.exit(1);
 
 mkdirSync('reports', { recursive: true });
 let passed = 0;
@@ -49,15 +55,14 @@ if (unit) {
 
 // The browser tests run against this build; VITE_E2E lets them open routes by name.
 const buildOk = run('build', process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { VITE_E2E: '1' });
-if (buildOk) {
-  passed++;
-  run('bundle size', process.execPath, ['scripts/bundle_size.mjs']);
-} else failed++;
+if (buildOk) passed++;
+else failed++;
 
 if (buildOk) {
   rmSync('reports/e2e.json', { force: true });
   const e2eOk = run('browser tests', process.execPath, ['node_modules/@playwright/test/cli.js', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/e2e.json',
+    CHROMIUM_PATH: chromium,
   });
   const e2e = existsSync('reports/e2e.json') ? readJson('reports/e2e.json') : null;
   if (e2e?.stats) {

@@ -30,6 +30,25 @@ const defaultTitle = document.title;
 /** The connectivity subscription of the root view. */
 export let subscription: Subscription | null = null;
 
+/** How long after the first screen the later screens' code starts to download. */
+const PREFETCH_DELAY_MS = 1000;
+
+/**
+ * Fetches the later screens' code once the splash has given way to the first screen, so that it
+ * does not compete with the first screen for the network and the main thread.
+ */
+function prefetchAfterSplash(root: Navigator): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unsubscribe = root.subscribe(() => {
+    if (timer !== undefined || root.currentName === '/Splash') return;
+    timer = setTimeout(prefetchPages, PREFETCH_DELAY_MS);
+  });
+  return () => {
+    unsubscribe();
+    clearTimeout(timer);
+  };
+}
+
 /** Turns the settings record into the app: theme, title, locale and text direction. */
 function applySetting(record: Setting): void {
   CustomTrace.log(mapText(record.toMap()));
@@ -62,15 +81,16 @@ export function MyApp(): ReactNode {
     void settings_repository.initSettings();
     void settings_repository.getCurrentLocation().catch((error: unknown) => CustomTrace.log(error));
     void user_repository.getCurrentUser().catch((error: unknown) => CustomTrace.log(error));
-    setTimeout(prefetchPages, 1000);
+    const stopPrefetch = prefetchAfterSplash(navigator);
     subscription = connectivity().onConnectivityChanged((state) => {
       if (state === 'none') Helper.showLongToast();
     });
     return () => {
+      stopPrefetch();
       subscription?.cancel();
       subscription = null;
     };
-  }, []);
+  }, [navigator]);
 
   // Every notification of the settings rebuilds the app from the record it holds.
   useEffect(() => {

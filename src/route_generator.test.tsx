@@ -2,9 +2,8 @@ import { isValidElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument } from './models/route_argument';
-import { PagesWidget } from './pages/pages_widget';
 import { RouteErrorPage } from './pages/route_error_page';
-import { RouteGenerator, ROUTE_NAMES } from './route_generator';
+import { PagesWidget, RouteGenerator, ROUTE_NAMES } from './route_generator';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -4,14 +4,17 @@ import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument, RouteArgumentError } from './models/route_argument';
 import { lazyPage } from './framework/lazy_page';
 import { NotBuiltPage } from './elements/not_built_page';
-import { PagesWidget, pagesConfiguration } from './pages/pages_widget';
+import { pagesConfiguration } from './pages/pages_configuration';
 import { RouteErrorPage } from './pages/route_error_page';
 import { SplashScreen } from './pages/splash_screen';
 
-// Screens other than the first one load lazily (and are prefetched once the app has started).
+// Screens other than the first one load lazily (and are prefetched once the first screen shows).
 const DebugWidget = lazyPage(async () => (await import('./pages/debug_widget')).DebugWidget);
+const LandingPage = lazyPage(async () => (await import('./pages/landing_page')).LandingPage);
 const LanguagesWidget = lazyPage(async () => (await import('./pages/languages')).LanguagesWidget);
 const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
+/** The tab host, exported so its route can be recognised in tests. */
+export const PagesWidget = lazyPage(async () => (await import('./pages/pages_widget')).PagesWidget);
 
 interface Route {
   readonly name: string;
@@ -99,7 +102,7 @@ const ROUTES: readonly Route[] = [
   route('/Languages', none, () => <LanguagesWidget />),
   route('/Help', none, notBuilt('/Help')),
   route('/Settings', none, notBuilt('/Settings')),
-  route('/LandingPage', none, notBuilt('/LandingPage')),
+  route('/LandingPage', none, () => <LandingPage />),
   route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
   route('/showPdf', givenRouteArgument, notBuilt('/showPdf')),
   route('/verifyOtp', none, notBuilt('/verifyOtp')),

@@ -98,7 +98,7 @@ describe('the app’s calls, served', () => {
     [
       'home page 2',
       () => read(restaurant_repository.getNearRestaurants_Home(home(), home(), 2)),
-      ['12', '6'],
+      ['12', '6', '13', '14', '16', '17', '15', '19', '18', '20'],
     ],
     [
       'near for the map',

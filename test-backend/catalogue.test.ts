@@ -39,12 +39,21 @@ describe('the query language on the catalogue', () => {
       `/api/restaurants?limit=10&page=1&${AT_HOME}&searchJoin=and`,
       [1, 4, 3, 10, 2, 7, 8, 9, 5, 11],
     ],
-    ['home page 2', `/api/restaurants?limit=10&page=2&${AT_HOME}&searchJoin=and`, [12, 6]],
+    [
+      'home page 2',
+      `/api/restaurants?limit=10&page=2&${AT_HOME}&searchJoin=and`,
+      [12, 6, 13, 14, 16, 17, 15, 19, 18, 20],
+    ],
+    [
+      'home page 3, the last',
+      `/api/restaurants?limit=10&page=3&${AT_HOME}&searchJoin=and`,
+      [23, 24, 22, 21, 25, 26, 27],
+    ],
     ['no point: by id', '/api/restaurants?limit=4&searchJoin=and', [1, 2, 3, 4]],
     [
       'open and delivering (and)',
       `/api/restaurants?limit=10&${AT_HOME}&search=${enc('available_for_delivery:1;closed:0')}&searchFields=${enc('available_for_delivery:=;closed:=')}&searchJoin=and`,
-      [1, 10, 2, 8, 9, 5, 11, 12, 6],
+      [1, 10, 2, 8, 9, 5, 11, 12, 6, 13],
     ],
     [
       'the same conditions without searchJoin (or)',
@@ -54,7 +63,7 @@ describe('the query language on the catalogue', () => {
     [
       'open only',
       `/api/restaurants?search=${enc('closed:0')}&searchFields=${enc('closed:=')}&searchJoin=and`,
-      [1, 2, 4, 5, 6, 8, 9, 10, 11, 12],
+      [1, 2, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14, 15, 17, 18, 19, 20, 22, 23, 24, 25, 27],
     ],
     [
       'cuisines[] of Nigerian or Japanese',

@@ -25,10 +25,23 @@ const server = await buildServer({
   logRequests: true,
   testHooks,
 });
-await server.listen({ host: '127.0.0.1', port });
+try {
+  await server.listen({ host: '127.0.0.1', port });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.log(
+    `Port ${port} is already in use: stop what runs there, or choose another port with PORT=${port + 1}`,
+  );
+  process.exit(1);
+}
 console.log(`Test backend on http://127.0.0.1:${port}/`);
-if (appDir !== undefined) console.log(`Serving the app from ${appDir}`);
 if (testHooks) console.log('Test hooks under /__test/ are on');
+if (appDir !== undefined) {
+  console.log(`Serving the app from ${appDir}`);
+  console.log(
+    `\nOpen http://127.0.0.1:${port}/ in a browser (portrait phone size works best). Stop with Ctrl+C.\n`,
+  );
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -60,7 +60,12 @@ afterEach(() => {
 describe('progress', () => {
   it('counts 59 for the customer restore and 41 for a loaded record, only from notifications', () => {
     const controller = start();
-    expect(push.permission).toHaveBeenCalledWith({ sound: true, alert: true, badge: true, provisional: false });
+    expect(push.permission).toHaveBeenCalledWith({
+      sound: true,
+      alert: true,
+      badge: true,
+      provisional: false,
+    });
     expect(total(controller)).toBe(0);
 
     const guest = new User();

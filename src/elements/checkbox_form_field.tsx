@@ -1,4 +1,4 @@
-import { IonCheckbox } from '@ionic/react';
+import { IonCheckbox } from '../framework/later_screen_components';
 import type { ReactNode } from 'react';
 import { useFormField } from '../framework/form';
 

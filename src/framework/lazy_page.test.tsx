@@ -1,7 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { lazyPage, prefetchPages } from './lazy_page';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Each test gets the module afresh: whether the app has started prefetching is module state.
+let lazyPage: typeof import('./lazy_page').lazyPage;
+let prefetchPages: typeof import('./lazy_page').prefetchPages;
+beforeEach(async () => {
+  vi.resetModules();
+  ({ lazyPage, prefetchPages } = await import('./lazy_page'));
+});
 
 function Hello({ name }: { name: string }): ReactNode {
   return <p>Hello {name}</p>;
@@ -29,5 +36,15 @@ describe('lazyPage', () => {
     render(<Page name="Sam" />);
     expect(await screen.findByText('Hello Sam')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen declared after start-up (a tab page of a lazily loaded tab host) is fetched at once', async () => {
+    prefetchPages();
+    const load = vi.fn(() => Promise.resolve(Hello));
+    const Page = lazyPage(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    render(<Page name="Tunde" />);
+    expect(await screen.findByText('Hello Tunde')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,8 @@ import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 're
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 const loaders: (() => Promise<unknown>)[] = [];
+/** Set once the app has started: a screen declared by code loaded since (a tab page) is fetched at once. */
+let prefetching = false;
 
 /** Shown in place of a screen whose code could not be fetched (no connection yet). */
 function UnavailablePage(): ReactNode {
@@ -29,6 +31,7 @@ export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
     return loading;
   };
   loaders.push(once);
+  if (prefetching) void once().catch(() => undefined);
   return function LazyPage(props: P): ReactNode {
     // One lazy component per opening of the screen, so a failed fetch is not remembered.
     const [Lazy] = useState(() =>
@@ -49,5 +52,6 @@ export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
 
 /** Fetches the code of every lazily loaded screen in the background. */
 export function prefetchPages(): void {
+  prefetching = true;
   for (const load of loaders) void load().catch(() => undefined);
 }

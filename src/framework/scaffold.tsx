@@ -24,7 +24,14 @@ export interface ScaffoldProps {
 let snackBarIds = 0;
 
 /** The page frame: an IonPage with snack bars and optional start and end drawers. */
-export function Scaffold({ scaffoldKey, className, drawer, endDrawer, bottom, children }: ScaffoldProps): ReactNode {
+export function Scaffold({
+  scaffoldKey,
+  className,
+  drawer,
+  endDrawer,
+  bottom,
+  children,
+}: ScaffoldProps): ReactNode {
   const shown = useIsCurrentRoute();
   const [snackBar, setSnackBar] = useState<SnackBar | null>(null);
   const [openDrawerSide, setOpenDrawerSide] = useState<'start' | 'end' | null>(null);
@@ -65,9 +72,7 @@ export function Scaffold({ scaffoldKey, className, drawer, endDrawer, bottom, ch
     <IonPage {...(className === undefined ? {} : { className })}>
       {children}
       {bottom}
-      {openDrawerSide !== null && (
-        <div className="drawer-scrim" onClick={closeDrawers} aria-hidden="true" />
-      )}
+      {openDrawerSide !== null && <div className="drawer-scrim" onClick={closeDrawers} aria-hidden="true" />}
       {/* A drawer is built each time it opens, with fresh state, and dropped when it closes. */}
       {drawer !== undefined && openDrawerSide === 'start' && (
         <aside className="drawer drawer-start open" ref={setDrawerElement}>

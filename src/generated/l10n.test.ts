@@ -51,7 +51,8 @@ describe('members', () => {
     const expected = Object.keys(english.messages).filter((key) => !KEYS_WITHOUT_MEMBER.includes(key));
     expect(KEYS_WITHOUT_MEMBER).toHaveLength(59);
     expect(members.sort()).toEqual(expected.sort());
-    expect(members).toHaveLength(207);
+    // The read keys so far, and those the home's screen pieces added.
+    expect(members).toHaveLength(207 + ['directions', 'picture_could_not_be_loaded'].length);
   });
 
   it('every text member gives the English catalog text before and after English loads', async () => {

@@ -380,6 +380,10 @@ export class S {
     return text('details');
   }
 
+  get directions(): string {
+    return text('directions');
+  }
+
   get dont_have_any_item_in_the_notification_list(): string {
     return text('dont_have_any_item_in_the_notification_list');
   }
@@ -714,6 +718,10 @@ export class S {
 
   get pickup(): string {
     return text('pickup');
+  }
+
+  get picture_could_not_be_loaded(): string {
+    return text('picture_could_not_be_loaded');
   }
 
   get profile(): string {

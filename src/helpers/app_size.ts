@@ -3,7 +3,9 @@ export class App {
   private readonly _height: number;
   private readonly _width: number;
 
-  constructor(screen: { width: number; height: number } = { width: window.innerWidth, height: window.innerHeight }) {
+  constructor(
+    screen: { width: number; height: number } = { width: window.innerWidth, height: window.innerHeight },
+  ) {
     this._height = screen.height / 100;
     this._width = screen.width / 100;
   }

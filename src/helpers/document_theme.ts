@@ -10,7 +10,8 @@ export function applyTheme(record: Setting, brightness: Brightness): void {
     document.head.append(roles);
   }
   const style = document.documentElement.style;
-  for (const [name, value] of Object.entries(themeVariables(record, brightness))) style.setProperty(name, value);
+  for (const [name, value] of Object.entries(themeVariables(record, brightness)))
+    style.setProperty(name, value);
   document.documentElement.classList.toggle('theme-dark', brightness === 'dark');
   document.documentElement.classList.toggle('theme-light', brightness !== 'dark');
 }

@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonItem, IonLabel } from '../framework/later_screen_components';
 import { locateOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { FavoriteController } from '../controllers/favorite_controller';

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../framework/later_screen_components';
 import { cartOutline, checkmark, languageOutline, optionsOutline, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ControllerMVC } from '../framework/controller_mvc';

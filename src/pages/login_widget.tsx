@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonInput } from '../framework/later_screen_components';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, notifications, personOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useModalFocus } from '../framework/modal_focus';

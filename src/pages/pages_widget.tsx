@@ -1,4 +1,5 @@
-import { IonFooter, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFooter } from '../framework/later_screen_components';
 import { fastFoodOutline, heartOutline, home, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { DrawerWidget } from '../elements/drawer_widget';
@@ -11,44 +12,15 @@ import { BackPriority, useBackButton } from '../framework/use_back_button';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
-import { RouteArgument, RouteArgumentError } from '../models/route_argument';
+import type { RouteArgument } from '../models/route_argument';
+import type { PagesConfiguration } from './pages_configuration';
+import { lazyPage } from '../framework/lazy_page';
 import '../elements/shell.css';
 
-export const TAB_COUNT = 5;
+export { TAB_COUNT, pagesConfiguration, type PagesConfiguration } from './pages_configuration';
 
-/** What the tab host is opened with: the tab to show first and, for the map tab, what to show. */
-export interface PagesConfiguration {
-  readonly currentTab: number;
-  readonly routeArgument: RouteArgument | undefined;
-}
-
-/** A tab number given as text: decimal digits with an optional sign, as an integer reader takes it. */
-function tabOfText(id: string | null | undefined): number {
-  if (id === null || id === undefined || !/^[+-]?\d+$/.test(id)) {
-    throw new RouteArgumentError(`The tab "${String(id)}" is not a number`);
-  }
-  return Number.parseInt(id, 10);
-}
-
-/**
- * The tab host's configuration from the route's argument: none gives the home tab; a
- * `RouteArgument` gives the tab number in its `id` and is kept for the map tab; a number is
- * the tab itself.
- */
-export function pagesConfiguration(argument: unknown): PagesConfiguration {
-  let currentTab: number;
-  let routeArgument: RouteArgument | undefined;
-  if (argument === undefined || argument === null) currentTab = 2;
-  else if (argument instanceof RouteArgument) {
-    routeArgument = argument;
-    currentTab = tabOfText(argument.id);
-  } else if (typeof argument === 'number') currentTab = argument;
-  else throw new RouteArgumentError(`A tab host cannot be opened with ${typeof argument}`);
-  if (!Number.isInteger(currentTab) || currentTab < 0 || currentTab >= TAB_COUNT) {
-    throw new RouteArgumentError(`There is no tab ${currentTab}`);
-  }
-  return { currentTab, routeArgument };
-}
+// The home loads with its carousel library after start-up, out of the first screen's code.
+const HomeWidget = lazyPage(async () => (await import('./home_widget')).HomeWidget);
 
 const TABS: readonly { icon: string; label: (s: S) => string }[] = [
   { icon: notificationsOutline, label: (s) => s.notifications },
@@ -133,7 +105,7 @@ function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgu
         <TabPlaceholder key="4" title="Favorites" parentScaffoldKey={scaffoldKey} withFilter forCustomers />
       );
     default:
-      return <TabPlaceholder key="2" title="Home" parentScaffoldKey={scaffoldKey} withFilter />;
+      return <HomeWidget key="2" parentScaffoldKey={scaffoldKey} />;
   }
 }
 

@@ -4,6 +4,7 @@
  * member that is not text fails when read.
  */
 import { isJsonMap } from './json_map';
+import { takeEarlyReply } from './early_requests';
 
 export class ConfigurationError extends Error {
   override name = 'ConfigurationError';
@@ -15,8 +16,15 @@ export function configUrl(name: string): string {
   return `assets/cfg/${name}.json`;
 }
 
+/** The page's first script may have asked for the asset already; its reply is taken then. */
+const fetchAsset = (url: string, init: RequestInit): Promise<Response> =>
+  takeEarlyReply('GET', url) ?? fetch(url, init);
+
 /** Loads the named asset; fails when it is missing or not a JSON object. */
-export async function loadConfiguration(name = 'configurations', fetchImpl: typeof fetch = fetch): Promise<void> {
+export async function loadConfiguration(
+  name = 'configurations',
+  fetchImpl: (url: string, init: RequestInit) => Promise<Response> = fetchAsset,
+): Promise<void> {
   let response: Response;
   try {
     response = await fetchImpl(configUrl(name), { cache: 'no-store' });

@@ -12,7 +12,12 @@ export interface PushHandlers {
 }
 
 export interface PushClient {
-  requestPermission(options: { sound: boolean; alert: boolean; badge: boolean; provisional: boolean }): Promise<void>;
+  requestPermission(options: {
+    sound: boolean;
+    alert: boolean;
+    badge: boolean;
+    provisional: boolean;
+  }): Promise<void>;
   configure(handlers: PushHandlers): void;
   getToken(): Promise<string | null>;
 }

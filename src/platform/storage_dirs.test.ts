@@ -6,9 +6,12 @@ describe('documents storage file names', () => {
     expect(() => assertPlainFileName(name)).not.toThrow();
   });
 
-  it.each(['../17.pdf', 'a/b.pdf', '..', '.hidden', '', 'a\\b', '17.pdf?x', 'a..pdf'])('refuses %j', (name) => {
-    expect(() => assertPlainFileName(name)).toThrow();
-  });
+  it.each(['../17.pdf', 'a/b.pdf', '..', '.hidden', '', 'a\\b', '17.pdf?x', 'a..pdf'])(
+    'refuses %j',
+    (name) => {
+      expect(() => assertPlainFileName(name)).toThrow();
+    },
+  );
 
   it('the fake replaces an earlier copy and refuses a path', async () => {
     const dirs = new MemoryStorageDirs();

@@ -11,8 +11,9 @@ import type { Address } from '../models/address';
 import type { User } from '../models/user';
 import { apiBaseUrl } from '../platform/config_asset';
 import { isJsonMap, type JsonMap } from '../platform/json_map';
+import { takeEarlyReply } from '../platform/early_requests';
 import { RecordStream, type StreamSink } from './record_stream';
-import * as settings_repository from './settings_repository';
+import { deliveryAddress } from './delivery_point';
 export { RecordStream } from './record_stream';
 export type { StreamListener, StreamSubscription } from './record_stream';
 
@@ -247,7 +248,7 @@ export function numberText(value: number): string {
 
 /** The current delivery point. */
 export function deliveryPoint(): Address {
-  return settings_repository.deliveryAddress.value;
+  return deliveryAddress.value;
 }
 
 function hasPoint(address: Address): address is Address & { latitude: number; longitude: number } {
@@ -366,6 +367,9 @@ export async function send(
   } else if (options.jsonHeader === true) {
     headers['content-type'] = 'application/json';
   }
+  // The page's first script sends the settings request with these same options.
+  const early = body === null ? takeEarlyReply(method, url) : null;
+  if (early !== null) return early;
   const client = fetchOverride ?? globalThis.fetch;
   const carriesSecret = body !== null || TOKEN_KEY.test(url);
   const redirect = carriesSecret ? 'error' : 'follow';

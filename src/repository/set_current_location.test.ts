@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Setting } from '../models/setting';
 import { setConfiguration } from '../platform/config_asset';
 import { MemoryStore } from '../platform/key_value_store';
@@ -19,6 +19,11 @@ function geocodingReply(body: unknown): void {
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
+
+// The maps client loads with the first fix; loaded here, it is ready within the settling above.
+beforeAll(async () => {
+  await settings_repository.loadPositionModules();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

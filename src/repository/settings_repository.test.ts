@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../platform/key_value_store';
 import { replacePreferencesStore } from '../platform/preferences';
 import { replaceSecureStore } from '../platform/secure_store';
 import { setConfiguration } from '../platform/config_asset';
 import { Address } from '../models/address';
 import { Setting } from '../models/setting';
+import * as rest from './rest';
 import * as settings_repository from './settings_repository';
 
 const record = {
@@ -47,7 +48,7 @@ let prefs: MemoryStore;
 let secure: MemoryStore;
 
 beforeEach(() => {
-  setConfiguration({ base_url: 'http://shop.test/', api_base_url: 'http://shop.test/api/' });
+  setConfiguration({ base_url: 'https://shop.test/', api_base_url: 'https://shop.test/api/' });
   prefs = new MemoryStore();
   secure = new MemoryStore();
   replacePreferencesStore(prefs);
@@ -55,6 +56,14 @@ beforeEach(() => {
   settings_repository.setting.value = new Setting();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+afterEach(() => rest.replaceFetch(null));
+
+/** The settings load through the REST frame's HTTP client. */
+function initSettings(fetchImpl: typeof fetch): Promise<Setting> {
+  rest.replaceFetch(fetchImpl);
+  return settings_repository.initSettings();
+}
 
 describe('initSettings', () => {
   it('publishes the record, notifying twice, and keeps the reply in the encrypted store', async () => {
@@ -64,14 +73,16 @@ describe('initSettings', () => {
     };
     settings_repository.setting.addListener(count);
     const fetchImpl = reply(JSON.stringify({ success: true, data: record }));
-    const result = await settings_repository.initSettings(fetchImpl);
+    const result = await initSettings(fetchImpl);
     settings_repository.setting.removeListener(count);
 
     // The reply holds the maps key: it must not stay in the browser's HTTP cache.
-    expect(fetchImpl).toHaveBeenCalledWith('http://shop.test/api/settings', {
+    expect(fetchImpl).toHaveBeenCalledWith('https://shop.test/api/settings', {
       method: 'GET',
       headers: { 'content-type': 'application/json' },
+      body: null,
       cache: 'no-store',
+      redirect: 'follow',
     });
     expect(result).toBe(settings_repository.setting.value);
     expect(result.appName).toBe('Quick Bites');
@@ -90,7 +101,7 @@ describe('initSettings', () => {
     ['no "data"', reply(JSON.stringify({ success: true }))],
   ])('refuses %s: nothing stored, nothing replaced', async (_label, fetchImpl) => {
     const before = settings_repository.setting.value;
-    const result = await settings_repository.initSettings(fetchImpl);
+    const result = await initSettings(fetchImpl);
     expect(result).toBe(before);
     expect(settings_repository.setting.value).toBe(before);
     expect(secure.values.size).toBe(0);
@@ -107,7 +118,7 @@ describe('initSettings', () => {
         }),
       ),
     );
-    const result = await settings_repository.initSettings(fetchImpl);
+    const result = await initSettings(fetchImpl);
     expect(result.appName).toBe('Quick Bites');
     expect(settings_repository.setting.value).toBe(result);
   });
@@ -125,11 +136,21 @@ describe('initSettings', () => {
     const before = settings_repository.setting.value;
     const lines: string[] = [];
     vi.mocked(console.log).mockImplementation((line: string) => void lines.push(line));
-    const result = await settings_repository.initSettings(fetchImpl);
+    const result = await initSettings(fetchImpl);
     expect(result).not.toBe(before);
     expect(result.appName ?? null).toBeNull();
     expect(settings_repository.setting.value).toBe(before);
-    expect(lines.some((line) => line.startsWith('Log [http://shop.test/api/settings]'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('Log [https://shop.test/api/settings]'))).toBe(true);
+  });
+
+  it('sends nothing to a remote host over plain HTTP: the record read from {} is not published', async () => {
+    setConfiguration({ api_base_url: 'http://shop.test/api/' });
+    const fetchImpl = reply(JSON.stringify({ data: record }));
+    const before = settings_repository.setting.value;
+    const result = await initSettings(fetchImpl);
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(result.appName ?? null).toBeNull();
+    expect(settings_repository.setting.value).toBe(before);
   });
 
   it.each([
@@ -138,7 +159,7 @@ describe('initSettings', () => {
     ['pt_BR', 'pt', 'BR'],
   ])('a stored language %s gives the locale %s %s', async (code, language, country) => {
     prefs.values.set('language', code);
-    const result = await settings_repository.initSettings(reply(JSON.stringify({ data: record })));
+    const result = await initSettings(reply(JSON.stringify({ data: record })));
     expect(result.mobileLanguage.value.languageCode).toBe(language);
     expect(result.mobileLanguage.value.countryCode).toBe(country);
   });
@@ -149,7 +170,7 @@ describe('initSettings', () => {
     [undefined, 'light'],
   ])('"isDark" %s gives the %s theme', async (flag, brightness) => {
     if (flag !== undefined) prefs.values.set('isDark', flag);
-    const result = await settings_repository.initSettings(reply(JSON.stringify({ data: record })));
+    const result = await initSettings(reply(JSON.stringify({ data: record })));
     expect(result.brightness.value).toBe(brightness);
   });
 });

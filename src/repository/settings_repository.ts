@@ -5,17 +5,17 @@ import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
 import { Locale } from '../models/locale';
 import { Setting } from '../models/setting';
-import { MapsUtil } from '../helpers/maps_util';
-import { apiBaseUrl, configValue } from '../platform/config_asset';
-import { location } from '../platform/location';
+import { configValue } from '../platform/config_asset';
 import { getBool, preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
+import { deliveryAddress } from './delivery_point';
+import * as rest from './rest';
 
 /** The backend settings record; only the start-up load replaces it. */
 export const setting = new ValueNotifier<Setting>(new Setting());
 
 /** The current delivery point. */
-export const deliveryAddress = new ValueNotifier<Address>(new Address());
+export { deliveryAddress };
 
 /** The one coupon in use; the cart page and the order submission replace it. */
 export const coupon = new ValueNotifier<Coupon>(Coupon.fromJSON({}));
@@ -39,16 +39,21 @@ async function storedText(key: string): Promise<string | null> {
   return value;
 }
 
-export async function initSettings(fetchImpl: typeof fetch = fetch): Promise<Setting> {
-  let address = 'settings';
+/**
+ * The backend's settings record, published once read (listeners are told twice). A refused
+ * reply leaves `setting` as it is; any failure gives an unpublished record read from {}.
+ */
+export async function initSettings(): Promise<Setting> {
+  const address = rest.api`settings`;
   try {
-    address = `${apiBaseUrl()}settings`;
-    console.log(`settings: ${address}`);
-    const response = await fetchImpl(address, {
-      method: 'GET',
-      headers: { 'content-type': 'application/json' },
-      cache: 'no-store',
-    });
+    console.log(`settings: ${address.logText}`);
+    // The stored language and theme flag are read while the request is out; a failed read
+    // counts only once the reply is accepted.
+    const language = storedText('language');
+    const dark = getBool('isDark');
+    language.catch(() => undefined);
+    dark.catch(() => undefined);
+    const response = await rest.send('GET', address, { jsonHeader: true });
     if (response.status === 200 && isPlainJson(response.headers)) {
       const body = new TextDecoder('utf-8').decode(await response.arrayBuffer());
       const decoded: unknown = JSON.parse(body);
@@ -61,9 +66,9 @@ export async function initSettings(fetchImpl: typeof fetch = fetch): Promise<Set
         if (typeof data !== 'object' || Array.isArray(data))
           throw new TypeError('settings "data" is not an object');
         const record = Setting.fromJSON(data);
-        const language = await storedText('language');
-        if (language !== null) record.mobileLanguage.value = Locale.fromCode(language);
-        record.brightness.value = (await getBool('isDark')) === true ? 'dark' : 'light';
+        const code = await language;
+        if (code !== null) record.mobileLanguage.value = Locale.fromCode(code);
+        record.brightness.value = (await dark) === true ? 'dark' : 'light';
         setting.value = record;
         setting.notifyListeners();
       }
@@ -72,7 +77,7 @@ export async function initSettings(fetchImpl: typeof fetch = fetch): Promise<Set
     }
     return setting.value;
   } catch {
-    CustomTrace.log(address);
+    CustomTrace.log(address.logText);
     return Setting.fromJSON({});
   }
 }
@@ -91,6 +96,23 @@ export async function getCurrentLocation(): Promise<Address> {
   return Address.fromJSON({});
 }
 
+type PositionModules = [typeof import('../platform/location'), typeof import('../helpers/maps_util')];
+let positionModules: Promise<PositionModules> | null = null;
+
+/**
+ * The device position and the maps client: code of their own, out of the first screen's, fetched
+ * with the first fix (once; a failed fetch is tried again at the next fix).
+ */
+export function loadPositionModules(): Promise<PositionModules> {
+  positionModules ??= Promise.all([import('../platform/location'), import('../helpers/maps_util')]).catch(
+    (error: unknown) => {
+      positionModules = null;
+      throw error;
+    },
+  );
+  return positionModules;
+}
+
 /** How long the position fix, its street address and its storing may take together. */
 export const POSITION_FIX_BUDGET_MS = 10_000;
 
@@ -102,6 +124,7 @@ export const POSITION_FIX_BUDGET_MS = 10_000;
  */
 export async function setCurrentLocation(): Promise<Address> {
   let current = new Address();
+  const [{ location }, { MapsUtil }] = await loadPositionModules();
   try {
     await location().requestService();
   } catch (error) {

@@ -55,6 +55,10 @@ const COMMON_KEYS = words(`
   your_reset_link_has_been_sent_to_your_email
   hide_password loading map orders show_password tabs
 `);
+/** Keys the app's own screens added to every catalog, beyond the texts it started with. */
+const ADDED_KEYS = words(`directions picture_could_not_be_loaded`);
+COMMON_KEYS.push(...ADDED_KEYS);
+
 const ENGLISH_IN_AR = words(`
   clickToPayWithRazorpayMethod click_on_the_stars_below_to_leave_comments
   completeYourProfileDetailsToContinue cuisines delivery_fee haveCouponCode
@@ -154,9 +158,9 @@ const TRANSLATED: [string, MessageLookupByLibrary, string[]][] = [
 ];
 
 describe('catalog key sets', () => {
-  it('English holds 266 keys in code-point order', () => {
+  it('English holds 266 keys and the added ones, in code-point order', () => {
     const keys = keysOf(en);
-    expect(keys).toHaveLength(266);
+    expect(keys).toHaveLength(266 + ADDED_KEYS.length);
     expect([...keys].sort(codePointOrder)).toEqual(keys);
   });
 

@@ -1,0 +1,88 @@
+import { test, expect } from './fixtures';
+
+const LEKKI = { latitude: 6.4478, longitude: 3.4723 };
+const LEKKI_ADDRESS = '15 Admiralty Way, Lekki Phase 1, Lagos, Nigeria';
+
+test.describe('landing page, with the position granted at a seeded point', () => {
+  test.use({ geolocation: LEKKI, permissions: ['geolocation'] });
+
+  test('shows its texts and pictures, takes the point once and opens "/SignUp" and "/Login"', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.openLanding();
+    for (const text of [
+      'Online From Restaurants',
+      'Choose Restauant | Order Food | Get it Delivered',
+      'New user?',
+      'Already have an account?',
+    ]) {
+      await expect(page.getByText(text)).toBeVisible();
+    }
+    await expect(page.locator('.landing-logo')).toHaveJSProperty('complete', true);
+    expect(
+      await page.locator('.landing-logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    for (const [half, picture] of [
+      ['.landing-upper', 'login_back.png'],
+      ['.landing-lower', 'landing_back.png'],
+    ] as const) {
+      const address = await page
+        .locator(half)
+        .evaluate((element) => /url\("(.*)"\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? '');
+      expect(address).toContain(picture);
+      expect((await page.request.get(address)).ok()).toBe(true);
+    }
+    // The title is set in the bundled script font.
+    await expect.poll(() => page.evaluate(() => document.fonts.check('30px Parisienne'))).toBe(true);
+
+    await expect.poll(() => app.preference('delivery_address')).toContain(LEKKI_ADDRESS);
+    const geocoding = await backend.requestsTo('/maps/api/geocode/json');
+    expect(geocoding).toHaveLength(1);
+    expect(geocoding[0]?.query).toContain('latlng=6.4478,3.4723');
+
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/SignUp');
+    // Ionic listens for the back button once the app has gone idle: press until a press counts.
+    await expect(async () => {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      expect(await app.currentRoute()).toBe('/LandingPage');
+    }).toPass({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Login');
+    expect(await backend.requestsTo('/maps/api/geocode/json')).toHaveLength(1);
+  });
+});
+
+test('back once shows "Tap again to leave"; twice within 2 seconds leaves the app', async ({ app, page }) => {
+  const exits: string[] = [];
+  page.on('console', (message) => {
+    if (message.text() === 'app exit requested') exits.push(message.text());
+  });
+  await app.openLanding();
+  const toast = page.locator('.toast', { hasText: 'Tap again to leave' });
+  await expect(async () => {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(toast).toHaveCount(1, { timeout: 1500 });
+  }).toPass({ timeout: 20_000 });
+  expect(exits).toHaveLength(0);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect.poll(() => exits.length).toBe(1);
+  expect(await app.currentRoute()).toBe('/LandingPage');
+});
+
+test('with the position refused the landing still works, and the home shows the unknown address', async ({
+  app,
+  backend,
+  page,
+}) => {
+  await app.openLanding();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Email:').fill('jane@example.com');
+  await page.getByLabel('Password:').fill('secret123');
+  await page.locator('.login-button').click();
+  await expect(page.getByTestId('delivery-address')).toHaveText('Near to Unknown');
+  expect(await backend.requestsTo('/maps/api/geocode/json')).toHaveLength(0);
+  expect(await app.preference('delivery_address')).toBeNull();
+});

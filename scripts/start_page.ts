@@ -1,0 +1,85 @@
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+
+const EARLY_SCRIPT = 'src/boot/main.ts';
+
+/** Fonts that the first screens draw with, fetched with the page instead of once text is laid out. */
+const FIRST_SCREEN_FONTS = /\/poppins-latin-(400|500)-normal-[^/]*\.woff2$/;
+
+/**
+ * Lazily loaded modules that start-up waits for: the web versions of the device plugins read
+ * before the first screen (the stored language and theme flag, the connection state).
+ */
+const START_UP_MODULES = /[\\/]@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+/**
+ * The start page's head: the page's first script built as a chunk of its own (two module scripts
+ * of one page would be merged into one entry) and put first, so that it starts the app's first
+ * requests while the app's code is still loading; the app's entry as a module preload, which the
+ * first script runs once those requests are out; preloads for the first screens' fonts and for the
+ * lazily loaded modules that start-up waits for.
+ */
+export function startPage(): Plugin {
+  return {
+    name: 'start-page',
+    buildStart() {
+      if (this.environment.mode === 'build')
+        this.emitFile({ type: 'chunk', id: EARLY_SCRIPT, name: 'early' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) {
+          return [
+            {
+              tag: 'script',
+              attrs: { type: 'module', async: true, src: `/${EARLY_SCRIPT}` },
+              injectTo: 'head-prepend',
+            },
+          ];
+        }
+        const files = Object.values(bundle);
+        const early = files.find(
+          (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(EARLY_SCRIPT) === true,
+        );
+        if (early === undefined) throw new Error(`${EARLY_SCRIPT} was not built`);
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, src: `./${early.fileName}` },
+            injectTo: 'head-prepend',
+          },
+        ];
+        for (const file of files) {
+          if (file.type === 'asset' && FIRST_SCREEN_FONTS.test(`/${file.fileName}`)) {
+            tags.push({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: true,
+                href: `./${file.fileName}`,
+              },
+              injectTo: 'head',
+            });
+          }
+          if (file.type === 'chunk' && START_UP_MODULES.test(file.facadeModuleId ?? '')) {
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file.fileName}` },
+              injectTo: 'head',
+            });
+          }
+        }
+        // The app's entry is fetched with the page; the early script runs it (see src/boot/main.ts).
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        if (!entry.test(html)) throw new Error("The app's entry script was not found in the page");
+        return {
+          html: html.replace(entry, '<link rel="modulepreload" crossorigin href="$1" data-app-entry>'),
+          tags,
+        };
+      },
+    },
+  };
+}

@@ -1,0 +1,75 @@
+import { IonIcon } from '@ionic/react';
+import { cartOutline } from 'ionicons/icons';
+import { useEffect, type ReactNode } from 'react';
+import { CartController } from '../controllers/cart_controller';
+import { useController } from '../framework/use_controller';
+import { useNavigator } from '../framework/navigator_view';
+import { useS } from '../generated/use_s';
+import { RouteArgument } from '../models/route_argument';
+import * as user_repository from '../repository/user_repository';
+import './cards.css';
+
+/** The number of cart lines, loaded once per button. */
+export function useCartCount(): number {
+  const controller = useController(() => new CartController());
+  useEffect(() => {
+    void controller.listenForCartsCount();
+  }, [controller]);
+  return controller.cartCount;
+}
+
+/**
+ * A cart button: the cart icon with the count badge at its lower end corner. A guest's tap opens
+ * the sign-in screen, a customer's the cart with `routeArgument` (the route to come back to).
+ */
+export function CartButton({
+  className,
+  iconColor,
+  labelColor,
+  routeArgument,
+}: {
+  className: string;
+  iconColor: string;
+  labelColor: string;
+  routeArgument: RouteArgument;
+}): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const count = useCartCount();
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={`${s.shopping_cart}: ${count}`}
+      onClick={() => {
+        if (user_repository.currentUser.value.isGuest) void navigator.pushNamed('/Login');
+        else void navigator.pushNamed('/Cart', routeArgument);
+      }}
+    >
+      <span className="cart-icon">
+        <IonIcon icon={cartOutline} aria-hidden="true" style={{ fontSize: 28, color: iconColor }} />
+        <span className="cart-badge" data-testid="cart-count" style={{ backgroundColor: labelColor }}>
+          {count}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The app-bar cart button; the cart page's back arrow leads to the home tab. */
+export function ShoppingCartButtonWidget({
+  iconColor,
+  labelColor,
+}: {
+  iconColor: string;
+  labelColor: string;
+}): ReactNode {
+  return (
+    <CartButton
+      className="cart-button"
+      iconColor={iconColor}
+      labelColor={labelColor}
+      routeArgument={new RouteArgument({ id: '2', param: '/Pages' })}
+    />
+  );
+}

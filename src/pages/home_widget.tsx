@@ -1,0 +1,245 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { gridOutline, locate, locationOutline, reorderThreeOutline, star, trendingUp } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { HomeController } from '../controllers/home_controller';
+import { CardWidgetMostPolpular } from '../elements/card_widget_most_polpular';
+import { CardsCarouselLoaderWidget } from '../elements/cards_carousel_loader_widget';
+import { RestaurantCardLink } from '../elements/cards_carousel_widget';
+import { FoodsCarouselWidget } from '../elements/foods_carousel_widget';
+import { NationalitysCarouselWidget } from '../elements/nationalitys_carousel_widget';
+import { SearchBarWidget } from '../elements/search_bar_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { useNavigator } from '../framework/navigator_view';
+import type { ScaffoldKey } from '../framework/scaffold_key';
+import { useController } from '../framework/use_controller';
+import { useValueListenable } from '../framework/use_value_listenable';
+import type { S } from '../generated/l10n';
+import { useS } from '../generated/use_s';
+import type { Ads } from '../models/ads';
+import type { Restaurant } from '../models/restaurant';
+import { RouteArgument } from '../models/route_argument';
+import * as settings_repository from '../repository/settings_repository';
+import * as user_repository from '../repository/user_repository';
+import './home_widget.css';
+
+/** The advertisement page on show, shared by every home view and kept across them. */
+export const home = { _current: 0 };
+
+const HERO_TAG = 'home_top_restaurants';
+const FOOD_HERO_TAG = 'home_food_carousel';
+
+const reducedMotion = (): boolean =>
+  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/**
+ * The home tab: search bar, advertisements with their dots, the delivery location, the
+ * nationalities, the trending foods and the top restaurants, reloaded by a pull.
+ */
+export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldKey }): ReactNode {
+  const s = useS();
+  const con = useController(() => new HomeController());
+  const setting = useValueListenable(settings_repository.setting);
+  const address = useValueListenable(settings_repository.deliveryAddress);
+  const [, setShownAd] = useState(home._current);
+
+  // The customer is read again once the first frame has been drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void con.getUser());
+    return () => cancelAnimationFrame(frame);
+  }, [con]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
+    void con.refreshHome().finally(() => event.detail.complete());
+  };
+
+  const onLocation = (): void => {
+    if (user_repository.currentUser.value.isGuest) void con.requestForCurrentLocation();
+    // A customer's address sheet opens here once it exists.
+  };
+
+  const addressText = address.address === null || address.address === '' ? s.unknown : address.address;
+  return (
+    <>
+      <IonHeader className="ion-no-border home-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={s.menu} onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
+              <IonIcon
+                slot="icon-only"
+                icon={reorderThreeOutline}
+                className="home-hint-icon"
+                aria-hidden="true"
+              />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="headline6 home-title">{setting.appName ?? s.home}</IonTitle>
+          <IonButtons slot="end">
+            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="tab-page" data-tab="Home">
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="home-column">
+          <SearchBarWidget onClickFilter={() => parentScaffoldKey.currentState?.openEndDrawer()} />
+          {con.listOfAds.length > 0 && (
+            <AdsCarousel
+              s={s}
+              ads={con.listOfAds}
+              onPageChange={(index) => setShownAd((home._current = index))}
+            />
+          )}
+          <div className="home-dots" aria-hidden="true" data-testid="ad-dots">
+            {con.map(con.listOfAds, (index) => (
+              <span key={index} className={`home-dot${index === home._current ? ' home-dot-current' : ''}`} />
+            ))}
+          </div>
+          <div className="home-location">
+            <IonIcon icon={locationOutline} aria-hidden="true" className="home-hint-icon" />
+            <div className="home-location-texts">
+              <h2 className="headline4">Your Location</h2>
+              <p className="caption" data-testid="delivery-address">
+                {s.near_to} {addressText}
+              </p>
+            </div>
+            <button
+              type="button"
+              className="home-location-button"
+              aria-label={s.current_location}
+              onClick={onLocation}
+            >
+              <IonIcon icon={locate} aria-hidden="true" />
+            </button>
+          </div>
+          <NationalitiesHeader />
+          <NationalitysCarouselWidget nationalitiesList={con.nationalities} />
+          <div className="home-header-row home-header-row-inset">
+            <IonIcon icon={trendingUp} aria-hidden="true" className="home-hint-icon" />
+            <div>
+              <h2 className="headline4">{s.trending_this_week}</h2>
+              <p className="caption two-lines">{s.clickOnTheFoodToGetMoreDetailsAboutIt}</p>
+            </div>
+          </div>
+          <FoodsCarouselWidget foodsList={con.trendingFoods} heroTag={FOOD_HERO_TAG} />
+          <div className="home-header-row home-header-row-inset home-top-header">
+            <IonIcon icon={star} aria-hidden="true" className="home-hint-icon" />
+            <h2 className="headline4">{s.top_restaurants}</h2>
+          </div>
+          <HomeCardCrouselWidget restaurantsList={con.topRestaurants} controller={con} />
+          <div className="home-gap" />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function NationalitiesHeader(): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <div className="home-header-row">
+      <IonIcon icon={gridOutline} aria-hidden="true" className="home-hint-icon" />
+      <h2 className="headline4">Category by Country</h2>
+      <button
+        type="button"
+        className="home-see-all"
+        onClick={() => void navigator.pushNamed('/GetNationality')}
+      >
+        See All
+      </button>
+    </div>
+  );
+}
+
+/** The advertisement carousel: one page per advertisement, turning by itself, endless. */
+function AdsCarousel({
+  s,
+  ads,
+  onPageChange,
+}: {
+  s: S;
+  ads: readonly Ads[];
+  onPageChange: (index: number) => void;
+}): ReactNode {
+  const navigator = useNavigator();
+  const [still] = useState(reducedMotion);
+  return (
+    <section className="home-ads" aria-label={s.most_popular}>
+      <div className="home-header-row">
+        <IonIcon icon={trendingUp} aria-hidden="true" className="home-hint-icon" />
+        <h2 className="headline4">{s.most_popular}</h2>
+      </div>
+      <Swiper
+        className="home-ads-swiper"
+        modules={[Autoplay]}
+        slidesPerView={1.25}
+        centeredSlides
+        loop={ads.length > 2}
+        initialSlide={0}
+        speed={still ? 0 : 3500}
+        autoplay={still ? false : { delay: 2000, disableOnInteraction: false }}
+        onSlideChange={(swiper) => onPageChange(swiper.realIndex)}
+      >
+        {ads.map((ad, index) => {
+          const restaurant = ad.restaurant;
+          return (
+            <SwiperSlide key={`${String(ad.id)}-${index}`}>
+              <div
+                className="home-ad-page"
+                role="link"
+                tabIndex={0}
+                aria-label={restaurant?.name ?? ''}
+                onClick={() =>
+                  void navigator.pushNamed(
+                    '/Details',
+                    new RouteArgument({ id: String(ad.restaurantId), heroTag: HERO_TAG }),
+                  )
+                }
+              >
+                {restaurant !== null && <CardWidgetMostPolpular restaurant={restaurant} ads={ad} />}
+              </div>
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
+    </section>
+  );
+}
+
+/** The top restaurants with "Load more" after them; the loader strip while there are none. */
+export function HomeCardCrouselWidget({
+  restaurantsList,
+  controller,
+}: {
+  restaurantsList: readonly Restaurant[];
+  controller: HomeController;
+}): ReactNode {
+  useState(() => console.log(`length: ${restaurantsList.length}`));
+  if (restaurantsList.length === 0) return <CardsCarouselLoaderWidget />;
+  return (
+    <div className="home-restaurants" data-testid="top-restaurants">
+      {restaurantsList.map((restaurant, index) => (
+        <RestaurantCardLink
+          key={`${restaurant.id ?? ''}-${index}`}
+          restaurant={restaurant}
+          heroTag={HERO_TAG}
+        />
+      ))}
+      <div className="home-load-more">
+        <button
+          type="button"
+          className="home-load-more-button"
+          onClick={() => void controller.listenForTopRestaurants()}
+        >
+          Load more
+        </button>
+      </div>
+    </div>
+  );
+}
