@@ -12,8 +12,7 @@ test.describe('content security policy', () => {
     expect(header).toContain("script-src 'self'");
     expect(header).toContain("frame-ancestors 'none'");
 
-    await app.open();
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await app.openLanding();
     const outcome = await page.evaluate(async () => {
       const flags = window as unknown as Record<string, unknown>;
       const inline = document.createElement('script');

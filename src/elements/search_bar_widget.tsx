@@ -1,28 +1,35 @@
 import { IonIcon } from '@ionic/react';
 import { optionsOutline, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
+import { SearchModal } from './search_modal';
 import './cards.css';
 
 /**
- * The search bar: a tap on its field opens the search panel (`onSearch`, when the screen has
- * one), the filter icon runs `onClickFilter`.
+ * The search bar: it looks like an empty text field, and a tap on it opens the search panel over
+ * the screen. The filter icon calls `onFilterTap` (with "e", which no holder reads); without a
+ * callback it does nothing.
  */
-export function SearchBarWidget({
-  onClickFilter,
-  onSearch,
-}: {
-  onClickFilter: () => void;
-  onSearch?: () => void;
-}): ReactNode {
+export function SearchBarWidget({ onFilterTap }: { onFilterTap?: (text: string) => void }): ReactNode {
   const s = useS();
+  const navigator = useNavigator();
   return (
     <div className="search-bar">
-      <button type="button" className="search-bar-field" onClick={() => onSearch?.()}>
+      <button
+        type="button"
+        className="search-bar-field"
+        onClick={() => void navigator.pushPage(<SearchModal />, { opaque: false })}
+      >
         <IonIcon icon={search} aria-hidden="true" />
-        <span className="caption">{s.search_for_restaurants_or_foods}</span>
+        <span className="caption single-line">{s.search_for_restaurants_or_foods}</span>
       </button>
-      <button type="button" className="search-bar-filter" aria-label={s.filter} onClick={onClickFilter}>
+      <button
+        type="button"
+        className="search-bar-filter"
+        aria-label={s.filter}
+        onClick={() => onFilterTap?.('e')}
+      >
         <IonIcon icon={optionsOutline} aria-hidden="true" />
       </button>
     </div>

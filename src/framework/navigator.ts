@@ -8,6 +8,8 @@ export interface RouteEntry {
   readonly name: string;
   readonly argument: unknown;
   readonly page: ReactNode;
+  /** False for an overlay route: the routes under it stay drawn behind it (and stay inert). */
+  readonly opaque: boolean;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -47,19 +49,29 @@ export class Navigator {
     argument: unknown,
     done: (result: never) => void,
     page?: ReactNode,
+    opaque = true,
   ): RouteEntry {
     return {
       key: this.nextKey++,
       name,
       argument,
       page: page === undefined ? this.factory(name, argument) : page,
+      opaque,
       resolve: (result) => done(result as never),
     };
   }
 
-  /** Pushes a page that the route table does not build; its route has no name (""). */
-  pushPage<T = unknown>(page: ReactNode): Promise<T | undefined> {
-    return new Promise((resolve) => this.update([...this.entries, this.entry('', undefined, resolve, page)]));
+  /**
+   * Pushes a page that the route table does not build; its route has no name (""). With
+   * `opaque` false it is an overlay: the screens under it stay drawn behind it.
+   */
+  pushPage<T = unknown>(
+    page: ReactNode,
+    { opaque = true }: { opaque?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) =>
+      this.update([...this.entries, this.entry('', undefined, resolve, page, opaque)]),
+    );
   }
 
   pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {

@@ -72,12 +72,14 @@ export function NavigatorView({
       <div className="nav-stack">
         {entries.map((entry, index) => {
           const top = index === entries.length - 1;
+          // A route stays drawn while only overlays cover it.
+          const drawn = entries.slice(index + 1).every((above) => !above.opaque);
           return (
             <RouteContext.Provider key={entry.key} value={entry}>
               <div
                 className="nav-route"
                 data-route={entry.name}
-                hidden={!top}
+                hidden={!drawn}
                 aria-hidden={!top}
                 inert={!top}
               >

@@ -12,6 +12,8 @@ export interface BackButtonDetail {
 export const BackPriority = {
   /** Pops the top screen. */
   navigator: 0,
+  /** An overlay route closes with its own closing movement. */
+  overlay: 10,
   /** The tab host's two-press exit. */
   tabHost: 50,
   /** An open drawer closes. */

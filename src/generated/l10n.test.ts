@@ -49,10 +49,13 @@ describe('members', () => {
   it('has one member per read key, named as the key; the catalog-only keys have none', () => {
     const members = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
     const expected = Object.keys(english.messages).filter((key) => !KEYS_WITHOUT_MEMBER.includes(key));
-    expect(KEYS_WITHOUT_MEMBER).toHaveLength(59);
+    // 60 catalog-only keys at first; the home's menu button now reads `menu`.
+    expect(KEYS_WITHOUT_MEMBER).toHaveLength(60 - 1);
     expect(members.sort()).toEqual(expected.sort());
-    // The read keys so far, and those the home's screen pieces added.
-    expect(members).toHaveLength(207 + ['directions', 'picture_could_not_be_loaded'].length);
+    // The 200 read keys the app started with, and those its screens added since.
+    const added = words(`directions hide_password loading map menu orders picture_could_not_be_loaded
+      show_password tabs the_filter_could_not_be_saved`);
+    expect(members).toHaveLength(200 + added.length);
   });
 
   it('every text member gives the English catalog text before and after English loads', async () => {

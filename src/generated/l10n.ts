@@ -884,6 +884,10 @@ export class S {
     return text('the_address_updated_successfully');
   }
 
+  get the_filter_could_not_be_saved(): string {
+    return text('the_filter_could_not_be_saved');
+  }
+
   get the_food_has_been_rated_successfully(): string {
     return text('the_food_has_been_rated_successfully');
   }

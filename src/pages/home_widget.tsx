@@ -88,7 +88,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
           <IonRefresherContent />
         </IonRefresher>
         <div className="home-column">
-          <SearchBarWidget onClickFilter={() => parentScaffoldKey.currentState?.openEndDrawer()} />
+          <SearchBarWidget onFilterTap={() => parentScaffoldKey.currentState?.openEndDrawer()} />
           {con.listOfAds.length > 0 && (
             <AdsCarousel
               s={s}

@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons } from '../framework/later_screen_components';
-import { cartOutline, checkmark, languageOutline, optionsOutline, search } from 'ionicons/icons';
+import { cartOutline, checkmark, languageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ControllerMVC } from '../framework/controller_mvc';
 import { useController } from '../framework/use_controller';
 import { useNavigator } from '../framework/navigator_view';
@@ -64,7 +65,8 @@ export function LanguagesWidget(): ReactNode {
       </IonHeader>
       <IonContent>
         <div className="languages-body">
-          <SearchBar s={s} />
+          {/* The filter icon does nothing here. */}
+          <SearchBarWidget />
           <div className="languages-heading">
             <IonIcon icon={languageOutline} className="languages-heading-icon" aria-hidden="true" />
             <div className="languages-heading-text">
@@ -102,21 +104,7 @@ function LanguageRow({ language, onTap }: { language: Language; onTap: () => voi
   );
 }
 
-// Stand-ins for the shared search bar and cart button; they take their place once those exist.
-
-function SearchBar({ s }: { s: S }): ReactNode {
-  return (
-    <div className="languages-search-bar">
-      <button type="button" className="languages-search-field">
-        <IonIcon icon={search} aria-hidden="true" />
-        <span className="caption">{s.search_for_restaurants_or_foods}</span>
-      </button>
-      <button type="button" className="languages-search-filter" aria-label={s.filter}>
-        <IonIcon icon={optionsOutline} aria-hidden="true" />
-      </button>
-    </div>
-  );
-}
+// Stands in for the shared cart button until the picker takes it.
 
 function CartButton({ s }: { s: S }): ReactNode {
   const navigator = useNavigator();

@@ -3,7 +3,7 @@ import { IonFooter } from '../framework/later_screen_components';
 import { fastFoodOutline, heartOutline, home, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { DrawerWidget } from '../elements/drawer_widget';
-import { FilterPlaceholder } from '../elements/filter_placeholder';
+import { FilterWidget } from '../elements/filter_widget';
 import { TabPlaceholder } from '../elements/tab_placeholder';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
@@ -131,9 +131,7 @@ export function PagesWidget({ configuration }: { configuration: PagesConfigurati
       scaffoldKey={scaffoldKey}
       className="pages-widget"
       drawer={<DrawerWidget />}
-      endDrawer={
-        <FilterPlaceholder onFilter={() => void navigator.pushReplacementNamed('/Pages', currentTab)} />
-      }
+      endDrawer={<FilterWidget onFilter={() => void navigator.pushReplacementNamed('/Pages', currentTab)} />}
       bottom={<BottomBar currentTab={currentTab} onSelect={setCurrentTab} />}
     >
       {tabPage(currentTab, scaffoldKey, routeArgument)}

@@ -117,15 +117,18 @@ describe('the stored filter as each call applies it', () => {
     expect(queryPairs(h.server.last.url).slice(1)).toEqual(keys);
   });
 
-  it('a stored filter that is not JSON fails the calls that read it before any request', async () => {
+  it('a stored filter that is not JSON reads as no filter, with a log line, and every call still asks', async () => {
     h.prefs.values.set('filter', 'open=1');
-    await expect(food_repository.getTrendingFoods(nowhere())).rejects.toThrow(SyntaxError);
-    await expect(restaurant_repository.getNearRestaurants_Home(nowhere(), nowhere(), 1)).rejects.toThrow(
-      SyntaxError,
-    );
-    await expect(category_repository.getCategories()).rejects.toThrow(SyntaxError);
-    expect(h.server.requests).toHaveLength(0);
-    await drain(restaurant_repository.getRestaurants_by_Nationality('44'));
-    expect(h.server.requests).toHaveLength(1);
+    await drain(food_repository.getTrendingFoods(nowhere()));
+    await drain(restaurant_repository.getNearRestaurants_Home(nowhere(), nowhere(), 1));
+    await drain(category_repository.getCategories());
+    expect(h.server.requests).toHaveLength(3);
+    for (const request of h.server.requests) {
+      expect(queryPairs(request.url).filter(([key]) => /search|cuisines/.test(key))).toEqual([
+        ['searchJoin', 'and'],
+      ]);
+    }
+    expect(h.logs.filter((line) => line.includes('SyntaxError'))).toHaveLength(3);
+    expect(h.prefs.values.get('filter')).toBe('open=1');
   });
 });

@@ -2,15 +2,28 @@
  * The customer's restaurant filter as the filter panel stored it on the device, and the query
  * keys that the calls honouring it add to their query. It is read anew by every call.
  */
+import { CustomTrace } from '../helpers/custom_trace';
 import { Filter } from '../models/filter';
 import { preferences } from '../platform/preferences';
 
 export const FILTER_KEY = 'filter';
 
-/** The stored filter ("{}" when none is stored); a stored text that is not JSON fails. */
+/** The stored filter ("{}" when none is stored); a stored text that is not JSON reads as no filter. */
 export async function storedFilter(): Promise<Filter> {
   const text = (await preferences().get(FILTER_KEY)) ?? '{}';
-  return Filter.fromJSON(JSON.parse(text) as unknown);
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    CustomTrace.log(error);
+    json = {};
+  }
+  return Filter.fromJSON(json);
+}
+
+/** Stores the filter's JSON text in place of the last one; fails when the store refuses it. */
+export async function storeFilter(text: string): Promise<void> {
+  await preferences().set(FILTER_KEY, text);
 }
 
 /** The filter's query keys in their order. */

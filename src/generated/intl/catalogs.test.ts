@@ -56,7 +56,7 @@ const COMMON_KEYS = words(`
   hide_password loading map orders show_password tabs
 `);
 /** Keys the app's own screens added to every catalog, beyond the texts it started with. */
-const ADDED_KEYS = words(`directions picture_could_not_be_loaded`);
+const ADDED_KEYS = words(`directions picture_could_not_be_loaded the_filter_could_not_be_saved`);
 COMMON_KEYS.push(...ADDED_KEYS);
 
 const ENGLISH_IN_AR = words(`

@@ -159,6 +159,7 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => 'الضريبة',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'تم تحديث العنوان بنجاح',
+    the_filter_could_not_be_saved: () => 'تعذر حفظ عامل التصفية',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',
     the_food_was_removed_from_your_cart: m0,
     the_restaurant_has_been_rated_successfully: () => 'The restaurant has been rated successfully',

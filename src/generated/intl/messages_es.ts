@@ -162,6 +162,7 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => 'IMPUESTOS',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'The address updated successfully',
+    the_filter_could_not_be_saved: () => 'No se pudo guardar el filtro',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',
     the_food_was_removed_from_your_cart: m0,
     the_restaurant_has_been_rated_successfully: () => 'The restaurant has been rated successfully',
