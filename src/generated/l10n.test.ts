@@ -53,8 +53,8 @@ describe('members', () => {
     expect(KEYS_WITHOUT_MEMBER).toHaveLength(60 - 1);
     expect(members.sort()).toEqual(expected.sort());
     // The 200 read keys the app started with, and those its screens added since.
-    const added = words(`directions hide_password loading map menu orders picture_could_not_be_loaded
-      show_password tabs the_filter_could_not_be_saved`);
+    const added = words(`back directions hide_password loading map menu orders picture_could_not_be_loaded
+      remove_from_favorites show_as_grid show_as_list show_password tabs the_filter_could_not_be_saved`);
     expect(members).toHaveLength(200 + added.length);
   });
 

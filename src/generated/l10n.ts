@@ -232,6 +232,10 @@ export class S {
     return text('areYouSureYouWantToCancelThisOrder');
   }
 
+  get back(): string {
+    return text('back');
+  }
+
   get cancel(): string {
     return text('cancel');
   }
@@ -764,6 +768,10 @@ export class S {
     return text('register');
   }
 
+  get remove_from_favorites(): string {
+    return text('remove_from_favorites');
+  }
+
   get reset(): string {
     return text('reset');
   }
@@ -834,6 +842,14 @@ export class S {
 
   get should_be_more_than_6_letters(): string {
     return text('should_be_more_than_6_letters');
+  }
+
+  get show_as_grid(): string {
+    return text('show_as_grid');
+  }
+
+  get show_as_list(): string {
+    return text('show_as_list');
   }
 
   get show_password(): string {

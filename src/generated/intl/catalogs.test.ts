@@ -56,7 +56,8 @@ const COMMON_KEYS = words(`
   hide_password loading map orders show_password tabs
 `);
 /** Keys the app's own screens added to every catalog, beyond the texts it started with. */
-const ADDED_KEYS = words(`directions picture_could_not_be_loaded the_filter_could_not_be_saved`);
+const ADDED_KEYS = words(`back directions picture_could_not_be_loaded remove_from_favorites show_as_grid
+  show_as_list the_filter_could_not_be_saved`);
 COMMON_KEYS.push(...ADDED_KEYS);
 
 const ENGLISH_IN_AR = words(`
