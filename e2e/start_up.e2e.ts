@@ -99,6 +99,22 @@ test.describe('start-up', () => {
     expect(await backend.requestsTo('/api/settings')).toHaveLength(1);
   });
 
+  test('once the first screen shows, the later screens are fetched, so they still open offline', async ({
+    app,
+    page,
+    context,
+  }) => {
+    const loginCode = page.waitForRequest(/\/assets\/login_widget-[^/]*\.js$/);
+    await app.open();
+    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await loginCode;
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome back ,' })).toBeVisible();
+    await context.setOffline(false);
+  });
+
   test('a stored customer with a token goes to the tab host', async ({ app, page }) => {
     await app.seedSecure('current_user', JSON.stringify(customer));
     await app.open();

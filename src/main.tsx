@@ -16,6 +16,7 @@ import { configValue, loadConfiguration } from './platform/config_asset';
 import { connectivity, type Subscription } from './platform/connectivity';
 import { lockPortrait } from './platform/orientation';
 import { initializePush } from './platform/push';
+import { prepareSecureStore } from './platform/secure_store';
 import * as settings_repository from './repository/settings_repository';
 import * as user_repository from './repository/user_repository';
 import { RouteGenerator } from './route_generator';
@@ -127,6 +128,7 @@ function showStartFailure(error: unknown): void {
 }
 
 export async function main(): Promise<void> {
+  prepareSecureStore();
   try {
     await initializePush();
     await loadConfiguration('configurations');

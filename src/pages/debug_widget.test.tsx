@@ -8,6 +8,7 @@ import { renderScreen } from '../test/render_screen';
 import { DebugWidget } from './debug_widget';
 
 vi.mock('@ionic/react', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_screen_components', () => import('../test/ionic_stand_ins'));
 
 const harness = appHarness();
 

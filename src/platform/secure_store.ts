@@ -58,6 +58,11 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 class WebCryptoStore implements KeyValueStore {
   private key: Promise<CryptoKey> | null = null;
 
+  /** Starts loading (or creating) the key; a failure shows at the first read or write. */
+  prepare(): void {
+    this.cryptoKey().catch(() => undefined);
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await openDb();
@@ -116,6 +121,15 @@ let current: KeyValueStore | null = null;
 export function secureStore(): KeyValueStore {
   current ??= defaultStore();
   return current;
+}
+
+/**
+ * Gets the web store's key ready while start-up goes on, so that the first write (the settings
+ * reply) does not wait for IndexedDB.
+ */
+export function prepareSecureStore(): void {
+  const store = secureStore();
+  if (store instanceof WebCryptoStore) store.prepare();
 }
 
 /** Swaps the store, for unit tests. */
