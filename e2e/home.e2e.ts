@@ -1,23 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, LOOKS, STORED_JANE as jane, type AppDriver } from './fixtures';
-
-const LEKKI = { latitude: 6.4478, longitude: 3.4723 };
-const LEKKI_ADDRESS = '15 Admiralty Way, Lekki Phase 1, Lagos, Nigeria';
+import { LEKKI, LEKKI_ADDRESS, openAsJaneAtHome } from './jane_at_home';
 
 /** A stored customer starts the app with her delivery point at home in Lekki. */
-async function openAsJane(
-  app: AppDriver,
-  page: Page,
-  preferences: Record<string, string> = {},
-): Promise<void> {
-  await app.seedPreferences({
-    delivery_address: JSON.stringify({ address: LEKKI_ADDRESS, ...LEKKI }),
-    ...preferences,
-  });
-  await app.seedSecure('current_user', JSON.stringify(jane));
-  await app.open();
-  await expect(restaurantCards(page).first()).toBeVisible();
-}
+const openAsJane = openAsJaneAtHome;
 
 const home = (page: Page) => page.locator('.nav-route:not([hidden])');
 const restaurantCards = (page: Page) =>

@@ -1,23 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, LOOKS, STORED_JANE, type AppDriver, type LoggedRequest } from './fixtures';
+import { test, expect, LOOKS, type AppDriver, type LoggedRequest } from './fixtures';
+import { LEKKI, openAsJaneAtHome } from './jane_at_home';
 
-const LEKKI = { latitude: 6.4478, longitude: 3.4723 };
-const LEKKI_ADDRESS = '15 Admiralty Way, Lekki Phase 1, Lagos, Nigeria';
-
-/** Jane starts the app at home in Lekki, with the device values given. */
-async function openAsJane(
-  app: AppDriver,
-  page: Page,
-  preferences: Record<string, string> = {},
-): Promise<void> {
-  await app.seedPreferences({
-    delivery_address: JSON.stringify({ address: LEKKI_ADDRESS, ...LEKKI }),
-    ...preferences,
-  });
-  await app.seedSecure('current_user', JSON.stringify(STORED_JANE));
-  await app.open();
-  await expect(homeCards(page).first()).toBeVisible();
-}
+const openAsJane = openAsJaneAtHome;
 
 const tabHost = (page: Page) => page.locator('.nav-route[data-route="/Pages"]');
 const homeCards = (page: Page) => tabHost(page).getByTestId('top-restaurants').getByTestId('restaurant-card');
@@ -133,9 +118,14 @@ test.describe('the search panel', () => {
     await expect(resultCards(page)).toHaveText([/Dragon Wok/]);
     for (const [, query] of await searches(app, before))
       expect(query.get('search')).toBe('name:Wok;description:Wok');
-    // Escape closes it too.
+    // Escape closes it too, and so does the back button, leaving the home as it was.
     await page.keyboard.press('Escape');
     await expect(panel(page)).toHaveCount(0);
+    await openPanel(page);
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(panel(page)).toHaveCount(0);
+    expect(await app.currentRoute()).toBe('/Pages');
+    await expect(homeCards(page).first()).toBeVisible();
   });
 
   test("a later search's results are never replaced or joined by an earlier, slower one", async ({

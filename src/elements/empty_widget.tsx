@@ -51,7 +51,7 @@ export function EmptyWidget({ icon, text }: { icon: string; text: string }): Rea
   const loading = usePlaceholderLoading();
   return (
     <div className="empty-widget">
-      {loading && <IonProgressBar type="indeterminate" style={{ height: 3 }} />}
+      {loading && <IonProgressBar type="indeterminate" style={{ height: 3 }} aria-label={s.loading} />}
       <PlaceholderBox icon={icon} text={text}>
         {!loading && (
           <IonButton shape="round" onClick={() => void navigator.pushNamed('/Pages', 2)}>

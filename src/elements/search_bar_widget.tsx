@@ -22,7 +22,7 @@ export function SearchBarWidget({ onFilterTap }: { onFilterTap?: (text: string) 
         onClick={() => void navigator.pushPage(<SearchModal />, { opaque: false })}
       >
         <IonIcon icon={search} aria-hidden="true" />
-        <span className="caption single-line">{s.search_for_restaurants_or_foods}</span>
+        <span className="caption search-bar-text">{s.search_for_restaurants_or_foods}</span>
       </button>
       <button
         type="button"
