@@ -12,6 +12,13 @@ import { SplashScreen } from './pages/splash_screen';
 const DebugWidget = lazyPage(async () => (await import('./pages/debug_widget')).DebugWidget);
 const LandingPage = lazyPage(async () => (await import('./pages/landing_page')).LandingPage);
 const LanguagesWidget = lazyPage(async () => (await import('./pages/languages')).LanguagesWidget);
+const CategoryWidget = lazyPage(async () => (await import('./pages/category')).CategoryWidget);
+const NationalityWidget = lazyPage(
+  async () => (await import('./pages/nationality_restaurants')).NationalityWidget,
+);
+const Nationality_All_Widget = lazyPage(
+  async () => (await import('./pages/nationalities')).Nationality_All_Widget,
+);
 const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
 /** The tab host, exported so its route can be recognised in tests. */
 export const PagesWidget = lazyPage(async () => (await import('./pages/pages_widget')).PagesWidget);
@@ -74,7 +81,7 @@ const ROUTES: readonly Route[] = [
   route('/Details', givenRouteArgument, notBuilt('/Details')),
   route('/Menu', givenRouteArgument, notBuilt('/Menu')),
   route('/Food', givenRouteArgument, notBuilt('/Food')),
-  route('/Category', givenRouteArgument, notBuilt('/Category')),
+  route('/Category', givenRouteArgument, (argument) => <CategoryWidget routeArgument={argument} />),
   route('/Cart', givenRouteArgument, notBuilt('/Cart')),
   route('/Tracking', givenRouteArgument, notBuilt('/Tracking')),
   route('/Reviews', givenRouteArgument, notBuilt('/Reviews')),
@@ -106,8 +113,8 @@ const ROUTES: readonly Route[] = [
   route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
   route('/showPdf', givenRouteArgument, notBuilt('/showPdf')),
   route('/verifyOtp', none, notBuilt('/verifyOtp')),
-  route('/Nationality', givenRouteArgument, notBuilt('/Nationality')),
-  route('/GetNationality', unusedRouteArgument, notBuilt('/GetNationality')),
+  route('/Nationality', givenRouteArgument, (argument) => <NationalityWidget routeArgument={argument} />),
+  route('/GetNationality', unusedRouteArgument, () => <Nationality_All_Widget />),
 ];
 
 /** The route names of the table, in its order. */

@@ -54,7 +54,12 @@ describe('CategoryController', () => {
     await useTestBackend();
     const { controller } = await openSnacks();
     await expect.poll(() => controller.category?.name).toBe('Small Chops');
-    expect(controller.foods.map((food) => food.name)).toEqual(['Puff Puff', 'Vegetable Samosa', 'Moi Moi', 'Kelewele']);
+    expect(controller.foods.map((food) => food.name)).toEqual([
+      'Puff Puff',
+      'Vegetable Samosa',
+      'Moi Moi',
+      'Kelewele',
+    ]);
     expect(controller.carts.map((line) => line.food?.name)).toEqual(['Party Jollof Rice', 'Puff Puff']);
     expect(controller.isSameRestaurants(foodNamed(controller, 'Puff Puff'))).toBe(true);
     expect(controller.isSameRestaurants(foodNamed(controller, 'Moi Moi'))).toBe(false);
@@ -92,22 +97,25 @@ describe('CategoryController', () => {
     ['an add', 'fault:POST /api/carts', { html: true }, 'Kelewele'],
     ['an update', 'fault:PUT /api/carts/:id', { status: 500, noData: true }, 'Puff Puff'],
     ['an update', 'fault:PUT /api/carts/:id', { html: true }, 'Puff Puff'],
-  ])('a failed %s (%o) clears the spinner, says so and keeps the quantities', async (_kind, fault, how, name) => {
-    const backend = await useTestBackend();
-    const { controller, snackBars } = await openSnacks();
-    await scenario(backend, fault, how);
-    await controller.addToCart(foodNamed(controller, name));
-    await expect.poll(() => controller.loadCart).toBe(false);
-    expect(snackBars).toEqual(['Verify your internet connection']);
-    expect(controller.carts.map((line) => [line.food?.name, line.quantity])).toEqual([
-      ['Party Jollof Rice', 2],
-      ['Puff Puff', 1],
-    ]);
-    expect(await storedCart(backend)).toEqual([
-      [1, 2],
-      [4, 1],
-    ]);
-  });
+  ])(
+    'a failed %s (%o) clears the spinner, says so and keeps the quantities',
+    async (_kind, fault, how, name) => {
+      const backend = await useTestBackend();
+      const { controller, snackBars } = await openSnacks();
+      await scenario(backend, fault, how);
+      await controller.addToCart(foodNamed(controller, name));
+      await expect.poll(() => controller.loadCart).toBe(false);
+      expect(snackBars).toEqual(['Verify your internet connection']);
+      expect(controller.carts.map((line) => [line.food?.name, line.quantity])).toEqual([
+        ['Party Jollof Rice', 2],
+        ['Puff Puff', 1],
+      ]);
+      expect(await storedCart(backend)).toEqual([
+        [1, 2],
+        [4, 1],
+      ]);
+    },
+  );
 
   it('does not let a cart that could not be loaded bypass the rule: it loads it again, else refuses', async () => {
     const backend = await useTestBackend();
@@ -151,10 +159,9 @@ describe('CategoryController', () => {
     controller.initState();
     await controller.refreshCategory();
     expect(controller.foods).toEqual([]);
-    await expect.poll(() => snackBars).toEqual([
-      'Category refreshed successfully',
-      'Category refreshed successfully',
-    ]);
+    await expect
+      .poll(() => snackBars)
+      .toEqual(['Category refreshed successfully', 'Category refreshed successfully']);
     expect(controller.category?.name).toBe('Small Chops');
     expect(controller.foods).toHaveLength(4);
     const categories = await requests(backend, '/api/categories');

@@ -37,7 +37,12 @@ describe('FavoriteController', () => {
   });
 
   it.each([
-    ['the backend removed it', null, 'This food was removed from favorites', ['Beef Suya', 'Quinoa Power Bowl']],
+    [
+      'the backend removed it',
+      null,
+      'This food was removed from favorites',
+      ['Beef Suya', 'Quinoa Power Bowl'],
+    ],
     [
       'the backend refused',
       { status: 404, noData: true },

@@ -21,6 +21,7 @@ export { TAB_COUNT, pagesConfiguration, type PagesConfiguration } from './pages_
 
 // The home loads with its carousel library after start-up, out of the first screen's code.
 const HomeWidget = lazyPage(async () => (await import('./home_widget')).HomeWidget);
+const FavoritesWidget = lazyPage(async () => (await import('./favorites_widget')).FavoritesWidget);
 
 const TABS: readonly { icon: string; label: (s: S) => string }[] = [
   { icon: notificationsOutline, label: (s) => s.notifications },
@@ -101,9 +102,7 @@ function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgu
         />
       );
     case 4:
-      return (
-        <TabPlaceholder key="4" title="Favorites" parentScaffoldKey={scaffoldKey} withFilter forCustomers />
-      );
+      return <FavoritesWidget key="4" parentScaffoldKey={scaffoldKey} />;
     default:
       return <HomeWidget key="2" parentScaffoldKey={scaffoldKey} />;
   }

@@ -1,0 +1,56 @@
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../framework/later_screen_components';
+import { fastFoodOutline, restaurantOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { CategoryController } from '../controllers/category_controller';
+import { BackButton } from '../elements/back_button';
+import { RestaurantCardLink } from '../elements/cards_carousel_widget';
+import { EmptyWidget } from '../elements/empty_widget';
+import { ListView } from '../elements/list_view';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { Scaffold } from '../framework/scaffold';
+import { useController } from '../framework/use_controller';
+import { useS } from '../generated/use_s';
+import type { RouteArgument } from '../models/route_argument';
+import '../elements/browsing.css';
+
+const HERO_TAG = 'nationality_tag';
+
+/** The restaurants of one nationality's country, as restaurant cards under its name. */
+export function NationalityWidget({
+  routeArgument,
+}: {
+  routeArgument?: RouteArgument | undefined;
+}): ReactNode {
+  const s = useS();
+  const id = routeArgument?.id ?? null;
+  useState(() => console.log(`route args ${id ?? 'null'}`));
+  const con = useController(() => CategoryController.forNationality(id));
+  const empty = <EmptyWidget icon={restaurantOutline} text="No item found" />;
+  return (
+    <Scaffold scaffoldKey={con.scaffoldKey} className="nationality-widget">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <BackButton />
+          <IonTitle className="ion-text-center headline6">{s.category}</IonTitle>
+          <IonButtons slot="end">
+            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <ListView
+        list={con.restaurantList}
+        className="nationality-restaurants"
+        header={
+          <div className="browsing-header">
+            <IonIcon icon={fastFoodOutline} className="browsing-icon" aria-hidden="true" />
+            <h2 className="headline4">{routeArgument?.title ?? ''}</h2>
+          </div>
+        }
+        rowKey={(restaurant, index) => `${restaurant.id ?? ''}-${index}`}
+        row={(restaurant) => <RestaurantCardLink restaurant={restaurant} heroTag={HERO_TAG} />}
+        placeholders={{ loading: empty, empty, failed: empty }}
+      />
+    </Scaffold>
+  );
+}
