@@ -9,6 +9,7 @@ import { CustomTrace } from './helpers/custom_trace';
 import { Helper } from './helpers/helper';
 import { applyTheme } from './helpers/document_theme';
 import { S, resolveLocale, textDirection } from './generated/l10n';
+import { RouteArgument } from './models/route_argument';
 import type { Setting } from './models/setting';
 import { OverlayHost } from './elements/overlay_host';
 import { ToastHost } from './elements/toast_host';
@@ -70,7 +71,7 @@ export function MyApp(): ReactNode {
     settings_repository.navigatorKey.currentState = root;
     // Browser tests open routes that no screen opens (such as "/Languages") by name; only in test builds.
     if (import.meta.env['VITE_E2E'] === '1')
-      (window as unknown as { appNavigator: Navigator }).appNavigator = root;
+      Object.assign(window, { appNavigator: root, appRouteArgument: RouteArgument });
     void root.pushNamed('/Splash');
     return root;
   });

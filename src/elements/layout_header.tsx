@@ -6,6 +6,17 @@ import './browsing.css';
 
 export type FoodsLayout = 'grid' | 'list';
 
+/** A heading row's title on one line; an empty title (no record yet) leaves its room empty. */
+export function BrowsingTitle({ title }: { title: string }): ReactNode {
+  return title === '' ? (
+    <span className="browsing-title-space" data-testid="browsing-title" />
+  ) : (
+    <h2 className="headline4" data-testid="browsing-title">
+      {title}
+    </h2>
+  );
+}
+
 /**
  * The heading row of a food list shown as a list or a grid: an icon, the title on one line, and
  * the two layout buttons (the current one in the accent colour).
@@ -36,9 +47,7 @@ export function LayoutHeader({
   return (
     <div className="browsing-header">
       <IonIcon icon={icon} className="browsing-icon" aria-hidden="true" />
-      <h2 className="headline4" data-testid="browsing-title">
-        {title}
-      </h2>
+      <BrowsingTitle title={title} />
       {button('list', s.show_as_list, listOutline)}
       {button('grid', s.show_as_grid, gridOutline)}
     </div>

@@ -1,4 +1,5 @@
-import { IonContent, IonList, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonList, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
 import { Fragment, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ListLoad, ListPhase } from '../controllers/list_load';
@@ -8,6 +9,14 @@ import { PermissionDeniedWidget } from './permission_denied_widget';
 
 /** From this many rows on, only the rows in view are built. */
 export const VIRTUAL_ROWS_FROM = 50;
+
+/**
+ * The role a row that is not an `IonItem` takes in a list of `count` rows: an item of the short
+ * list's `IonList`; none in the long list, whose rows stand in plain boxes.
+ */
+export function rowRole(count: number): 'listitem' | undefined {
+  return count < VIRTUAL_ROWS_FROM ? 'listitem' : undefined;
+}
 
 type Placeholders = Partial<Record<Exclude<ListPhase, 'ready'>, ReactNode>>;
 

@@ -6,7 +6,8 @@ import { CategoryController } from '../controllers/category_controller';
 import { BackButton } from '../elements/back_button';
 import { RestaurantCardLink } from '../elements/cards_carousel_widget';
 import { EmptyWidget } from '../elements/empty_widget';
-import { ListView } from '../elements/list_view';
+import { BrowsingTitle } from '../elements/layout_header';
+import { ListView, rowRole } from '../elements/list_view';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
@@ -44,11 +45,15 @@ export function NationalityWidget({
         header={
           <div className="browsing-header">
             <IonIcon icon={fastFoodOutline} className="browsing-icon" aria-hidden="true" />
-            <h2 className="headline4">{routeArgument?.title ?? ''}</h2>
+            <BrowsingTitle title={routeArgument?.title ?? ''} />
           </div>
         }
         rowKey={(restaurant, index) => `${restaurant.id ?? ''}-${index}`}
-        row={(restaurant) => <RestaurantCardLink restaurant={restaurant} heroTag={HERO_TAG} />}
+        row={(restaurant) => (
+          <div role={rowRole(con.restaurants.length)}>
+            <RestaurantCardLink restaurant={restaurant} heroTag={HERO_TAG} />
+          </div>
+        )}
         placeholders={{ loading: empty, empty, failed: empty }}
       />
     </Scaffold>
