@@ -1,12 +1,10 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonContent, IonIcon } from '@ionic/react';
 import { flagOutline, restaurantOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { HomeController } from '../controllers/home_controller';
-import { BackButton } from '../elements/back_button';
+import { BackCartAppBar } from '../elements/back_cart_app_bar';
 import { EmptyWidget } from '../elements/empty_widget';
 import { NationalityCarouselItemWidget } from '../elements/nationality_carousel_item_widget';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
@@ -19,15 +17,7 @@ export function Nationality_All_Widget(): ReactNode {
   const nationalities = con.nationalities;
   return (
     <Scaffold className="nationalities-widget">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="ion-text-center headline6">{s.category}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackCartAppBar title={s.category} />
       <IonContent>
         {nationalities.length === 0 ? (
           <EmptyWidget icon={restaurantOutline} text="No item found" />

@@ -1,14 +1,12 @@
-import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonIcon } from '@ionic/react';
 import { fastFoodOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { CategoryController } from '../controllers/category_controller';
-import { BackButton } from '../elements/back_button';
+import { BackCartAppBar } from '../elements/back_cart_app_bar';
 import { RestaurantCardLink } from '../elements/cards_carousel_widget';
 import { EmptyWidget } from '../elements/empty_widget';
 import { BrowsingTitle } from '../elements/layout_header';
 import { ListView, rowRole } from '../elements/list_view';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
@@ -30,15 +28,7 @@ export function NationalityWidget({
   const empty = <EmptyWidget icon={restaurantOutline} text="No item found" />;
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="nationality-widget">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="ion-text-center headline6">{s.category}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BackCartAppBar title={s.category} />
       <ListView
         list={con.restaurantList}
         className="nationality-restaurants"
