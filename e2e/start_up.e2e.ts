@@ -105,8 +105,7 @@ test.describe('start-up', () => {
     context,
   }) => {
     const loginCode = page.waitForRequest(/\/assets\/login_widget-[^/]*\.js$/);
-    await app.open();
-    await expect(page.getByTestId('not-built')).toContainText('/LandingPage');
+    await app.openLanding();
     await loginCode;
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
