@@ -34,7 +34,7 @@ export function startPage(): Plugin {
             {
               tag: 'script',
               attrs: { type: 'module', async: true, src: `/${EARLY_SCRIPT}` },
-              injectTo: 'head-prepend',
+              injectTo: 'head',
             },
           ];
         }
@@ -47,7 +47,7 @@ export function startPage(): Plugin {
           {
             tag: 'script',
             attrs: { type: 'module', async: true, src: `./${early.fileName}` },
-            injectTo: 'head-prepend',
+            injectTo: 'head',
           },
         ];
         for (const file of files) {

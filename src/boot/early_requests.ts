@@ -1,7 +1,7 @@
 /**
  * The app's first two requests, started by a small script of their own as soon as the page
- * loads, while the app's code is still being fetched and evaluated: the configuration asset and,
- * once it names the REST root, the settings. The app then takes each reply instead of sending
+ * loads, while the app's code is still being fetched: the configuration asset (which the page
+ * preloads) and, once it names the REST root, the settings. The app then takes each reply instead of sending
  * the same request again, so every request is still sent once. Nothing is read from a reply here
  * but the configuration's `api_base_url` (from a copy); every rule about the replies stays the
  * app's.
