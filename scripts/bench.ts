@@ -79,8 +79,8 @@ async function buildPages(): Promise<{ app: string; ionic: string; react: string
   };
 }
 
-async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = await buildServer({ appDir: dir });
+async function serve(dir: string, testHooks = false): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = await buildServer({ appDir: dir, testHooks });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('the bench server has no port');
@@ -91,25 +91,14 @@ async function serve(dir: string): Promise<{ url: string; close: () => Promise<v
 const LONG_NATIONALITY = { count: 2000, country: 566 };
 
 /** Jane, a customer of the test backend, as the device stores her. */
-const JANE = {
-  id: 1,
-  name: 'Jane Doe',
-  email: 'jane@example.com',
-  api_token: 'JaneToken1',
-  custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
-  media: [],
-};
+const JANE = { ...STORED_CUSTOMER, api_token: 'JaneToken1' };
 
 /**
  * Jane opens the restaurants of a nationality with 2,000 of them (home, "See All", Nigeria) on a
  * test backend that adds them; each run scrolls that list to its end.
  */
 async function scrollRuns(browser: Browser, appDir: string): Promise<ScrollFigures[]> {
-  const server = await buildServer({ appDir, testHooks: true });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  if (address === null || typeof address === 'string') throw new Error('the bench server has no port');
-  const url = `http://127.0.0.1:${address.port}/`;
+  const { url, close } = await serve(appDir, true);
   const figures: ScrollFigures[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
@@ -141,7 +130,7 @@ async function scrollRuns(browser: Browser, appDir: string): Promise<ScrollFigur
       );
     }
   } finally {
-    await server.close();
+    await close();
   }
   return figures;
 }
