@@ -77,6 +77,13 @@ export const STORED_JANE = {
   custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
   media: [],
 };
+/** The fields of a route argument a journey opens a route with. */
+export interface RouteArgumentFields {
+  id?: string | null;
+  heroTag?: string | null;
+  title?: string | null;
+}
+
 /** What the test build puts on `window.appNavigator`. */
 interface AppNavigator {
   pushNamed(name: string, argument?: unknown): Promise<unknown>;
@@ -129,15 +136,26 @@ export class AppDriver {
     return expectAccessible(this.page, screen);
   }
 
-  /** Opens a route by name through the test build's navigator (only for what no screen opens). */
-  async openRoute(name: string, argument?: number, clearStack = false): Promise<void> {
+  /**
+   * Opens a route by name through the test build's navigator (only for what no screen opens),
+   * with a number or the fields of a `RouteArgument` as its argument.
+   */
+  async openRoute(name: string, argument?: number | RouteArgumentFields, clearStack = false): Promise<void> {
     await this.page.evaluate(
       ([routeName, routeArgument, clear]) => {
-        const navigator = (window as unknown as { appNavigator: AppNavigator }).appNavigator;
-        const given = routeArgument ?? undefined;
+        const app = window as unknown as {
+          appNavigator: AppNavigator;
+          appRouteArgument: new (fields: RouteArgumentFields) => unknown;
+        };
+        const given =
+          routeArgument === null
+            ? undefined
+            : typeof routeArgument === 'number'
+              ? routeArgument
+              : new app.appRouteArgument(routeArgument);
         // A pushed route's result completes only when it closes, so it is not awaited.
-        if (clear) void navigator.pushNamedAndRemoveUntil(routeName, () => false, given);
-        else void navigator.pushNamed(routeName, given);
+        if (clear) void app.appNavigator.pushNamedAndRemoveUntil(routeName, () => false, given);
+        else void app.appNavigator.pushNamed(routeName, given);
       },
       [name, argument ?? null, clearStack] as const,
     );

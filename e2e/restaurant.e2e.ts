@@ -29,7 +29,7 @@ async function openFromHome(app: AppDriver, page: Page, name: string): Promise<v
 
 interface TestWindow {
   appNavigator: { pushNamed(name: string, argument?: unknown): Promise<unknown> };
-  AppRouteArgument: new (fields: { id: string }) => unknown;
+  appRouteArgument: new (fields: { id: string }) => unknown;
   openedLinks: string[];
 }
 
@@ -50,7 +50,7 @@ async function openRoute(page: Page, name: string, id: string): Promise<void> {
   await page.evaluate(
     ([routeName, routeId]) => {
       const app = window as unknown as TestWindow;
-      void app.appNavigator.pushNamed(routeName, new app.AppRouteArgument({ id: routeId }));
+      void app.appNavigator.pushNamed(routeName, new app.appRouteArgument({ id: routeId }));
     },
     [name, id] as const,
   );

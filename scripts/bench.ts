@@ -16,7 +16,16 @@ import { buildServer } from '../test-backend/server';
 import { FIRST_SCREEN_BUDGET_KB } from './first_screen_budget';
 import { ionicBuild } from './ionic_build';
 import { CPU_SLOWDOWN, measureOnce, type RunFigures, type Scenario } from './bench/measure';
-import { spreads, table, type Budget, type FigureName, type FigureSpreads, type Row } from './bench/report';
+import { measureScroll, type ScrollFigures } from './bench/scroll';
+import {
+  spread,
+  spreads,
+  table,
+  type Budget,
+  type FigureName,
+  type FigureSpreads,
+  type Row,
+} from './bench/report';
 
 /** The round trip that common mobile audits add to every request. */
 const MOBILE_LATENCY_MS = 150;
@@ -70,12 +79,60 @@ async function buildPages(): Promise<{ app: string; ionic: string; react: string
   };
 }
 
-async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const server = await buildServer({ appDir: dir });
+async function serve(dir: string, testHooks = false): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = await buildServer({ appDir: dir, testHooks });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('the bench server has no port');
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+}
+
+/** The restaurants of one nationality that the scroll figure lists. */
+const LONG_NATIONALITY = { count: 2000, country: 566 };
+
+/** Jane, a customer of the test backend, as the device stores her. */
+const JANE = { ...STORED_CUSTOMER, api_token: 'JaneToken1' };
+
+/**
+ * Jane opens the restaurants of a nationality with 2,000 of them (home, "See All", Nigeria) on a
+ * test backend that adds them; each run scrolls that list to its end.
+ */
+async function scrollRuns(browser: Browser, appDir: string): Promise<ScrollFigures[]> {
+  const { url, close } = await serve(appDir, true);
+  const figures: ScrollFigures[] = [];
+  try {
+    for (let run = 1; run <= runs; run++) {
+      process.stdout.write(`scroll ${run}/${runs}\r`);
+      await fetch(`${url}__test/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      await fetch(`${url}__test/scenario`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'restaurants.many', value: LONG_NATIONALITY }),
+      });
+      figures.push(
+        await measureScroll(browser, {
+          url,
+          seed: async (page) => {
+            await page.evaluate('globalThis.__name = (target) => target');
+            await seedSecureValue(page, 'current_user', JSON.stringify(JANE));
+          },
+          open: async (page) => {
+            const shown = page.locator('.nav-route:not([hidden])');
+            await shown.getByRole('button', { name: 'See All' }).click({ timeout: 60_000 });
+            await shown.getByRole('button', { name: 'Nigeria' }).click({ timeout: 60_000 });
+          },
+          scroller: '.nav-route[data-route="/Nationality"]:not([hidden]) .list-view-scroller',
+        }),
+      );
+    }
+  } finally {
+    await close();
+  }
+  return figures;
 }
 
 type Network = 'loopback' | 'latency';
@@ -120,6 +177,7 @@ async function main(): Promise<void> {
     executablePath: process.env['CHROMIUM_PATH'] ?? launch.executablePath ?? '/usr/bin/chromium',
   });
   const figures: Record<string, Record<Network, RunFigures[]>> = {};
+  let scrolls: ScrollFigures[];
   try {
     for (let run = 1; run <= runs; run++) {
       process.stdout.write(`run ${run}/${runs}\r`);
@@ -130,6 +188,7 @@ async function main(): Promise<void> {
         }
       }
     }
+    scrolls = await scrollRuns(browser, dirs.app);
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) await server.close();
@@ -176,6 +235,21 @@ async function main(): Promise<void> {
       budget: { max: 2000 },
     },
     row('JS heap at the first screen', 'MB', 'loopback', 'heapMb'),
+    {
+      label: 'nationality of 2,000 restaurants: worst frame while scrolling',
+      unit: 'ms',
+      app: spread(scrolls.map((scroll) => scroll.worstFrameMs)),
+      ionic: null,
+      react: null,
+      budget: { max: 50 },
+    },
+    {
+      label: 'nationality of 2,000 restaurants: mean frame while scrolling',
+      unit: 'ms',
+      app: spread(scrolls.map((scroll) => scroll.meanFrameMs)),
+      ionic: null,
+      react: null,
+    },
   ];
   console.log(
     `\nCPU ${CPU_SLOWDOWN}x slower, ${runs} interleaved cold starts per figure, a fresh browser context each\n`,
@@ -190,6 +264,7 @@ async function main(): Promise<void> {
     app: dirs.app,
     against,
     figures: result,
+    scrolls,
     rows,
   };
   writeFileSync('reports/bench.json', `${JSON.stringify(report, null, 2)}\n`);

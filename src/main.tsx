@@ -9,13 +9,13 @@ import { CustomTrace } from './helpers/custom_trace';
 import { Helper } from './helpers/helper';
 import { applyTheme } from './helpers/document_theme';
 import { S, resolveLocale, textDirection } from './generated/l10n';
+import { RouteArgument } from './models/route_argument';
 import type { Setting } from './models/setting';
 import { OverlayHost } from './elements/overlay_host';
 import { ToastHost } from './elements/toast_host';
 import { configValue, loadConfiguration } from './platform/config_asset';
 import { connectivity, type Subscription } from './platform/connectivity';
 import { lockPortrait } from './platform/orientation';
-import { RouteArgument } from './models/route_argument';
 import { initializePush } from './platform/push';
 import { prepareSecureStore } from './platform/secure_store';
 import * as settings_repository from './repository/settings_repository';
@@ -72,7 +72,7 @@ export function MyApp(): ReactNode {
     // Browser tests open routes that no screen opens (such as "/Languages") by name, with their
     // argument; only in test builds.
     if (import.meta.env['VITE_E2E'] === '1')
-      Object.assign(window, { appNavigator: root, AppRouteArgument: RouteArgument });
+      Object.assign(window, { appNavigator: root, appRouteArgument: RouteArgument });
     void root.pushNamed('/Splash');
     return root;
   });

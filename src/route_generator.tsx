@@ -13,6 +13,13 @@ const DebugWidget = lazyPage(async () => (await import('./pages/debug_widget')).
 const DetailsWidget = lazyPage(async () => (await import('./pages/details_widget')).DetailsWidget);
 const LandingPage = lazyPage(async () => (await import('./pages/landing_page')).LandingPage);
 const LanguagesWidget = lazyPage(async () => (await import('./pages/languages')).LanguagesWidget);
+const CategoryWidget = lazyPage(async () => (await import('./pages/category')).CategoryWidget);
+const NationalityWidget = lazyPage(
+  async () => (await import('./pages/nationality_restaurants')).NationalityWidget,
+);
+const Nationality_All_Widget = lazyPage(
+  async () => (await import('./pages/nationalities')).Nationality_All_Widget,
+);
 const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
 const MenuWidget = lazyPage(async () => (await import('./pages/menu_widget')).MenuWidget);
 /** The tab host, exported so its route can be recognised in tests. */
@@ -86,7 +93,7 @@ const ROUTES: readonly Route[] = [
   route('/Details', givenRouteArgument, (routeArgument) => <DetailsWidget routeArgument={routeArgument} />),
   route('/Menu', givenRouteArgument, (routeArgument) => <MenuWidget routeArgument={routeArgument} />),
   route('/Food', givenRouteArgument, notBuilt('/Food')),
-  route('/Category', givenRouteArgument, notBuilt('/Category')),
+  route('/Category', givenRouteArgument, (argument) => <CategoryWidget routeArgument={argument} />),
   route('/Cart', givenRouteArgument, notBuilt('/Cart')),
   route('/Tracking', givenRouteArgument, (routeArgument) => <TrackingWidget routeArgument={routeArgument} />),
   route('/Reviews', givenRouteArgument, notBuilt('/Reviews')),
@@ -118,8 +125,8 @@ const ROUTES: readonly Route[] = [
   route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
   route('/showPdf', givenRouteArgument, (routeArgument) => <PdfViewScreen routeArgument={routeArgument} />),
   route('/verifyOtp', none, () => <OTPPage />),
-  route('/Nationality', givenRouteArgument, notBuilt('/Nationality')),
-  route('/GetNationality', unusedRouteArgument, notBuilt('/GetNationality')),
+  route('/Nationality', givenRouteArgument, (argument) => <NationalityWidget routeArgument={argument} />),
+  route('/GetNationality', unusedRouteArgument, () => <Nationality_All_Widget />),
 ];
 
 /** The route names of the table, in its order. */

@@ -256,6 +256,17 @@ describe('the query language on the catalogue', () => {
     );
     expect(open).not.toContain(1);
   });
+
+  it('adds copies of a restaurant under one country through the scenario "restaurants.many"', async () => {
+    await server.inject({
+      method: 'POST',
+      url: '/__test/scenario',
+      payload: { name: 'restaurants.many', value: { count: 2000, country: 4 } },
+    });
+    const copies = await ids(`/api/restaurants?search=${enc('country:4')}&${AT_HOME}`);
+    expect([copies.length, copies[0], copies.at(-1)]).toEqual([2000, 1001, 3000]);
+    expect(await ids(`/api/restaurants?search=${enc('country:288')}`)).toEqual([11]);
+  });
 });
 
 describe('favourites', () => {

@@ -35,4 +35,53 @@ describe('FavoriteController', () => {
     const log = (await backend.inject({ method: 'GET', url: '/__test/requests' })).json<unknown[]>();
     expect(log).toEqual([]);
   });
+
+  it.each([
+    [
+      'the backend removed it',
+      null,
+      'This food was removed from favorites',
+      ['Beef Suya', 'Quinoa Power Bowl'],
+    ],
+    [
+      'the backend refused',
+      { status: 404, noData: true },
+      'Verify your internet connection',
+      ['Party Jollof Rice', 'Beef Suya', 'Quinoa Power Bowl'],
+    ],
+  ])('a removal says so only when %s, and the list is loaded again', async (_case, fault, message, left) => {
+    const backend = await useTestBackend();
+    if (fault !== null) {
+      await backend.inject({
+        method: 'POST',
+        url: '/__test/scenario',
+        payload: { name: 'fault:DELETE /api/favorites/:id', value: fault },
+      });
+    }
+    user_repository.currentUser.value = await aCustomer();
+    const controller = new FavoriteController();
+    const snackBars = showFrame(controller);
+    await controller.listenForFavorites();
+    const first = controller.favorites[0];
+    if (first === undefined) throw new Error('no favourite');
+    await controller.removeFromFavorite(first);
+    await expect.poll(() => snackBars).toEqual([message]);
+    await expect.poll(() => names(controller)).toEqual(left);
+  });
+
+  it('a reload while the last one still streams lists each favourite once', async () => {
+    const backend = await useTestBackend();
+    await backend.inject({
+      method: 'POST',
+      url: '/__test/scenario',
+      payload: { name: 'fault:GET /api/favorites', value: { bodyDelayMs: 150 } },
+    });
+    user_repository.currentUser.value = await aCustomer();
+    const controller = new FavoriteController();
+    const snackBars = showFrame(controller);
+    void controller.listenForFavorites();
+    await controller.refreshFavorites();
+    await expect.poll(() => snackBars).toEqual(['Favorites refreshed successfully']);
+    expect(names(controller)).toEqual(['Party Jollof Rice', 'Beef Suya', 'Quinoa Power Bowl']);
+  });
 });

@@ -22,6 +22,22 @@ export class FavoriteController extends ControllerMVC {
     return this.list.load(() => food_repository.getFavorites(), message);
   }
 
+  /**
+   * Removes one favourite on the backend and loads the list again. Says it was removed only when
+   * the backend answered with that favourite; otherwise the failure message. Ends at once.
+   */
+  removeFromFavorite(favorite: Favorite): Promise<void> {
+    console.log(`FAVORITE ${JSON.stringify(favorite.toMap())}`);
+    void food_repository.removeFavorite(favorite).then((removed) => {
+      const confirmed = removed.id !== null && removed.id === favorite.id;
+      this.showSnackBar(
+        confirmed ? S.current.thisFoodWasRemovedFromFavorites : S.current.verify_your_internet_connection,
+      );
+      void this.listenForFavorites();
+    });
+    return Promise.resolve();
+  }
+
   /** Empties the list and loads it again; ends as soon as the load has started. */
   refreshFavorites(): Promise<void> {
     void this.listenForFavorites(S.current.favorites_refreshed_successfuly);

@@ -8,9 +8,17 @@ import { RichTextView } from './rich_text_view';
 import { StarsRow } from './stars_row';
 import './cards.css';
 
-/** Opens the food page for a food, with the tag of the list that shows it. */
-export function openFood(navigator: ReturnType<typeof useNavigator>, food: Food, heroTag: string): void {
-  void navigator.pushNamed('/Food', new RouteArgument({ id: food.id, heroTag }));
+/**
+ * Opens the food page for a food, with the tag of the list that shows it; `onClosed` runs once
+ * that page has closed, by whatever means.
+ */
+export function openFood(
+  navigator: ReturnType<typeof useNavigator>,
+  food: Food,
+  heroTag: string,
+  onClosed?: () => void,
+): void {
+  void navigator.pushNamed('/Food', new RouteArgument({ id: food.id, heroTag })).then(() => onClosed?.());
 }
 
 /** One food row: thumbnail, name, stars, extras, and the price with the former one struck through. */

@@ -9,14 +9,24 @@ import './cards.css';
 
 const HERO_TAG = 'favorites_list';
 
-/** A compact food row: thumbnail, name over the restaurant's name, and the price. */
-export function FoodListItemWidget({ food }: { heroTag: string; food: Food }): ReactNode {
+/**
+ * A compact food row: thumbnail, name over the restaurant's name, and the price. `onClosed` runs
+ * once the food page it opened has closed.
+ */
+export function FoodListItemWidget({
+  food,
+  onClosed,
+}: {
+  heroTag: string;
+  food: Food;
+  onClosed?: () => void;
+}): ReactNode {
   const navigator = useNavigator();
   return (
     <button
       type="button"
       className="food-row food-row-compact"
-      onClick={() => openFood(navigator, food, HERO_TAG)}
+      onClick={() => openFood(navigator, food, HERO_TAG, onClosed)}
     >
       <NetworkImage
         src={food.image?.thumb}

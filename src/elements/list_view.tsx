@@ -34,6 +34,8 @@ export interface ListViewProps<T> {
    * whose message the snack bar gives), the permission panel for a guest.
    */
   placeholders?: Placeholders;
+  /** Shown above the rows (scrolling with them) while there are rows. */
+  header?: ReactNode;
   className?: string;
 }
 
@@ -64,6 +66,7 @@ export function ListView<T>({
   onRefresh,
   empty,
   placeholders = {},
+  header,
   className,
 }: ListViewProps<T>): ReactNode {
   const { phase, records } = list;
@@ -87,13 +90,17 @@ export function ListView<T>({
         data={records}
         computeItemKey={(index, record) => rowKey(record, index)}
         itemContent={(index, record) => row(record, index)}
+        {...(header === undefined ? {} : { components: { Header: () => header } })}
       />
     ) : (
-      <IonList>
-        {records.map((record, index) => (
-          <Fragment key={rowKey(record, index)}>{row(record, index)}</Fragment>
-        ))}
-      </IonList>
+      <>
+        {header}
+        <IonList>
+          {records.map((record, index) => (
+            <Fragment key={rowKey(record, index)}>{row(record, index)}</Fragment>
+          ))}
+        </IonList>
+      </>
     );
   return (
     <IonContent

@@ -55,8 +55,9 @@ describe('members', () => {
     // The 200 read keys the app started with, and those its screens added since.
     const added = words(`back call change_picture chat choose_country code_digit directions
       download_the_order_pdf gallery hide_password loading map menu open_menu orders
-      picture_could_not_be_loaded search_country share show_password tabs the_filter_could_not_be_saved
-      the_order_pdf_could_not_be_opened the_picture_is_too_large the_picture_must_be_an_image try_again`);
+      picture_could_not_be_loaded remove_from_favorites search_country share show_as_grid show_as_list
+      show_password tabs the_filter_could_not_be_saved the_order_pdf_could_not_be_opened
+      the_picture_is_too_large the_picture_must_be_an_image try_again`);
     expect(members).toHaveLength(200 + added.length);
   });
 

@@ -800,6 +800,10 @@ export class S {
     return text('register');
   }
 
+  get remove_from_favorites(): string {
+    return text('remove_from_favorites');
+  }
+
   get reset(): string {
     return text('reset');
   }
@@ -878,6 +882,14 @@ export class S {
 
   get should_be_more_than_6_letters(): string {
     return text('should_be_more_than_6_letters');
+  }
+
+  get show_as_grid(): string {
+    return text('show_as_grid');
+  }
+
+  get show_as_list(): string {
+    return text('show_as_list');
   }
 
   get show_password(): string {

@@ -25,6 +25,7 @@ const NotificationsWidget = lazyPage(
   async () => (await import('./notifications_widget')).NotificationsWidget,
 );
 const OrdersWidget = lazyPage(async () => (await import('./orders')).OrdersWidget);
+const FavoritesWidget = lazyPage(async () => (await import('./favorites_widget')).FavoritesWidget);
 
 const TABS: readonly { icon: string; label: (s: S) => string }[] = [
   { icon: notificationsOutline, label: (s) => s.notifications },
@@ -89,9 +90,7 @@ function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgu
     case 3:
       return <OrdersWidget key="3" parentScaffoldKey={scaffoldKey} />;
     case 4:
-      return (
-        <TabPlaceholder key="4" title="Favorites" parentScaffoldKey={scaffoldKey} withFilter forCustomers />
-      );
+      return <FavoritesWidget key="4" parentScaffoldKey={scaffoldKey} />;
     default:
       return <HomeWidget key="2" parentScaffoldKey={scaffoldKey} />;
   }

@@ -119,6 +119,11 @@ export function token(user: TokenHolder | string | null | undefined): TokenPart 
 
 const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
 
+/** Whether a text may stand as an id in an address as it is (see `idText`). */
+export function isPlainId(text: string): boolean {
+  return PLAIN_ID.test(text);
+}
+
 /**
  * An id's text for a path segment or a query value: a number as its digits, an absent id as the
  * text "null". Anything but letters, digits, "_" and "-" is refused, since "/", "..", "?", "&",
@@ -126,7 +131,7 @@ const PLAIN_ID = /^[A-Za-z0-9_-]+$/;
  */
 export function idText(value: string | number | null | undefined): string {
   const text = value === null || value === undefined ? 'null' : String(value);
-  if (!PLAIN_ID.test(text))
+  if (!isPlainId(text))
     throw new UnsafeIdError('An id holds characters that may not stand in an address');
   return text;
 }

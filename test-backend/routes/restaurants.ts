@@ -38,7 +38,7 @@ function restaurantList(ctx: BackendContext, request: FastifyRequest): Json[] {
   const fields = restaurantFields(ctx);
   const my = pointOf(params, 'myLat', 'myLon');
   const area = pointOf(params, 'areaLat', 'areaLon') ?? my;
-  let list = filterByQuery(ctx.state.data.restaurants, query, fields);
+  let list = filterByQuery([...ctx.state.data.restaurants, ...manyRestaurants(ctx)], query, fields);
   const cuisines = idFilter(params, 'cuisines[]');
   if (cuisines !== null)
     list = list.filter((restaurant) => restaurant.cuisines.some((id) => cuisines.has(id)));
@@ -56,6 +56,27 @@ function restaurantList(ctx: BackendContext, request: FastifyRequest): Json[] {
       my === null ? undefined : distanceMiles(my, restaurantPoint(restaurant)),
     ),
   );
+}
+
+/** First id of the copies the scenario `restaurants.many` adds. */
+const MANY_FROM_ID = 1001;
+
+/**
+ * The scenario `restaurants.many` ({"count", "country"}): that many copies of the seeded
+ * restaurant 1 under the country, ids from 1001 on, for long lists.
+ */
+function manyRestaurants(ctx: BackendContext): RestaurantRecord[] {
+  const value = ctx.scenarios.get('restaurants.many');
+  if (typeof value !== 'object' || value === null) return [];
+  const { count, country } = value as { count?: unknown; country?: unknown };
+  const model = ctx.state.restaurantById(1);
+  if (typeof count !== 'number' || typeof country !== 'number' || model === undefined) return [];
+  return Array.from({ length: Math.min(count, 5000) }, (_, index) => ({
+    ...model,
+    id: MANY_FROM_ID + index,
+    name: `${model.name} ${index + 1}`,
+    country,
+  }));
 }
 
 const galleryFields: ResourceFields<GalleryRecord> = {

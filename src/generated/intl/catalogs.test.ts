@@ -60,8 +60,9 @@ const COMMON_KEYS = words(`
 `);
 /** Keys the app's own screens added to every catalog, beyond the texts it started with. */
 const ADDED_KEYS = words(`
-  call chat directions download_the_order_pdf gallery picture_could_not_be_loaded share
-  the_filter_could_not_be_saved the_order_pdf_could_not_be_opened try_again
+  call chat directions download_the_order_pdf gallery picture_could_not_be_loaded
+  remove_from_favorites share show_as_grid show_as_list the_filter_could_not_be_saved
+  the_order_pdf_could_not_be_opened try_again
 `);
 COMMON_KEYS.push(...ADDED_KEYS);
 

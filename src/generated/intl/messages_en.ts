@@ -211,6 +211,7 @@ function _notInlinedMessages() {
     recent_reviews: () => 'Recent Reviews',
     recents_search: () => 'Recents Search',
     register: () => 'Register',
+    remove_from_favorites: () => 'Remove from favorites',
     reset: () => 'Reset',
     reset_cart: () => 'Reset Cart?',
     reset_your_cart_and_order_meals_form_this_restaurant: () =>
@@ -237,6 +238,8 @@ function _notInlinedMessages() {
     should_be_more_than_3_characters: () => 'Should be more than 3 characters',
     should_be_more_than_3_letters: () => 'Should be more than 3 characters',
     should_be_more_than_6_letters: () => 'Should be more than or equal to 6 characters',
+    show_as_grid: () => 'Show as a grid',
+    show_as_list: () => 'Show as a list',
     show_password: () => 'Show password',
     skip: () => 'Skip',
     start_exploring: () => 'Start Exploring',

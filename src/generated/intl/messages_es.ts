@@ -141,6 +141,7 @@ function _notInlinedMessages(): TranslatedMessages {
     recent_reviews: () => 'Reseñas recientes',
     recents_search: () => 'Búsquedas recientes',
     register: () => 'Registrarse',
+    remove_from_favorites: () => 'Quitar de favoritos',
     reset: () => 'Restablecer',
     reset_cart: () => 'Restablecer carro?',
     reset_your_cart_and_order_meals_form_this_restaurant: () =>
@@ -163,6 +164,8 @@ function _notInlinedMessages(): TranslatedMessages {
     should_be_more_than_3_characters: () => 'Debe tener más de 3 caracteres',
     should_be_more_than_3_letters: () => 'Debe tener más de 3 caracteres',
     should_be_more_than_6_letters: () => 'Debe tener 6 caracteres o más',
+    show_as_grid: () => 'Ver como cuadrícula',
+    show_as_list: () => 'Ver como lista',
     show_password: () => 'Mostrar contraseña',
     skip: () => 'Omitir',
     start_exploring: () => 'Empieza a explorar',

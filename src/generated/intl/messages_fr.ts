@@ -140,6 +140,7 @@ function _notInlinedMessages(): TranslatedMessages {
     recent_reviews: () => 'Avis récents',
     recents_search: () => 'Recherches récentes',
     register: () => "S'inscrire",
+    remove_from_favorites: () => 'Retirer des favoris',
     reset: () => 'Réinitialiser',
     reset_cart: () => 'Réinitialiser le panier?',
     reset_your_cart_and_order_meals_form_this_restaurant: () =>
@@ -162,6 +163,8 @@ function _notInlinedMessages(): TranslatedMessages {
     should_be_more_than_3_characters: () => 'Doit contenir plus de 3 caractères',
     should_be_more_than_3_letters: () => 'Doit contenir plus de 3 caractères',
     should_be_more_than_6_letters: () => 'Doit contenir au moins 6 caractères',
+    show_as_grid: () => 'Afficher en grille',
+    show_as_list: () => 'Afficher en liste',
     show_password: () => 'Afficher le mot de passe',
     skip: () => 'Passer',
     start_exploring: () => 'Commencer à explorer',

@@ -139,6 +139,7 @@ function _notInlinedMessages(): TranslatedMessages {
     recent_reviews: () => '최근 리뷰',
     recents_search: () => '최근 검색어',
     register: () => '회원가입',
+    remove_from_favorites: () => '즐겨찾기에서 삭제',
     reset: () => '초기화',
     reset_cart: () => '장바구니 리셋?',
     reset_your_cart_and_order_meals_form_this_restaurant: () =>
@@ -161,6 +162,8 @@ function _notInlinedMessages(): TranslatedMessages {
     should_be_more_than_3_characters: () => '3자 이상 입력하세요',
     should_be_more_than_3_letters: () => '3자 이상 입력하세요',
     should_be_more_than_6_letters: () => '6자 이상 입력하세요',
+    show_as_grid: () => '격자로 보기',
+    show_as_list: () => '목록으로 보기',
     show_password: () => '비밀번호 표시',
     skip: () => '건너뛰기',
     start_exploring: () => '둘러보기 시작',

@@ -139,6 +139,7 @@ function _notInlinedMessages(): TranslatedMessages {
     recent_reviews: () => 'Avaliações recentes',
     recents_search: () => 'Buscas recentes',
     register: () => 'Cadastrar',
+    remove_from_favorites: () => 'Remover dos favoritos',
     reset: () => 'Redefinir',
     reset_cart: () => 'Redefinir carrinho?',
     reset_your_cart_and_order_meals_form_this_restaurant: () =>
@@ -161,6 +162,8 @@ function _notInlinedMessages(): TranslatedMessages {
     should_be_more_than_3_characters: () => 'Deve ter mais de 3 caracteres',
     should_be_more_than_3_letters: () => 'Deve ter mais de 3 caracteres',
     should_be_more_than_6_letters: () => 'Deve ter 6 caracteres ou mais',
+    show_as_grid: () => 'Ver como grade',
+    show_as_list: () => 'Ver como lista',
     show_password: () => 'Mostrar senha',
     skip: () => 'Pular',
     start_exploring: () => 'Começar a explorar',

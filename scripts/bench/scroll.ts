@@ -1,0 +1,76 @@
+import type { Browser, Page } from '@playwright/test';
+import { CPU_SLOWDOWN, PHONE } from './measure';
+
+export interface ScrollFigures {
+  readonly worstFrameMs: number;
+  readonly meanFrameMs: number;
+  readonly frames: number;
+}
+
+/** How far each frame scrolls the list: a card and a half. */
+const STEP_PX = 450;
+
+/**
+ * Opens a long list in a fresh browser context (`open` gets there from the app's start), then,
+ * with the CPU as slow as for the start figures, scrolls it from its top to its end one step a
+ * frame and times the frames.
+ */
+export async function measureScroll(
+  browser: Browser,
+  {
+    url,
+    seed,
+    open,
+    scroller,
+  }: {
+    url: string;
+    seed: (page: Page) => Promise<void>;
+    open: (page: Page) => Promise<void>;
+    scroller: string;
+  },
+): Promise<ScrollFigures> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.goto(new URL('favicon.png', url).href);
+    await seed(page);
+    await page.goto(url);
+    await open(page);
+    await page.locator(scroller).waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // tsx names the functions it compiles with a helper the page does not have.
+    await page.evaluate('globalThis.__name = (target) => target');
+    const frames = await page.evaluate(
+      ([selector, step]) =>
+        new Promise<number[]>((resolve) => {
+          const box = document.querySelector(selector);
+          if (box === null) throw new Error(`no ${selector}`);
+          const times: number[] = [];
+          let last = 0;
+          let still = 0;
+          const next = (now: number): void => {
+            times.push(now - last);
+            last = now;
+            const before = box.scrollTop;
+            box.scrollTop = before + step;
+            still = box.scrollTop === before ? still + 1 : 0;
+            if (still > 3 || times.length > 5000) resolve(times);
+            else requestAnimationFrame(next);
+          };
+          requestAnimationFrame((now) => {
+            last = now;
+            requestAnimationFrame(next);
+          });
+        }),
+      [scroller, STEP_PX] as const,
+    );
+    return {
+      worstFrameMs: Math.max(...frames),
+      meanFrameMs: frames.reduce((sum, frame) => sum + frame, 0) / frames.length,
+      frames: frames.length,
+    };
+  } finally {
+    await context.close();
+  }
+}

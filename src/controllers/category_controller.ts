@@ -1,0 +1,247 @@
+import { ControllerMVC } from '../framework/controller_mvc';
+import { S } from '../generated/l10n';
+import { CustomTrace, textOf } from '../helpers/custom_trace';
+import { Cart } from '../models/cart';
+import { Category } from '../models/category';
+import type { Food } from '../models/food';
+import type { Restaurant } from '../models/restaurant';
+import * as cart_repository from '../repository/cart_repository';
+import * as category_repository from '../repository/category_repository';
+import * as food_repository from '../repository/food_repository';
+import * as rest from '../repository/rest';
+import * as restaurant_repository from '../repository/restaurant_repository';
+import { ListLoad } from './list_load';
+
+/** Whether a route argument's id may be asked for; anything else is not sent at all. */
+function isIdShaped(id: string | null): id is string {
+  return id !== null && rest.isPlainId(id);
+}
+
+/** The one record a list call yields when its request could not be made carries no id. */
+const isFailedRequestRecord = (record: { id: string | null }): boolean =>
+  record.id === null || record.id === '' || record.id === 'null';
+
+/** Where the cart lines of the page stand, for the one-restaurant rule. */
+type CartState = 'loading' | 'loaded' | 'failed';
+
+const nothing = <T>(): Promise<rest.RecordStream<T>> => Promise.resolve(rest.RecordStream.of<T>([]));
+
+/**
+ * The category page's and the nationality page's controller: one category with its foods, the
+ * customer's cart lines with the quick add under the one-restaurant rule, and the restaurants of
+ * one nationality.
+ */
+export class CategoryController extends ControllerMVC {
+  readonly foodList = new ListLoad<Food>(this, { isFailureRecord: isFailedRequestRecord });
+  readonly restaurantList = new ListLoad<Restaurant>(this, { isFailureRecord: isFailedRequestRecord });
+  /** None until the first category arrives; an empty category right after a refresh. */
+  category: Category | null = null;
+  /** True while a quick add waits for the backend. */
+  loadCart = false;
+  /** The cart lines loaded at opening, then those the page's own adds made (with their ids). */
+  carts: Cart[] = [];
+
+  private categoryId: string | null = null;
+  private categoryGeneration = 0;
+  private cartState: CartState = 'loading';
+  private cartLoad: Promise<void> | null = null;
+  private opening: (() => void) | null = null;
+
+  /** The category page's controller: category `id`, its foods and the cart lines load on showing. */
+  static forCategory(id: string | null | undefined): CategoryController {
+    const controller = new CategoryController();
+    controller.opening = () => {
+      void controller.listenForFoodsByCategory({ id: id ?? null });
+      void controller.listenForCategory({ id: id ?? null });
+      void controller.listenForCart();
+    };
+    return controller;
+  }
+
+  /** The nationality page's controller: the restaurants of country `id` load on showing. */
+  static forNationality(id: string | null | undefined): CategoryController {
+    const controller = new CategoryController();
+    controller.opening = () => void controller.listenForRestaurantsByNationality({ id: id ?? null });
+    return controller;
+  }
+
+  get foods(): readonly Food[] {
+    return this.foodList.records;
+  }
+
+  get restaurants(): readonly Restaurant[] {
+    return this.restaurantList.records;
+  }
+
+  override initState(): void {
+    const opening = this.opening;
+    this.opening = null;
+    opening?.();
+  }
+
+  /** Loads category `id` into `category`; `message` shows once it has loaded. */
+  async listenForCategory({ id, message }: { id: string | null; message?: string }): Promise<void> {
+    this.categoryId = id;
+    const generation = ++this.categoryGeneration;
+    if (!isIdShaped(id)) return;
+    const current = (): boolean => generation === this.categoryGeneration;
+    let stream: rest.RecordStream<Category>;
+    try {
+      stream = await category_repository.getCategory(id);
+    } catch (error) {
+      this.categoryFailed(error);
+      return;
+    }
+    let failed = false;
+    const subscription = stream.listen({
+      onData: (category) => {
+        if (current()) this.setState(() => (this.category = category));
+      },
+      onError: (error) => {
+        failed = true;
+        if (current()) this.categoryFailed(error);
+      },
+      onDone: () => {
+        if (!failed && current() && message !== undefined) this.showSnackBar(message);
+      },
+    });
+    this.onDispose(() => subscription.cancel());
+  }
+
+  /** Loads the foods of category `id` into `foods`; `message` shows once they have loaded. */
+  listenForFoodsByCategory({ id, message }: { id: string | null; message?: string }): Promise<void> {
+    this.categoryId = id;
+    if (!isIdShaped(id)) return this.foodList.load(nothing);
+    return this.foodList.load(() => food_repository.getFoodsByCategory(id), message);
+  }
+
+  /** Loads the customer's cart lines into `carts`; a guest has none. Shows nothing. */
+  listenForCart(): Promise<void> {
+    this.cartState = 'loading';
+    const load = (async () => {
+      const lines: Cart[] = [];
+      try {
+        const stream = await cart_repository.getCart();
+        const { records, errors } = await stream.collect();
+        if (errors.length > 0) throw errors[0];
+        for (const reply of records) if (reply !== null) lines.push(...reply.cart);
+      } catch (error) {
+        CustomTrace.log(error);
+        this.cartState = 'failed';
+        return;
+      }
+      this.carts.push(...lines);
+      this.cartState = 'loaded';
+    })();
+    this.cartLoad = load;
+    return load;
+  }
+
+  /**
+   * Whether the cart lines are known, so the one-restaurant rule can be tested: waits for the
+   * load still under way, and loads them again when they could not be loaded. When they still
+   * cannot, says so and gives false: an add then would bypass the rule.
+   */
+  async cartReady(): Promise<boolean> {
+    if (this.cartState === 'loading' && this.cartLoad !== null) await this.cartLoad;
+    if (this.cartState !== 'loaded') await this.listenForCart();
+    if (this.cartState === 'loaded') return true;
+    this.showSnackBar(S.current.verify_your_internet_connection);
+    return false;
+  }
+
+  /** Loads the restaurants of country `id` into `restaurants`. */
+  listenForRestaurantsByNationality({ id }: { id: string | null }): Promise<void> {
+    if (!isIdShaped(id)) return this.restaurantList.load(nothing);
+    return this.restaurantList.load(async () =>
+      (await restaurant_repository.getRestaurants_by_Nationality(id)).map((restaurant) => {
+        console.log(`Add_Rest_Nation ${restaurant.id ?? 'null'}`);
+        console.log(`Add_Rest_Nation ${restaurant.id ?? 'null'}`);
+        return restaurant;
+      }),
+    );
+  }
+
+  /** The one-restaurant rule: the cart is empty or holds foods of the food's restaurant. */
+  isSameRestaurants(food: Food): boolean {
+    const first = this.carts[0];
+    if (first === undefined) return true;
+    return (first.food?.restaurant?.id ?? null) === (food.restaurant?.id ?? null);
+  }
+
+  /** The line of `carts` with the same food and the same extras as `line`, or none. */
+  isExistInCart(line: Cart): Cart | null {
+    return this.carts.find((candidate) => candidate.isSame(line)) ?? null;
+  }
+
+  /**
+   * Puts one of `food`, without extras, into the server cart; with `reset` the backend empties
+   * the cart first. An identical line gets its quantity raised instead. Completes once the call
+   * is out; the spinner clears when it answers, well or not, and a failed update takes the raised
+   * quantity back. Refuses, with the message, while the cart lines cannot be loaded.
+   */
+  async addToCart(food: Food, { reset = false }: { reset?: boolean } = {}): Promise<void> {
+    this.setState(() => (this.loadCart = true));
+    if (!(await this.cartReady())) {
+      this.setState(() => (this.loadCart = false));
+      return;
+    }
+    const line = new Cart();
+    line.food = food;
+    line.extras = [];
+    line.quantity = 1;
+    const existing = this.isExistInCart(line);
+    if (existing === null) {
+      cart_repository.addCart(line, reset).then(
+        (stored) => {
+          line.id = stored.id;
+          this.setState(() => {
+            this.loadCart = false;
+            if (reset) this.carts = [];
+            this.carts.push(line);
+          });
+          this.showSnackBar(S.current.this_food_was_added_to_cart);
+        },
+        (error: unknown) => this.addFailed(error),
+      );
+      return;
+    }
+    const before = existing.quantity ?? 0;
+    existing.quantity = before + 1;
+    cart_repository
+      .updateCart(existing)
+      .then((stored) => {
+        if (isFailedRequestRecord(stored)) throw new Error('The backend did not keep the raised quantity');
+        this.setState(() => (this.loadCart = false));
+        this.showSnackBar(S.current.this_food_was_added_to_cart);
+      })
+      .catch((error: unknown) => {
+        existing.quantity = before;
+        this.addFailed(error);
+      });
+  }
+
+  /**
+   * Empties the foods and the category and loads both again, with the page's category id (so a
+   * pull before the category arrived keeps it); completes once both loads have started.
+   */
+  refreshCategory(): Promise<void> {
+    const id = this.categoryId;
+    this.foodList.clear();
+    this.category = new Category();
+    void this.listenForFoodsByCategory({ id, message: S.current.category_refreshed_successfuly });
+    void this.listenForCategory({ id, message: S.current.category_refreshed_successfuly });
+    return Promise.resolve();
+  }
+
+  private categoryFailed(error: unknown): void {
+    console.log(textOf(error));
+    this.showSnackBar(S.current.verify_your_internet_connection);
+  }
+
+  private addFailed(error: unknown): void {
+    CustomTrace.log(error);
+    this.setState(() => (this.loadCart = false));
+    this.showSnackBar(S.current.verify_your_internet_connection);
+  }
+}

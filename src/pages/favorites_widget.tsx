@@ -1,0 +1,102 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { heartOutline, reorderThreeOutline, restaurantOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { FavoriteController } from '../controllers/favorite_controller';
+import { EmptyWidget } from '../elements/empty_widget';
+import { FavoriteGridItemWidget } from '../elements/favorite_grid_item_widget';
+import { FavoriteListItemWidget } from '../elements/favorite_list_item_widget';
+import { LayoutHeader, type FoodsLayout } from '../elements/layout_header';
+import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
+import { SearchBarWidget } from '../elements/search_bar_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { Scaffold } from '../framework/scaffold';
+import type { ScaffoldKey } from '../framework/scaffold_key';
+import { useController } from '../framework/use_controller';
+import { useValueListenable } from '../framework/use_value_listenable';
+import { useS } from '../generated/use_s';
+import * as user_repository from '../repository/user_repository';
+import '../elements/browsing.css';
+
+/**
+ * The favorites tab: the customer's favourite foods as a grid (with the heart that removes one)
+ * or a list, under the search bar, reloaded by a pull and on coming back from a food; a guest
+ * sees the permission panel.
+ */
+export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldKey }): ReactNode {
+  const s = useS();
+  const con = useController(() => new FavoriteController());
+  const user = useValueListenable(user_repository.currentUser);
+  const [layout, setLayout] = useState<FoodsLayout>('grid');
+  const favorites = con.favorites;
+
+  const body = user.isGuest ? (
+    <PermissionDeniedWidget />
+  ) : (
+    <>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void con.refreshFavorites().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {favorites.length === 0 ? (
+        <EmptyWidget icon={restaurantOutline} text="No item added" />
+      ) : (
+        <div className="browsing-column">
+          <SearchBarWidget onFilterTap={() => parentScaffoldKey.currentState?.openEndDrawer()} />
+          <LayoutHeader icon={heartOutline} title={s.favorite_foods} layout={layout} onLayout={setLayout} />
+          <div className="browsing-rows" hidden={layout !== 'list'} data-testid="favorite-list">
+            {favorites.map((favorite, index) => (
+              <FavoriteListItemWidget
+                key={`${favorite.id ?? ''}-${index}`}
+                heroTag="favorites_list"
+                favorite={favorite}
+                con={con}
+              />
+            ))}
+          </div>
+          <div className="food-grid" hidden={layout !== 'grid'} data-testid="favorite-grid">
+            {favorites.map((favorite, index) => (
+              <FavoriteGridItemWidget
+                key={`${favorite.id ?? ''}-${index}`}
+                heroTag="favorites_grid"
+                favorite={favorite}
+                con={con}
+                unfavorite={() => void con.removeFromFavorite(favorite)}
+              />
+            ))}
+          </div>
+        </div>
+      )}
+    </>
+  );
+
+  return (
+    <Scaffold scaffoldKey={con.scaffoldKey} className="tab-frame favorites-widget">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={s.menu} onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
+              <IonIcon
+                slot="icon-only"
+                icon={reorderThreeOutline}
+                className="browsing-icon"
+                aria-hidden="true"
+              />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="ion-text-center headline6" style={{ letterSpacing: 1.3 }}>
+            {s.favorites}
+          </IonTitle>
+          <IonButtons slot="end">
+            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent data-testid="tab-page" data-tab="Favorites" data-phase={con.list.phase}>
+        {body}
+      </IonContent>
+    </Scaffold>
+  );
+}

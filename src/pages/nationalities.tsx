@@ -1,0 +1,44 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { flagOutline, restaurantOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { HomeController } from '../controllers/home_controller';
+import { BackCartAppBar } from '../elements/back_cart_app_bar';
+import { EmptyWidget } from '../elements/empty_widget';
+import { NationalityCarouselItemWidget } from '../elements/nationality_carousel_item_widget';
+import { Scaffold } from '../framework/scaffold';
+import { useController } from '../framework/use_controller';
+import { useS } from '../generated/use_s';
+import '../elements/browsing.css';
+
+/** Every nationality as a grid of tiles, each opening its restaurants. */
+export function Nationality_All_Widget(): ReactNode {
+  const s = useS();
+  const con = useController(() => new HomeController());
+  const nationalities = con.nationalities;
+  return (
+    <Scaffold className="nationalities-widget">
+      <BackCartAppBar title={s.category} />
+      <IonContent>
+        {nationalities.length === 0 ? (
+          <EmptyWidget icon={restaurantOutline} text="No item found" />
+        ) : (
+          <div className="browsing-column">
+            <div className="browsing-header">
+              <IonIcon icon={flagOutline} className="browsing-icon" aria-hidden="true" />
+              <h2 className="headline4">Nationality</h2>
+            </div>
+            <div className="nationality-grid" data-testid="nationality-grid">
+              {nationalities.map((nationality, index) => (
+                <NationalityCarouselItemWidget
+                  key={`${String(nationality.country)}-${index}`}
+                  marginLeft={0}
+                  nationality={nationality}
+                />
+              ))}
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </Scaffold>
+  );
+}
