@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
-import { heartOutline, reorderThreeOutline, restaurantOutline } from 'ionicons/icons';
+import { TabAppBar } from '../elements/tab_app_bar';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { heartOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { EmptyWidget } from '../elements/empty_widget';
@@ -9,7 +10,6 @@ import { FavoriteListItemWidget } from '../elements/favorite_list_item_widget';
 import { LayoutHeader, type FoodsLayout } from '../elements/layout_header';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { SearchBarWidget } from '../elements/search_bar_widget';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { Scaffold } from '../framework/scaffold';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useController } from '../framework/use_controller';
@@ -74,26 +74,7 @@ export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey: Scaf
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="tab-frame favorites-widget">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.menu} onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
-              <IonIcon
-                slot="icon-only"
-                icon={reorderThreeOutline}
-                className="browsing-icon"
-                aria-hidden="true"
-              />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center headline6" style={{ letterSpacing: 1.3 }}>
-            {s.favorites}
-          </IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TabAppBar title={s.favorites} onMenu={() => parentScaffoldKey.currentState?.openDrawer()} />
       <IonContent data-testid="tab-page" data-tab="Favorites" data-phase={con.list.phase}>
         {body}
       </IonContent>

@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { TabAppBar } from '../elements/tab_app_bar';
+import { IonContent, IonIcon } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
-import { gridOutline, locate, locationOutline, reorderThreeOutline, star, trendingUp } from 'ionicons/icons';
+import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { gridOutline, locate, locationOutline, star, trendingUp } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -13,7 +14,6 @@ import { RestaurantCardLink } from '../elements/cards_carousel_widget';
 import { FoodsCarouselWidget } from '../elements/foods_carousel_widget';
 import { NationalitysCarouselWidget } from '../elements/nationalitys_carousel_widget';
 import { SearchBarWidget } from '../elements/search_bar_widget';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { useNavigator } from '../framework/navigator_view';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useController } from '../framework/use_controller';
@@ -65,24 +65,11 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
   const addressText = address.address === null || address.address === '' ? s.unknown : address.address;
   return (
     <>
-      <IonHeader className="ion-no-border home-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.menu} onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
-              <IonIcon
-                slot="icon-only"
-                icon={reorderThreeOutline}
-                className="home-hint-icon"
-                aria-hidden="true"
-              />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="headline6 home-title">{setting.appName ?? s.home}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TabAppBar
+        title={setting.appName ?? s.home}
+        onMenu={() => parentScaffoldKey.currentState?.openDrawer()}
+        headerClassName="home-header"
+      />
       <IonContent data-testid="tab-page" data-tab="Home">
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />

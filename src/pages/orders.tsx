@@ -1,12 +1,9 @@
-import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
-import { reorderThreeOutline } from 'ionicons/icons';
+import { TabAppBar } from '../elements/tab_app_bar';
 import { useState, type ReactNode } from 'react';
 import { OrderController } from '../controllers/order_controller';
 import { EmptyOrdersWidget } from '../elements/empty_orders_widget';
 import { ListView, rowRole } from '../elements/list_view';
 import { OrderItemWidget } from '../elements/order_item_widget';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
@@ -34,28 +31,12 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey: Scaffol
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="tab-frame orders-widget">
       <div className="tab-frame-body" data-testid="tab-page" data-tab="Orders">
-        <IonHeader className="ion-no-border">
-          <IonToolbar className="transparent-toolbar">
-            <IonButtons slot="start">
-              <IonButton aria-label={s.menu} onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
-                <IonIcon
-                  slot="icon-only"
-                  icon={reorderThreeOutline}
-                  className="hint-icon"
-                  aria-hidden="true"
-                />
-              </IonButton>
-            </IonButtons>
-            <IonTitle className="headline6 centred-title">{s.my_orders}</IonTitle>
-            <IonButtons slot="end">
-              <ShoppingCartButtonWidget
-                key={cartButtonKey}
-                iconColor="var(--app-hint)"
-                labelColor="var(--app-accent)"
-              />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <TabAppBar
+          title={s.my_orders}
+          onMenu={() => parentScaffoldKey.currentState?.openDrawer()}
+          toolbarClassName="transparent-toolbar"
+          cartButtonKey={cartButtonKey}
+        />
         <ListView
           list={con.list}
           className="orders-list"
