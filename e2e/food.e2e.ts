@@ -203,6 +203,26 @@ test.describe('the food page', () => {
     );
   });
 
+  test('removing a favourite is confirmed once the backend removed it', async ({ app, backend, page }) => {
+    await openFood(app, page, '1');
+    const favorite = panel(page).getByTestId('food-favorite');
+    await expect(favorite).toHaveAttribute('aria-pressed', 'true');
+    await favorite.click();
+    await expect(snackBar(page, 'This food was removed from favorites')).toBeVisible();
+    await expect(favorite).toHaveAttribute('aria-pressed', 'false');
+    const removals = (await backend.requests()).filter((request) => request.method === 'DELETE');
+    expect(removals.map((request) => request.path)).toEqual(['/api/favorites/1']);
+  });
+
+  test("a guest's favourite opens the sign-in screen and asks nothing", async ({ app, backend, page }) => {
+    await app.openLanding();
+    await app.openRoute('/Food', { id: '1' });
+    await expect(shown(page).getByTestId('food-details')).toBeVisible();
+    await panel(page).getByTestId('food-favorite').click();
+    await expect.poll(() => app.currentRoute()).toBe('/Login');
+    expect(await backend.requestsTo('/api/favorites')).toEqual([]);
+  });
+
   test("a guest's add opens the sign-in screen and sends no cart request", async ({ app, backend, page }) => {
     await app.openLanding();
     await app.openRoute('/Food', { id: '1' });
