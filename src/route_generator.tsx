@@ -20,6 +20,7 @@ const NationalityWidget = lazyPage(
 const Nationality_All_Widget = lazyPage(
   async () => (await import('./pages/nationalities')).Nationality_All_Widget,
 );
+const FoodWidget = lazyPage(async () => (await import('./pages/food_widget')).FoodWidget);
 const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
 const MenuWidget = lazyPage(async () => (await import('./pages/menu_widget')).MenuWidget);
 /** The tab host, exported so its route can be recognised in tests. */
@@ -92,7 +93,7 @@ const ROUTES: readonly Route[] = [
   route('/Pages', pagesConfiguration, (configuration) => <PagesWidget configuration={configuration} />),
   route('/Details', givenRouteArgument, (routeArgument) => <DetailsWidget routeArgument={routeArgument} />),
   route('/Menu', givenRouteArgument, (routeArgument) => <MenuWidget routeArgument={routeArgument} />),
-  route('/Food', givenRouteArgument, notBuilt('/Food')),
+  route('/Food', givenRouteArgument, (routeArgument) => <FoodWidget routeArgument={routeArgument} />),
   route('/Category', givenRouteArgument, (argument) => <CategoryWidget routeArgument={argument} />),
   route('/Cart', givenRouteArgument, notBuilt('/Cart')),
   route('/Tracking', givenRouteArgument, (routeArgument) => <TrackingWidget routeArgument={routeArgument} />),

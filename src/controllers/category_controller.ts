@@ -5,11 +5,11 @@ import { Cart } from '../models/cart';
 import { Category } from '../models/category';
 import type { Food } from '../models/food';
 import type { Restaurant } from '../models/restaurant';
-import * as cart_repository from '../repository/cart_repository';
 import * as category_repository from '../repository/category_repository';
 import * as food_repository from '../repository/food_repository';
 import * as rest from '../repository/rest';
 import * as restaurant_repository from '../repository/restaurant_repository';
+import { CartLines } from './cart_lines';
 import { ListLoad } from './list_load';
 
 /** Whether a route argument's id may be asked for; anything else is not sent at all. */
@@ -20,9 +20,6 @@ function isIdShaped(id: string | null): id is string {
 /** The one record a list call yields when its request could not be made carries no id. */
 const isFailedRequestRecord = (record: { id: string | null }): boolean =>
   record.id === null || record.id === '' || record.id === 'null';
-
-/** Where the cart lines of the page stand, for the one-restaurant rule. */
-type CartState = 'loading' | 'loaded' | 'failed';
 
 const nothing = <T>(): Promise<rest.RecordStream<T>> => Promise.resolve(rest.RecordStream.of<T>([]));
 
@@ -38,13 +35,10 @@ export class CategoryController extends ControllerMVC {
   category: Category | null = null;
   /** True while a quick add waits for the backend. */
   loadCart = false;
-  /** The cart lines loaded at opening, then those the page's own adds made (with their ids). */
-  carts: Cart[] = [];
+  readonly cartLines = new CartLines(this);
 
   private categoryId: string | null = null;
   private categoryGeneration = 0;
-  private cartState: CartState = 'loading';
-  private cartLoad: Promise<void> | null = null;
   private opening: (() => void) | null = null;
 
   /** The category page's controller: category `id`, its foods and the cart lines load on showing. */
@@ -67,6 +61,11 @@ export class CategoryController extends ControllerMVC {
 
   get foods(): readonly Food[] {
     return this.foodList.records;
+  }
+
+  /** The cart lines loaded at opening, then those the page's own adds made (with their ids). */
+  get carts(): readonly Cart[] {
+    return this.cartLines.lines;
   }
 
   get restaurants(): readonly Restaurant[] {
@@ -117,37 +116,12 @@ export class CategoryController extends ControllerMVC {
 
   /** Loads the customer's cart lines into `carts`; a guest has none. Shows nothing. */
   listenForCart(): Promise<void> {
-    this.cartState = 'loading';
-    const load = (async () => {
-      const lines: Cart[] = [];
-      try {
-        const stream = await cart_repository.getCart();
-        const { records, errors } = await stream.collect();
-        if (errors.length > 0) throw errors[0];
-        for (const reply of records) if (reply !== null) lines.push(...reply.cart);
-      } catch (error) {
-        CustomTrace.log(error);
-        this.cartState = 'failed';
-        return;
-      }
-      this.carts.push(...lines);
-      this.cartState = 'loaded';
-    })();
-    this.cartLoad = load;
-    return load;
+    return this.cartLines.load();
   }
 
-  /**
-   * Whether the cart lines are known, so the one-restaurant rule can be tested: waits for the
-   * load still under way, and loads them again when they could not be loaded. When they still
-   * cannot, says so and gives false: an add then would bypass the rule.
-   */
-  async cartReady(): Promise<boolean> {
-    if (this.cartState === 'loading' && this.cartLoad !== null) await this.cartLoad;
-    if (this.cartState !== 'loaded') await this.listenForCart();
-    if (this.cartState === 'loaded') return true;
-    this.showSnackBar(S.current.verify_your_internet_connection);
-    return false;
+  /** Whether the cart lines are known (loading them again if need be); says so when not. */
+  cartReady(): Promise<boolean> {
+    return this.cartLines.ready();
   }
 
   /** Loads the restaurants of country `id` into `restaurants`. */
@@ -164,14 +138,12 @@ export class CategoryController extends ControllerMVC {
 
   /** The one-restaurant rule: the cart is empty or holds foods of the food's restaurant. */
   isSameRestaurants(food: Food): boolean {
-    const first = this.carts[0];
-    if (first === undefined) return true;
-    return (first.food?.restaurant?.id ?? null) === (food.restaurant?.id ?? null);
+    return this.cartLines.isSameRestaurants(food);
   }
 
   /** The line of `carts` with the same food and the same extras as `line`, or none. */
   isExistInCart(line: Cart): Cart | null {
-    return this.carts.find((candidate) => candidate.isSame(line)) ?? null;
+    return this.cartLines.isExistInCart(line);
   }
 
   /**
@@ -190,35 +162,13 @@ export class CategoryController extends ControllerMVC {
     line.food = food;
     line.extras = [];
     line.quantity = 1;
-    const existing = this.isExistInCart(line);
-    if (existing === null) {
-      cart_repository.addCart(line, reset).then(
-        (stored) => {
-          line.id = stored.id;
-          this.setState(() => {
-            this.loadCart = false;
-            if (reset) this.carts = [];
-            this.carts.push(line);
-          });
-          this.showSnackBar(S.current.this_food_was_added_to_cart);
-        },
-        (error: unknown) => this.addFailed(error),
-      );
-      return;
-    }
-    const before = existing.quantity ?? 0;
-    existing.quantity = before + 1;
-    cart_repository
-      .updateCart(existing)
-      .then((stored) => {
-        if (isFailedRequestRecord(stored)) throw new Error('The backend did not keep the raised quantity');
+    this.cartLines.send(line, { reset }).then(
+      () => {
         this.setState(() => (this.loadCart = false));
         this.showSnackBar(S.current.this_food_was_added_to_cart);
-      })
-      .catch((error: unknown) => {
-        existing.quantity = before;
-        this.addFailed(error);
-      });
+      },
+      (error: unknown) => this.addFailed(error),
+    );
   }
 
   /**

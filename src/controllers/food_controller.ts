@@ -1,0 +1,251 @@
+import { ControllerMVC } from '../framework/controller_mvc';
+import { S } from '../generated/l10n';
+import { CustomTrace, textOf } from '../helpers/custom_trace';
+import { Cart } from '../models/cart';
+import type { Extra } from '../models/extra';
+import { Favorite } from '../models/favorite';
+import { Food } from '../models/food';
+import * as food_repository from '../repository/food_repository';
+import * as rest from '../repository/rest';
+import { CartLines } from './cart_lines';
+
+/** The one record the food call yields when its request could not be made carries no id. */
+const isFailedRecord = (record: { id: string | null }): boolean =>
+  record.id === null || record.id === '' || record.id === 'null';
+
+const amount = (value: number | null | undefined): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+/** The extras of `food` the customer ticked, in the food's order. */
+export const tickedExtras = (food: Food | null): Extra[] =>
+  (food?.extras ?? []).filter((extra) => extra.checked === true);
+
+/** (price + prices of the ticked extras) × quantity; 0 without a food. */
+export function foodTotal(food: Food | null, quantity: number): number {
+  if (food === null) return 0;
+  const extras = tickedExtras(food).reduce((sum, extra) => sum + amount(extra.price), 0);
+  return (amount(food.price) + extras) * quantity;
+}
+
+export const MIN_QUANTITY = 1;
+export const MAX_QUANTITY = 100;
+
+/**
+ * The food page's controller: one food with its ticked extras, the quantity and the running
+ * total, the customer's cart lines for the one-restaurant rule, and the favourite mark.
+ */
+export class FoodController extends ControllerMVC {
+  /** None until the first reply; an empty food during a refresh. */
+  food: Food | null = null;
+  quantity = MIN_QUANTITY;
+  total = 0;
+  /** The customer's favourite of this food; one without id: not a favourite. */
+  favorite: Favorite | null = null;
+  /** True while an add waits for the backend. */
+  loadCart = false;
+  /** True when the food could not be loaded (or its id cannot be asked for): nothing may be added. */
+  foodFailed = false;
+  readonly cartLines = new CartLines(this);
+
+  private foodGeneration = 0;
+
+  /** The controller of the page of food `foodId`, whose loads start when the page shows. */
+  constructor(private readonly foodId: string | null = null) {
+    super();
+  }
+
+  override initState(): void {
+    void this.listenForFood({ foodId: this.foodId });
+    void this.listenForCart();
+    void this.listenForFavorite({ foodId: this.foodId });
+  }
+
+  get carts(): readonly Cart[] {
+    return this.cartLines.lines;
+  }
+
+  /** Whether the food shown is one the backend gave, so that it may be added or marked. */
+  get canUse(): boolean {
+    return this.food !== null && !this.foodFailed && !isFailedRecord(this.food);
+  }
+
+  /** Loads food `foodId` into `food`; `message` shows once it has loaded well. */
+  async listenForFood({ foodId, message }: { foodId: string | null; message?: string }): Promise<void> {
+    const generation = ++this.foodGeneration;
+    const current = (): boolean => generation === this.foodGeneration;
+    this.foodFailed = false;
+    if (foodId === null || !rest.isPlainId(foodId)) {
+      this.setState(() => (this.foodFailed = true));
+      this.showSnackBar(S.current.verify_your_internet_connection);
+      return;
+    }
+    let stream: rest.RecordStream<Food>;
+    try {
+      stream = await food_repository.getFood(foodId);
+    } catch (error) {
+      if (current()) this.foodLoadFailed(error);
+      return;
+    }
+    let failed = false;
+    const subscription = stream.listen({
+      onData: (food) => {
+        if (!current()) return;
+        if (isFailedRecord(food)) failed = true;
+        this.setState(() => {
+          this.food = food;
+          this.foodFailed = failed;
+        });
+      },
+      onError: (error) => {
+        failed = true;
+        if (current()) this.foodLoadFailed(error);
+      },
+      onDone: () => {
+        if (!current()) return;
+        this.calculateTotal();
+        // A stream error has said so already; the empty record of a call that could not be made has not.
+        if (failed && this.food !== null && isFailedRecord(this.food)) {
+          this.showSnackBar(S.current.verify_your_internet_connection);
+        } else if (!failed && message !== undefined) this.showSnackBar(message);
+      },
+    });
+    this.onDispose(() => subscription.cancel());
+  }
+
+  /** Loads the customer's cart lines; a guest has none. Shows nothing. */
+  listenForCart(): Promise<void> {
+    return this.cartLines.load();
+  }
+
+  /** Whether the cart lines are known (loading them again if need be); says so when not. */
+  cartReady(): Promise<boolean> {
+    return this.cartLines.ready();
+  }
+
+  /** Loads whether food `foodId` is one of the customer's favourites; a guest's stays absent. */
+  async listenForFavorite({ foodId }: { foodId: string | null }): Promise<void> {
+    if (foodId === null || !rest.isPlainId(foodId)) return;
+    try {
+      const stream = await food_repository.isFavoriteFood(foodId);
+      const subscription = stream.listen({
+        onData: (favorite) => {
+          if (favorite !== null) this.setState(() => (this.favorite = favorite));
+        },
+        onError: (error) => CustomTrace.log(error),
+      });
+      this.onDispose(() => subscription.cancel());
+    } catch (error) {
+      CustomTrace.log(error);
+    }
+  }
+
+  calculateTotal(): void {
+    this.setState(() => (this.total = foodTotal(this.food, this.quantity)));
+  }
+
+  incrementQuantity(): void {
+    if (this.quantity >= MAX_QUANTITY) return;
+    this.quantity += 1;
+    this.calculateTotal();
+  }
+
+  decrementQuantity(): void {
+    if (this.quantity <= MIN_QUANTITY) return;
+    this.quantity -= 1;
+    this.calculateTotal();
+  }
+
+  /** Empties the food and loads it and its favourite mark again; ends once both have started. */
+  refreshFood(): Promise<void> {
+    const id = this.food !== null && !isFailedRecord(this.food) ? this.food.id : this.foodId;
+    this.setState(() => (this.food = new Food()));
+    void this.listenForFavorite({ foodId: id });
+    void this.listenForFood({ foodId: id, message: S.current.foodRefreshedSuccessfuly });
+    return Promise.resolve();
+  }
+
+  isSameRestaurants(food: Food): boolean {
+    return this.cartLines.isSameRestaurants(food);
+  }
+
+  isExistInCart(line: Cart): Cart | null {
+    return this.cartLines.isExistInCart(line);
+  }
+
+  /**
+   * Puts the page's quantity of `food`, with its ticked extras, into the server cart (raising an
+   * identical line instead); with `reset` the backend empties the cart first. The spinner shows
+   * until the backend has answered; only an add it took is confirmed. Refuses, with the message,
+   * while the cart lines cannot be loaded.
+   */
+  async addToCart(food: Food, { reset = false }: { reset?: boolean } = {}): Promise<void> {
+    if (!this.canUse) return;
+    this.setState(() => (this.loadCart = true));
+    if (!(await this.cartReady())) {
+      this.setState(() => (this.loadCart = false));
+      return;
+    }
+    const line = new Cart();
+    line.food = food;
+    line.extras = tickedExtras(food);
+    line.quantity = this.quantity;
+    this.cartLines.send(line, { reset }).then(
+      () => {
+        this.setState(() => (this.loadCart = false));
+        this.showSnackBar(S.current.this_food_was_added_to_cart);
+      },
+      (error: unknown) => {
+        CustomTrace.log(error);
+        this.setState(() => (this.loadCart = false));
+        this.showSnackBar(S.current.verify_your_internet_connection);
+      },
+    );
+  }
+
+  /** Marks `food`, with its ticked extras, as a favourite; confirmed only when the backend kept it. */
+  addToFavorite(food: Food): Promise<void> {
+    if (!this.canUse) return Promise.resolve();
+    const favorite = new Favorite();
+    favorite.food = food;
+    favorite.extras = tickedExtras(food);
+    void food_repository.addFavorite(favorite).then(
+      (stored) => {
+        if (isFailedRecord(stored)) {
+          this.showSnackBar(S.current.verify_your_internet_connection);
+          return;
+        }
+        this.setState(() => (this.favorite = stored));
+        this.showSnackBar(S.current.thisFoodWasAddedToFavorite);
+      },
+      (error: unknown) => this.favoriteFailed(error),
+    );
+    return Promise.resolve();
+  }
+
+  /** Takes the favourite mark away; confirmed only when the backend answered with that favourite. */
+  removeFromFavorite(favorite: Favorite): Promise<void> {
+    void food_repository.removeFavorite(favorite).then(
+      (removed) => {
+        if (removed.id === null || removed.id !== favorite.id) {
+          this.showSnackBar(S.current.verify_your_internet_connection);
+          return;
+        }
+        this.setState(() => (this.favorite = new Favorite()));
+        this.showSnackBar(S.current.thisFoodWasRemovedFromFavorites);
+      },
+      (error: unknown) => this.favoriteFailed(error),
+    );
+    return Promise.resolve();
+  }
+
+  private foodLoadFailed(error: unknown): void {
+    console.log(textOf(error));
+    this.setState(() => (this.foodFailed = true));
+    this.showSnackBar(S.current.verify_your_internet_connection);
+  }
+
+  private favoriteFailed(error: unknown): void {
+    CustomTrace.log(error);
+    this.showSnackBar(S.current.verify_your_internet_connection);
+  }
+}
