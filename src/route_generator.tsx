@@ -34,6 +34,7 @@ const SettingsWidget = lazyPage(async () => (await import('./pages/settings_widg
 const HelpWidget = lazyPage(async () => (await import('./pages/help_widget')).HelpWidget);
 const PdfViewScreen = lazyPage(async () => (await import('./pages/pdf_view_screen')).PdfViewScreen);
 const TrackingWidget = lazyPage(async () => (await import('./pages/tracking')).TrackingWidget);
+const ReviewsWidget = lazyPage(async () => (await import('./pages/reviews')).ReviewsWidget);
 
 interface Route {
   readonly name: string;
@@ -96,7 +97,7 @@ const ROUTES: readonly Route[] = [
   route('/Category', givenRouteArgument, (argument) => <CategoryWidget routeArgument={argument} />),
   route('/Cart', givenRouteArgument, notBuilt('/Cart')),
   route('/Tracking', givenRouteArgument, (routeArgument) => <TrackingWidget routeArgument={routeArgument} />),
-  route('/Reviews', givenRouteArgument, notBuilt('/Reviews')),
+  route('/Reviews', givenRouteArgument, (routeArgument) => <ReviewsWidget routeArgument={routeArgument} />),
   route('/PaymentMethod', givenRouteArgument, notBuilt('/PaymentMethod')),
   route('/DeliveryAddresses', none, notBuilt('/DeliveryAddresses')),
   route('/DeliveryPickup', givenRouteArgument, notBuilt('/DeliveryPickup')),
