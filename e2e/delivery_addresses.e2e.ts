@@ -104,3 +104,33 @@ for (const [look, preferences] of LOOKS) {
     await app.scan(`delivery addresses (${look})`);
   });
 }
+
+test.describe('address sheet', () => {
+  test('a saved address becomes the delivery point, is stored, and the home reloads near it', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.seedSecure('current_user', JSON.stringify(STORED_JANE));
+    await app.open();
+    const home = shownRoute(page);
+    await expect(home.getByTestId('tab-page')).toHaveAttribute('data-tab', 'Home');
+    await home.getByRole('button', { name: 'Current location' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Delivery Addresses' });
+    await expect(sheet.getByRole('button')).toHaveCount(4);
+    await app.scan('address sheet');
+    const before = (await backend.requestsTo('/api/restaurants')).length;
+    await sheet.getByRole('button', { name: '3 Ring Road, Ibadan, Oyo' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(home.getByTestId('delivery-address')).toHaveText('Near to 3 Ring Road, Ibadan, Oyo');
+    await expect.poll(async () => (await backend.requestsTo('/api/restaurants')).length).toBeGreaterThan(before);
+    const latest = (await backend.requestsTo('/api/restaurants')).at(-1);
+    expect(latest?.query).toContain('myLat=7.3775');
+    expect(JSON.parse((await app.preference('delivery_address')) ?? '{}')).toMatchObject({
+      id: '3',
+      address: '3 Ring Road, Ibadan, Oyo',
+      latitude: 7.3775,
+      longitude: 3.947,
+    });
+  });
+});

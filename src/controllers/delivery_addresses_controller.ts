@@ -2,6 +2,9 @@ import { ControllerMVC } from '../framework/controller_mvc';
 import { S } from '../generated/l10n';
 import { CustomTrace, textOf } from '../helpers/custom_trace';
 import { Address } from '../models/address';
+import { Helper } from '../helpers/helper';
+import { insertOverlay, type OverlayEntry } from '../helpers/overlay';
+import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 
 /** The address calls give an address read from {} when the backend refused or could not be reached. */
@@ -20,6 +23,7 @@ export function copyOfAddress(address: Address): Address {
 /** The address book's controller: the customer's saved addresses, edited and removed one by one. */
 export class DeliveryAddressesController extends ControllerMVC {
   addresses: Address[] = [];
+  readonly loader: OverlayEntry = Helper.overlayLoader();
   /** Tells the current address load from superseded ones. */
   private generation = 0;
 
@@ -84,5 +88,27 @@ export class DeliveryAddressesController extends ControllerMVC {
       if (!this.addresses.includes(address)) this.addresses.splice(Math.max(index, 0), 0, address);
     });
     this.showSnackBar(ADDRESS_NOT_REMOVED);
+  }
+
+  /** Makes a saved address the delivery point (stored on the device when it has a position). */
+  async changeDeliveryAddress(address: Address): Promise<void> {
+    try {
+      await settings_repository.changeCurrentLocation(address);
+    } catch (error) {
+      CustomTrace.log(textOf(error));
+    }
+    settings_repository.deliveryAddress.value = address;
+  }
+
+  /** Makes a new position fix the delivery point; without a fix, an address without a position. */
+  async changeDeliveryAddressToCurrentLocation(): Promise<void> {
+    insertOverlay(this.loader);
+    try {
+      settings_repository.deliveryAddress.value = await settings_repository.setCurrentLocation();
+    } catch (error) {
+      CustomTrace.log(textOf(error));
+    } finally {
+      if (this.loader.mounted) this.loader.remove();
+    }
   }
 }
