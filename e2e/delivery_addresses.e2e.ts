@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, LOOKS, STORED_JANE, type AppDriver } from './fixtures';
+import { LEKKI, LEKKI_ADDRESS } from './jane_at_home';
 
 const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
 const snackBar = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -131,6 +132,28 @@ test.describe('address sheet', () => {
       address: '3 Ring Road, Ibadan, Oyo',
       latitude: 7.3775,
       longitude: 3.947,
+    });
+  });
+
+  test.describe('with a position', () => {
+    test.use({ geolocation: LEKKI, permissions: ['geolocation'] });
+
+    test('the current position row takes a fix, closes the sheet and the home shows its address', async ({
+      app,
+      page,
+    }) => {
+      await app.seedSecure('current_user', JSON.stringify(STORED_JANE));
+      await app.open();
+      const home = shownRoute(page);
+      const sheet = page.getByRole('dialog', { name: 'Delivery Addresses' });
+      await home.getByRole('button', { name: 'Current location' }).click();
+      await sheet.getByRole('button', { name: '3 Ring Road, Ibadan, Oyo' }).click();
+      await expect(home.getByTestId('delivery-address')).toHaveText('Near to 3 Ring Road, Ibadan, Oyo');
+
+      await home.getByRole('button', { name: 'Current location' }).click();
+      await sheet.getByRole('button', { name: 'Current location' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(home.getByTestId('delivery-address')).toHaveText(`Near to ${LEKKI_ADDRESS}`);
     });
   });
 });
