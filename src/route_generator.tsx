@@ -35,6 +35,10 @@ const SettingsWidget = lazyPage(async () => (await import('./pages/settings_widg
 const HelpWidget = lazyPage(async () => (await import('./pages/help_widget')).HelpWidget);
 const PdfViewScreen = lazyPage(async () => (await import('./pages/pdf_view_screen')).PdfViewScreen);
 const TrackingWidget = lazyPage(async () => (await import('./pages/tracking')).TrackingWidget);
+const DeliveryAddressesWidget = lazyPage(
+  async () => (await import('./pages/delivery_addresses')).DeliveryAddressesWidget,
+);
+const ReviewsWidget = lazyPage(async () => (await import('./pages/reviews')).ReviewsWidget);
 
 interface Route {
   readonly name: string;
@@ -97,9 +101,9 @@ const ROUTES: readonly Route[] = [
   route('/Category', givenRouteArgument, (argument) => <CategoryWidget routeArgument={argument} />),
   route('/Cart', givenRouteArgument, notBuilt('/Cart')),
   route('/Tracking', givenRouteArgument, (routeArgument) => <TrackingWidget routeArgument={routeArgument} />),
-  route('/Reviews', givenRouteArgument, notBuilt('/Reviews')),
+  route('/Reviews', givenRouteArgument, (routeArgument) => <ReviewsWidget routeArgument={routeArgument} />),
   route('/PaymentMethod', givenRouteArgument, notBuilt('/PaymentMethod')),
-  route('/DeliveryAddresses', none, notBuilt('/DeliveryAddresses')),
+  route('/DeliveryAddresses', none, () => <DeliveryAddressesWidget />),
   route('/DeliveryPickup', givenRouteArgument, notBuilt('/DeliveryPickup')),
   route('/Checkout', (argument) => new RouteArgument({ param: argument }), notBuilt('/Checkout')),
   route(

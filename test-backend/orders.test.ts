@@ -462,7 +462,7 @@ describe('an order after it is placed', () => {
 describe('reviews', () => {
   it('stores a restaurant and a food review of a known customer and shows them in the lists', async () => {
     const body = { id: null, review: 'Lovely', rate: '4', user_id: '1', restaurant_id: '8' };
-    const answer = await call('POST', '/api/restaurant_reviews', body);
+    const answer = await call('POST', `/api/restaurant_reviews?${JANE}`, body);
     expect(answer.data).toMatchObject({
       review: 'Lovely',
       rate: '4',
@@ -474,23 +474,29 @@ describe('reviews', () => {
       .data as Row[];
     expect(reviews.map((review) => review['review'])).toEqual(['Lovely']);
 
-    const food = await call('POST', '/api/food_reviews', {
+    const food = await call('POST', '/api/food_reviews?api_token=TundeToken4', {
       id: null,
-      review: 'Tasty',
+      review: null,
       rate: '5',
       user_id: '4',
       food_id: '9',
     });
-    expect(food.data).toMatchObject({ food_id: 9, rate: '5' });
+    expect(food.data).toMatchObject({ food_id: 9, rate: '5', review: '' });
+  });
+
+  it('takes the author from the token only', async () => {
+    const body = { id: null, review: 'Fine', rate: '3', user_id: '1', restaurant_id: '1' };
+    expect((await call('POST', '/api/restaurant_reviews', body)).status).toBe(401);
+    expect((await call('POST', '/api/food_reviews', { ...body, food_id: '9' })).status).toBe(401);
+    expect((await call('POST', '/api/restaurant_reviews?api_token=TundeToken4', body)).status).toBe(403);
   });
 
   it.each([
     ['a rate of 6', { rate: '6' }],
-    ['an unknown author', { user_id: '99' }],
     ['an unknown restaurant', { restaurant_id: '99' }],
     ['a review that is not text', { review: 5 }],
   ])('refuses %s', async (_name, overrides) => {
     const body = { id: null, review: 'Fine', rate: '3', user_id: '1', restaurant_id: '1', ...overrides };
-    expect((await call('POST', '/api/restaurant_reviews', body)).status).toBe(422);
+    expect((await call('POST', `/api/restaurant_reviews?${JANE}`, body)).status).toBe(422);
   });
 });

@@ -18,6 +18,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
+import { lazyPage } from '../framework/lazy_page';
 import { useController } from '../framework/use_controller';
 import { useNavigator } from '../framework/navigator_view';
 import { useValueListenable } from '../framework/use_value_listenable';
@@ -27,10 +28,11 @@ import { baseUrl } from '../platform/config_asset';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { AppDialog } from './app_dialog';
-import { NotBuiltPage } from './not_built_page';
 import './shell.css';
 
 const NAME_LIMIT = 17;
+
+const RatingsWidget = lazyPage(async () => (await import('../pages/ratings_widget')).RatingsWidget);
 
 /** The picture to show for a customer, or none when the record has no usable one (or the default). */
 function avatarOf(user: User): string | null {
@@ -145,7 +147,7 @@ export function DrawerWidget(): ReactNode {
         <Tile
           icon={starHalfOutline}
           title="Ratings"
-          onTap={() => void navigator.pushPage(<NotBuiltPage route="Ratings" />)}
+          onTap={() => void navigator.pushPage(<RatingsWidget />)}
         />
         <SectionLine text={s.application_preferences} />
         <Tile

@@ -14,6 +14,7 @@ import { RestaurantCardLink } from '../elements/cards_carousel_widget';
 import { FoodsCarouselWidget } from '../elements/foods_carousel_widget';
 import { NationalitysCarouselWidget } from '../elements/nationalitys_carousel_widget';
 import { SearchBarWidget } from '../elements/search_bar_widget';
+import { lazyPage } from '../framework/lazy_page';
 import { useNavigator } from '../framework/navigator_view';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useController } from '../framework/use_controller';
@@ -26,6 +27,10 @@ import { RouteArgument } from '../models/route_argument';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import './home_widget.css';
+
+const DeliveryAddressBottomSheetWidget = lazyPage(
+  async () => (await import('../elements/delivery_address_bottom_sheet_widget')).DeliveryAddressBottomSheetWidget,
+);
 
 /** The advertisement page on show, shared by every home view and kept across them. */
 export const home = { _current: 0 };
@@ -57,9 +62,10 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
     void con.refreshHome().finally(() => event.detail.complete());
   };
 
+  const [sheetShown, setSheetShown] = useState(false);
   const onLocation = (): void => {
     if (user_repository.currentUser.value.isGuest) void con.requestForCurrentLocation();
-    // A customer's address sheet opens here once it exists.
+    else setSheetShown(true);
   };
 
   const addressText = address.address === null || address.address === '' ? s.unknown : address.address;
@@ -123,6 +129,14 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
           <div className="home-gap" />
         </div>
       </IonContent>
+      {sheetShown && (
+        <DeliveryAddressBottomSheetWidget
+          onClose={() => {
+            setSheetShown(false);
+            void con.refreshHome();
+          }}
+        />
+      )}
     </>
   );
 }

@@ -115,7 +115,7 @@ describe('what each food call sends', () => {
       call: 'food review',
       run: () => food_repository.addFoodReview(review(), Food.fromJSON({ id: 7 })),
       method: 'POST',
-      url: `${API}food_reviews`,
+      url: `${API}food_reviews?api_token=${TOKEN}`,
       headers: jsonBody,
       body: '{"id":null,"review":"Good","rate":"4","user_id":"12","food_id":"7"}',
     },

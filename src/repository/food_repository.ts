@@ -211,7 +211,7 @@ export async function removeFavorite(favorite: Favorite): Promise<Favorite> {
  * The stored review at status 200; otherwise, or when the request fails, a review read from {}.
  */
 export async function addFoodReview(review: Review, food: Food): Promise<Review> {
-  const url = rest.api`food_reviews`;
+  const url = rest.api`food_reviews?api_token=${rest.token(currentUser.value)}`;
   review.user = currentUser.value;
   rest.debugLine('addFoodReview', url);
   return rest.caughtRecord(url, readReview, () => postReview(url, review.ofFoodToMap(food)));

@@ -102,7 +102,7 @@ describe('what each restaurant call sends', () => {
     {
       call: 'restaurant review',
       run: () => restaurant_repository.addRestaurantReview(review(), Restaurant.fromJSON({ id: 3 })),
-      url: `${API}restaurant_reviews`,
+      url: `${API}restaurant_reviews?api_token=${TOKEN}`,
       body: '{"id":null,"review":"Lovely","rate":"5","user_id":"12","restaurant_id":"3"}',
     },
     {

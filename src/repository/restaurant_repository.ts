@@ -139,7 +139,7 @@ export async function getRestaurantReviews(restaurantId: string | null): Promise
  * from {}.
  */
 export async function addRestaurantReview(review: Review, restaurant: Restaurant): Promise<Review> {
-  const url = rest.api`restaurant_reviews`;
+  const url = rest.api`restaurant_reviews?api_token=${rest.token(currentUser.value)}`;
   rest.debugLine('addRestaurantReview ', url);
   console.log(
     `addRestaurantReview_REQUEST ${JSON.stringify(loggable(review.ofRestaurantToMap(restaurant)))}`,

@@ -7,18 +7,23 @@ import type { Customer, ReviewRecord } from '../records';
 import { ok } from '../reply';
 import { bodyRecord, BodyProblem, checkOwnUserId, idValue, isText, rateValue, requiredId } from '../shape';
 
-/**
- * The review body both review posts share. They carry no token, so the author is the body's
- * "user_id", which must name a customer who is not suspended.
- */
-function reviewInput(ctx: BackendContext, map: Record<string, unknown>): Omit<ReviewRecord, 'id'> {
-  if (map['id'] !== undefined && map['id'] !== null) throw new BodyProblem('A new review has no id.');
-  const text = map['review'];
+/** A review's text: absent or null when the customer typed none. */
+function reviewText(map: Record<string, unknown>): string {
+  const text = map['review'] ?? '';
   if (!isText(text)) throw new BodyProblem('The review field must be text.');
+  return text;
+}
+
+/**
+ * The review body both review posts share. The author is the token's customer; a "user_id" in
+ * the body must name that customer.
+ */
+function reviewInput(ctx: BackendContext, author: Customer, map: Record<string, unknown>): Omit<ReviewRecord, 'id'> {
+  if (map['id'] !== undefined && map['id'] !== null) throw new BodyProblem('A new review has no id.');
+  checkOwnUserId(map, author.id);
+  const text = reviewText(map);
   const rate = rateValue(map['rate']);
   if (rate === null) throw new BodyProblem('The rate must be a whole number from 1 to 5.');
-  const author: Customer | undefined = ctx.state.customerById(String(requiredId(map, 'user_id', 'user_id')));
-  if (author === undefined) throw new BodyProblem('The selected user_id is invalid.');
   if (author.suspended) throw new BodyProblem('Your account is suspended.', 403);
   const now = ctx.state.now();
   return { review: text, rate: String(rate), user_id: author.id, created_at: now, updated_at: now };
@@ -27,8 +32,10 @@ function reviewInput(ctx: BackendContext, map: Record<string, unknown>): Omit<Re
 /** The review posts (restaurant, food) and the customer's rating of an order's rider. */
 export const reviewRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, done) => {
   app.post('/restaurant_reviews', async (request, reply) => {
+    const author = requireCustomer(ctx, request, reply);
+    if (author === null) return reply;
     const map = bodyRecord(request.body);
-    const review = reviewInput(ctx, map);
+    const review = reviewInput(ctx, author, map);
     const restaurant = ctx.state.restaurantById(requiredId(map, 'restaurant_id', 'restaurant_id'));
     if (restaurant === undefined) throw new BodyProblem('The selected restaurant_id is invalid.');
     const list = ctx.state.data.restaurantReviews;
@@ -47,8 +54,10 @@ export const reviewRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, d
   });
 
   app.post('/food_reviews', async (request, reply) => {
+    const author = requireCustomer(ctx, request, reply);
+    if (author === null) return reply;
     const map = bodyRecord(request.body);
-    const review = reviewInput(ctx, map);
+    const review = reviewInput(ctx, author, map);
     const food = ctx.state.foodById(requiredId(map, 'food_id', 'food_id'));
     if (food === undefined) throw new BodyProblem('The selected food_id is invalid.');
     const list = ctx.state.data.foodReviews;
@@ -68,8 +77,7 @@ export const reviewRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, d
     if (customer === null) return reply;
     const map = bodyRecord(request.body);
     checkOwnUserId(map, customer.id);
-    const text = map['review'];
-    if (!isText(text)) throw new BodyProblem('The review field must be text.');
+    const text = reviewText(map);
     const rate = rateValue(map['rate']);
     if (rate === null) throw new BodyProblem('The rate must be a whole number from 1 to 5.');
     const orderId = map['order_id'];

@@ -1,0 +1,71 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, locate, location } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
+import { BackPriority, useBackButton } from '../framework/use_back_button';
+import { useModalFocus } from '../framework/modal_focus';
+import { useController } from '../framework/use_controller';
+import { useS } from '../generated/use_s';
+import './addresses.css';
+
+function SheetRow({
+  icon,
+  accent,
+  text,
+  onTap,
+}: {
+  icon: string;
+  accent: boolean;
+  text: string;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <li>
+      <button type="button" className="sheet-row" onClick={onTap}>
+        <span className={`address-mark sheet-mark${accent ? ' default' : ''}`} aria-hidden="true">
+          <IonIcon icon={icon} />
+        </span>
+        <span className="bodyText1 sheet-row-text">{text}</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+/**
+ * The sheet in which a signed-in customer picks the delivery point: the current position or a
+ * saved address. Both close the sheet; `onClose` then reloads what depends on the point.
+ */
+export function DeliveryAddressBottomSheetWidget({ onClose }: { onClose: () => void }): ReactNode {
+  const s = useS();
+  // Its controller's messages belong to no page frame, so the sheet shows none.
+  const con = useController(() => new DeliveryAddressesController());
+  const [sheet, setSheet] = useState<HTMLElement | null>(null);
+  useModalFocus(sheet, onClose);
+  useBackButton(BackPriority.sheet, onClose);
+  return (
+    <div className="sheet-layer">
+      <button type="button" className="sheet-backdrop" aria-label={s.cancel} tabIndex={-1} onClick={onClose} />
+      <section ref={setSheet} className="address-sheet" role="dialog" aria-modal="true" aria-label={s.delivery_addresses}>
+        <span className="sheet-handle" aria-hidden="true" />
+        <ul className="sheet-rows">
+          <SheetRow
+            icon={locate}
+            accent
+            text={s.current_location}
+            onTap={() => void con.changeDeliveryAddressToCurrentLocation().finally(onClose)}
+          />
+          {con.addresses.map((address, index) => (
+            <SheetRow
+              key={address.id ?? `row-${index}`}
+              icon={location}
+              accent={false}
+              text={address.address ?? s.unknown}
+              onTap={() => void con.changeDeliveryAddress(address).finally(onClose)}
+            />
+          ))}
+        </ul>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../framework/later_screen_components';
+import { locationOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { Form, useFormField } from '../framework/form';
+import { FormKey } from '../framework/form_key';
+import { useS } from '../generated/use_s';
+import type { Address } from '../models/address';
+import { AppDialog } from './app_dialog';
+import { CheckboxFormField } from './checkbox_form_field';
+import './addresses.css';
+
+const required =
+  (message: string) =>
+  (value: string): string | undefined =>
+    value.trim() === '' ? message : undefined;
+
+interface Edited {
+  description: string;
+  address: string;
+  isDefault: boolean;
+}
+
+function writeInto(address: Address, edited: Edited): void {
+  address.description = edited.description;
+  address.address = edited.address;
+  address.isDefault = edited.isDefault;
+}
+
+/**
+ * Edits an address's description, text and default flag. A valid Save writes them into `address`
+ * and hands it to `onChanged`; Cancel writes nothing.
+ */
+export function DeliveryAddressDialog({
+  address,
+  onChanged,
+  onClose,
+}: {
+  address: Address;
+  onChanged: (address: Address) => void;
+  onClose: () => void;
+}): ReactNode {
+  const s = useS();
+  const [formKey] = useState(() => new FormKey());
+  const edited = useRef<Edited>({ description: '', address: '', isDefault: false });
+  const _submit = (): void => {
+    if (!formKey.validate()) return;
+    formKey.save();
+    writeInto(address, edited.current);
+    onChanged(address);
+    onClose();
+  };
+  return (
+    <AppDialog
+      title={
+        <>
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          {s.add_delivery_address}
+        </>
+      }
+      onDismiss={onClose}
+      className="delivery-address-dialog"
+      actions={
+        <>
+          <IonButton fill="clear" onClick={onClose}>
+            {s.cancel}
+          </IonButton>
+          <IonButton fill="clear" onClick={_submit}>
+            {s.save}
+          </IonButton>
+        </>
+      }
+    >
+      <Form formKey={formKey}>
+        <TextField
+          label={s.description}
+          hint={s.home_address}
+          initial={address.description ?? ''}
+          rule={required('Not valid address description')}
+          onSaved={(value) => (edited.current.description = value)}
+        />
+        <TextField
+          label={s.full_address}
+          hint={s.hint_full_address}
+          initial={address.address ?? ''}
+          rule={required('Not valid address')}
+          onSaved={(value) => (edited.current.address = value)}
+        />
+        <CheckboxFormField
+          initialValue={address.isDefault === true}
+          onSaved={(value) => (edited.current.isDefault = value)}
+          title="Make it default"
+        />
+      </Form>
+    </AppDialog>
+  );
+}
+
+function TextField({
+  label,
+  hint,
+  initial,
+  rule,
+  onSaved,
+}: {
+  label: string;
+  hint: string;
+  initial: string;
+  rule: (value: string) => string | undefined;
+  onSaved: (value: string) => void;
+}): ReactNode {
+  const field = useFormField<string>({ initialValue: initial, validator: rule, onSaved });
+  const invalid = field.errorText !== undefined;
+  return (
+    <IonInput
+      className={`settings-field${invalid ? ' ion-invalid ion-touched' : ''}`}
+      label={label}
+      labelPlacement="floating"
+      placeholder={hint}
+      value={field.value}
+      onIonInput={(event) => field.didChange(event.detail.value ?? '')}
+      {...(field.errorText === undefined ? {} : { errorText: field.errorText })}
+    />
+  );
+}

@@ -1,0 +1,76 @@
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { mapOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { copyOfAddress, DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
+import { BackArrow } from '../elements/back_arrow';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
+import { DeliveryAddressesItemWidget } from '../elements/delivery_addresses_item_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { Scaffold } from '../framework/scaffold';
+import { useController } from '../framework/use_controller';
+import { useS } from '../generated/use_s';
+import type { Address } from '../models/address';
+import '../elements/addresses.css';
+
+/** The customer's saved delivery addresses: edit by tap or long press, delete by swipe, reload by pull. */
+export function DeliveryAddressesWidget(): ReactNode {
+  const s = useS();
+  const con = useController(() => new DeliveryAddressesController());
+  const [editing, setEditing] = useState<Address | null>(null);
+  const edit = (address: Address): void => setEditing(copyOfAddress(address));
+  return (
+    <Scaffold scaffoldKey={con.scaffoldKey} className="delivery-addresses-widget">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackArrow />
+          </IonButtons>
+          <IonTitle className="ion-text-center headline6">{s.delivery_addresses}</IonTitle>
+          <IonButtons slot="end">
+            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void con.refreshAddresses().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="addresses-header">
+          <IonIcon icon={mapOutline} aria-hidden="true" />
+          <div>
+            <h1 className="headline4 one-line">{s.delivery_addresses}</h1>
+            <p className="caption">{s.long_press_to_edit_item_swipe_item_to_delete_it}</p>
+          </div>
+        </div>
+        {con.addresses.length === 0 ? (
+          <CircularLoadingWidget height={250} />
+        ) : (
+          <ul className="addresses-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {con.addresses.map((address, index) => (
+              <li key={address.id ?? `row-${index}`}>
+                <DeliveryAddressesItemWidget
+                  address={address}
+                  onPressed={edit}
+                  onLongPress={edit}
+                  onDismissed={(dismissed) => void con.removeDeliveryAddress(dismissed)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+      {editing !== null && (
+        <DeliveryAddressDialog
+          address={editing}
+          onChanged={(address) => void con.updateAddress(address)}
+          onClose={() => setEditing(null)}
+        />
+      )}
+    </Scaffold>
+  );
+}
