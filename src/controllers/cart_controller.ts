@@ -9,7 +9,7 @@ import type { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
 import { OrderSchedule } from '../models/order_schedule';
 import type { PaymentMethod } from '../models/payment_method';
-import type { PaymentMethodList } from '../models/payment_method_list';
+import { PaymentMethodList } from '../models/payment_method_list';
 import type { Restaurant } from '../models/restaurant';
 import { RouteArgument } from '../models/route_argument';
 import * as cart_repository from '../repository/cart_repository';
@@ -271,6 +271,27 @@ export class CartController extends ControllerMVC {
   getCouponIconColor(): 'valid' | 'invalid' | 'pending' {
     const valid = settings_repository.coupon.value.valid;
     return valid === true ? 'valid' : valid === false ? 'invalid' : 'pending';
+  }
+
+  /** The payment-method lists, made once in the given language (the summary panel's first build). */
+  preparePaymentMethods(s: S): void {
+    this.list ??= new PaymentMethodList(s);
+  }
+
+  /** "Order Now": starts with no option chosen; true opens the order-option sheet. */
+  orderNow(): Promise<boolean> {
+    this.radioValue = NO_OPTION;
+    return this.showBottom();
+  }
+
+  /** An option of the order-option sheet chosen. */
+  chooseOption(value: number): void {
+    this.radioValue = value;
+  }
+
+  /** The sheet's comment as typed. */
+  setComment(text: string): void {
+    this.commentController.text = text;
   }
 
   /** "Order Now": true opens the order-option sheet. */
