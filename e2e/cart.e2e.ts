@@ -211,6 +211,32 @@ test.describe('the cart', () => {
     await expect(sheet(page).getByRole('radio', { name: 'Self-Pickup' })).toBeVisible();
   });
 
+  test('a fee setting that is not a number: no fee, the subtotal, tax and total still show', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.scenario('settings.override', { rider_basic_fee: 'five' });
+    await openCart(app, page, {}, '27.95');
+    await expect(row(page, 'Subtotal')).toContainText('26.00');
+    await expect(row(page, 'TAX (7.5%)')).toContainText('1.95');
+    await expect(row(page, 'Delivery Fee').locator('.cart-summary-value')).toHaveText('');
+  });
+
+  test('opened from a restaurant, the back arrow opens that restaurant in the cart’s place', async ({
+    app,
+    page,
+  }) => {
+    await openAsJaneAtHome(app, page);
+    await app.openRoute('/Details', { id: '1' });
+    await page.locator('.nav-route[data-route="/Details"] .cart-float-button').click();
+    await expect(lines(page)).toHaveCount(2);
+    await cart(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Details');
+    await expect(page.locator('.nav-route[data-route="/Cart"]')).toHaveCount(0);
+    await expect(page.locator('.nav-route[data-route="/Details"]')).toHaveCount(2);
+  });
+
   test('the back arrow opens the home tab in the cart’s place', async ({ app, page }) => {
     await openCart(app, page);
     await cart(page).getByRole('button', { name: 'Back' }).click();
