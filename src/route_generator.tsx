@@ -10,6 +10,7 @@ import { SplashScreen } from './pages/splash_screen';
 
 // Screens other than the first one load lazily (and are prefetched once the first screen shows).
 const DebugWidget = lazyPage(async () => (await import('./pages/debug_widget')).DebugWidget);
+const CartWidget = lazyPage(async () => (await import('./pages/cart_widget')).CartWidget);
 const DetailsWidget = lazyPage(async () => (await import('./pages/details_widget')).DetailsWidget);
 const LandingPage = lazyPage(async () => (await import('./pages/landing_page')).LandingPage);
 const LanguagesWidget = lazyPage(async () => (await import('./pages/languages')).LanguagesWidget);
@@ -99,7 +100,7 @@ const ROUTES: readonly Route[] = [
   route('/Menu', givenRouteArgument, (routeArgument) => <MenuWidget routeArgument={routeArgument} />),
   route('/Food', givenRouteArgument, (routeArgument) => <FoodWidget routeArgument={routeArgument} />),
   route('/Category', givenRouteArgument, (argument) => <CategoryWidget routeArgument={argument} />),
-  route('/Cart', givenRouteArgument, notBuilt('/Cart')),
+  route('/Cart', givenRouteArgument, (routeArgument) => <CartWidget routeArgument={routeArgument} />),
   route('/Tracking', givenRouteArgument, (routeArgument) => <TrackingWidget routeArgument={routeArgument} />),
   route('/Reviews', givenRouteArgument, (routeArgument) => <ReviewsWidget routeArgument={routeArgument} />),
   route('/PaymentMethod', givenRouteArgument, notBuilt('/PaymentMethod')),

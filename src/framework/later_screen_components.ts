@@ -46,6 +46,18 @@ import {
   IonList as IonListElement,
   defineCustomElement as defineList,
 } from '@ionic/core/components/ion-list.js';
+import {
+  IonItemSliding as IonItemSlidingElement,
+  defineCustomElement as defineItemSliding,
+} from '@ionic/core/components/ion-item-sliding.js';
+import {
+  IonItemOptions as IonItemOptionsElement,
+  defineCustomElement as defineItemOptions,
+} from '@ionic/core/components/ion-item-options.js';
+import {
+  IonItemOption as IonItemOptionElement,
+  defineCustomElement as defineItemOption,
+} from '@ionic/core/components/ion-item-option.js';
 import React from 'react';
 
 /** A wrapper like `@ionic/react`'s; each export takes the props type that package declares for it. */
@@ -116,3 +128,24 @@ export const IonList = /*#__PURE__*/ wrap(
   IonListElement,
   defineList,
 ) as typeof IonicReact.IonList;
+export const IonItemSliding = /*#__PURE__*/ wrap(
+  'ion-item-sliding',
+  IonItemSlidingElement,
+  defineItemSliding,
+  {
+    onIonDrag: 'ionDrag',
+  },
+) as typeof IonicReact.IonItemSliding;
+export const IonItemOptions = /*#__PURE__*/ wrap(
+  'ion-item-options',
+  IonItemOptionsElement,
+  defineItemOptions,
+  {
+    onIonSwipe: 'ionSwipe',
+  },
+) as typeof IonicReact.IonItemOptions;
+export const IonItemOption = /*#__PURE__*/ wrap(
+  'ion-item-option',
+  IonItemOptionElement,
+  defineItemOption,
+) as typeof IonicReact.IonItemOption;
