@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput } from '../framework/later_screen_components';
 import { locationOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
@@ -6,7 +5,7 @@ import { Form, useFormField } from '../framework/form';
 import { FormKey } from '../framework/form_key';
 import { useS } from '../generated/use_s';
 import type { Address } from '../models/address';
-import { AppDialog } from './app_dialog';
+import { FormDialog } from './form_dialog';
 import { CheckboxFormField } from './checkbox_form_field';
 import './addresses.css';
 
@@ -51,25 +50,12 @@ export function DeliveryAddressDialog({
     onClose();
   };
   return (
-    <AppDialog
-      title={
-        <>
-          <IonIcon icon={locationOutline} aria-hidden="true" />
-          {s.add_delivery_address}
-        </>
-      }
-      onDismiss={onClose}
+    <FormDialog
+      icon={locationOutline}
+      title={s.add_delivery_address}
       className="delivery-address-dialog"
-      actions={
-        <>
-          <IonButton fill="clear" onClick={onClose}>
-            {s.cancel}
-          </IonButton>
-          <IonButton fill="clear" onClick={_submit}>
-            {s.save}
-          </IonButton>
-        </>
-      }
+      onClose={onClose}
+      onSave={_submit}
     >
       <Form formKey={formKey}>
         <TextField
@@ -92,7 +78,7 @@ export function DeliveryAddressDialog({
           title="Make it default"
         />
       </Form>
-    </AppDialog>
+    </FormDialog>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { IonInput } from '../framework/later_screen_components';
 import { personOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -12,7 +12,7 @@ import {
   type ProfileSettingsField,
 } from '../helpers/account_rules';
 import type { User } from '../models/user';
-import { AppDialog } from './app_dialog';
+import { FormDialog } from './form_dialog';
 
 /**
  * The "Edit" button of the profile settings and its form dialog. The form edits `user` and, on a
@@ -71,25 +71,12 @@ function ProfileForm({
   });
 
   return (
-    <AppDialog
-      title={
-        <>
-          <IonIcon icon={personOutline} aria-hidden="true" />
-          {s.profile_settings}
-        </>
-      }
-      onDismiss={onClose}
+    <FormDialog
+      icon={personOutline}
+      title={s.profile_settings}
       className="profile-settings-dialog"
-      actions={
-        <>
-          <IonButton fill="clear" onClick={onClose}>
-            {s.cancel}
-          </IonButton>
-          <IonButton fill="clear" onClick={_submit}>
-            {s.save}
-          </IonButton>
-        </>
-      }
+      onClose={onClose}
+      onSave={_submit}
     >
       <Form formKey={formKey} className="profile-settings-form">
         <SettingsField
@@ -120,7 +107,7 @@ function ProfileForm({
         />
         <SettingsField label={s.about} hint={s.your_biography} {...field('bio')} />
       </Form>
-    </AppDialog>
+    </FormDialog>
   );
 }
 
