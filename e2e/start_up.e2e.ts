@@ -107,7 +107,7 @@ test.describe('start-up', () => {
     const loginCode = page.waitForRequest(/\/assets\/login_widget-[^/]*\.js$/);
     await app.openLanding();
     await loginCode;
-    await page.waitForLoadState('networkidle');
+    await page.waitForFunction(() => (window as { appPrefetched?: boolean }).appPrefetched === true);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome back ,' })).toBeVisible();

@@ -43,7 +43,12 @@ function prefetchAfterSplash(root: Navigator): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const unsubscribe = root.subscribe(() => {
     if (timer !== undefined || root.currentName === '/Splash') return;
-    timer = setTimeout(prefetchPages, PREFETCH_DELAY_MS);
+    timer = setTimeout(() => {
+      void prefetchPages().then(() => {
+        // Browser tests wait for this before they take the connection away.
+        if (import.meta.env['VITE_E2E'] === '1') Object.assign(window, { appPrefetched: true });
+      });
+    }, PREFETCH_DELAY_MS);
   });
   return () => {
     unsubscribe();

@@ -47,4 +47,22 @@ describe('lazyPage', () => {
     expect(await screen.findByText('Hello Tunde')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('prefetching settles only once the screens declared by fetched code have been fetched too', async () => {
+    let tabPageFetched = false;
+    const fetchTabPage = () =>
+      new Promise<typeof Hello>((resolve) =>
+        setTimeout(() => {
+          tabPageFetched = true;
+          resolve(Hello);
+        }, 10),
+      );
+    lazyPage(async () => {
+      await Promise.resolve();
+      lazyPage(fetchTabPage);
+      return Hello;
+    });
+    await prefetchPages();
+    expect(tabPageFetched).toBe(true);
+  });
 });

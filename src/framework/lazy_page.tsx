@@ -50,8 +50,16 @@ export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
   };
 }
 
-/** Fetches the code of every lazily loaded screen in the background. */
-export function prefetchPages(): void {
+/**
+ * Fetches the code of every lazily loaded screen in the background, including the screens
+ * declared by code fetched on the way (tab pages); settles once all of it has been tried.
+ */
+export async function prefetchPages(): Promise<void> {
   prefetching = true;
-  for (const load of loaders) void load().catch(() => undefined);
+  let tried = 0;
+  while (tried < loaders.length) {
+    const batch = loaders.slice(tried);
+    tried = loaders.length;
+    await Promise.allSettled(batch.map((load) => load()));
+  }
 }
