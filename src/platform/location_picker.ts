@@ -36,7 +36,8 @@ export function pickerPosition(latitude: number | null | undefined, longitude: n
   const lng = typeof longitude === 'number' && Number.isFinite(longitude) ? longitude : 0;
   return {
     latitude: Math.min(90, Math.max(-90, lat)),
-    longitude: ((((lng + 180) % 360) + 360) % 360) - 180,
+    // Wrapped only when outside, so that a longitude in range comes back exactly as given.
+    longitude: lng >= -180 && lng < 180 ? lng : ((((lng + 180) % 360) + 360) % 360) - 180,
   };
 }
 
