@@ -52,7 +52,8 @@ async function openDeliveryPickup(app: AppDriver, page: Page, preferences: Recor
 /** The schedule the top route was opened with, as the next page receives it. */
 function topSchedule(page: Page) {
   return page.evaluate(() => {
-    const navigator = (window as unknown as { appNavigator: { stack: { argument: unknown }[] } }).appNavigator;
+    const navigator = (window as unknown as { appNavigator: { stack: { argument: unknown }[] } })
+      .appNavigator;
     const argument = navigator.stack.at(-1)?.argument as {
       param?: { deliveryAddress?: { id?: string } | null; totalDeliveryFee?: string | null };
     };
@@ -94,7 +95,11 @@ async function patchRestaurant(backend: Backend, id: number, changes: Record<str
 
 test.describe('delivery or pick-up', () => {
   for (const [look, preferences] of LOOKS) {
-    test(`lists only the saved addresses the restaurant delivers to (${look})`, async ({ app, backend, page }) => {
+    test(`lists only the saved addresses the restaurant delivers to (${look})`, async ({
+      app,
+      backend,
+      page,
+    }) => {
       await openDeliveryPickup(app, page, preferences);
       await expect(row(page, OFFICE)).toContainText('Office');
       await expect(row(page, HOME)).toContainText('Home');
@@ -133,7 +138,9 @@ test.describe('delivery or pick-up', () => {
       (request) => request.path.startsWith('/api/delivery_addresses') && request.method !== 'GET',
     );
     expect(writes).toEqual([]);
-    expect(JSON.parse((await app.preference('delivery_address')) ?? '{}')).toMatchObject({ latitude: 6.4478 });
+    expect(JSON.parse((await app.preference('delivery_address')) ?? '{}')).toMatchObject({
+      latitude: 6.4478,
+    });
   });
 
   test('self-pickup goes from the cart straight to pay on pickup, past the addresses', async ({

@@ -25,8 +25,7 @@ const OFFICE = '22 Ahmadu Bello Way, Victoria Island, Lagos';
 const HOME = '15 Admiralty Way, Lekki Phase 1, Lagos';
 
 /** Jane at home in Lekki, with the seeded fees (basic 5, 2 per km, business 1). */
-async function janeAtHome(): Promise<FastifyInstance> {
-  const backend = await useTestBackend();
+async function janeAtHome(): Promise<void> {
   user_repository.currentUser.value = await aCustomer();
   settings_repository.setting.value = Object.assign(new Setting(), {
     distanceUnit: 'km',
@@ -36,15 +35,20 @@ async function janeAtHome(): Promise<FastifyInstance> {
     googleMapsKey: 'maps-key',
   });
   settings_repository.deliveryAddress.value = Address.fromJSON(LEKKI);
-  return backend;
 }
 
-async function requests(backend: FastifyInstance): Promise<{ method: string; path: string; body: unknown }[]> {
+async function requests(
+  backend: FastifyInstance,
+): Promise<{ method: string; path: string; body: unknown }[]> {
   return (await backend.inject({ method: 'GET', url: '/__test/requests' })).json();
 }
 
 async function fault(backend: FastifyInstance, route: string, value: unknown): Promise<void> {
-  await backend.inject({ method: 'POST', url: '/__test/scenario', payload: { name: `fault:${route}`, value } });
+  await backend.inject({
+    method: 'POST',
+    url: '/__test/scenario',
+    payload: { name: `fault:${route}`, value },
+  });
 }
 
 /** The page as it opens with `schedule`: cart lines, then the addresses, on a shown frame. */
@@ -70,7 +74,8 @@ const descriptions = (controller: DeliveryPickupController) =>
 
 describe('DeliveryPickupController: the addresses', () => {
   it('asks for the addresses once the cart lines are in, and lists only those in range', async () => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     const { controller, snackBars } = await opened();
     // Office (Victoria Island) and Home (Lekki) are in Iya Basira's range; Ibadan is not.
     expect(descriptions(controller)).toEqual(['Office', 'Home']);
@@ -80,7 +85,8 @@ describe('DeliveryPickupController: the addresses', () => {
   });
 
   it('asks for no address when the cart has no line', async () => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     await fault(backend, 'GET /api/carts', { data: { cart: [] } });
     const { controller } = await opened();
     expect(controller.addresses).toEqual([]);
@@ -91,7 +97,8 @@ describe('DeliveryPickupController: the addresses', () => {
     ['an HTML error page', { html: true }],
     ['a broken reply', { invalidUtf8: true }],
   ])('says "Verify your internet connection" on %s and lists nothing', async (_case, value) => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     await fault(backend, 'GET /api/delivery_addresses', value);
     const { controller, snackBars } = await opened();
     expect(controller.addresses).toEqual([]);
@@ -101,6 +108,7 @@ describe('DeliveryPickupController: the addresses', () => {
 
 describe('DeliveryPickupController: picking and going on', () => {
   it('"Order Now" before a pick says "Please select any method" and goes nowhere', async () => {
+    await useTestBackend();
     await janeAtHome();
     const { controller, snackBars, pushed } = await opened();
     expect(await controller.showBottom()).toBe(false);
@@ -109,6 +117,7 @@ describe('DeliveryPickupController: picking and going on', () => {
   });
 
   it('a tap picks the row: the schedule, the delivery point and the fee follow; a second row moves them', async () => {
+    await useTestBackend();
     await janeAtHome();
     const schedule = new OrderSchedule();
     const { controller, pushed } = await opened(schedule);
@@ -143,6 +152,7 @@ describe('DeliveryPickupController: picking and going on', () => {
   });
 
   it('a picked pay-on-pickup entry leads to "/PayOnPickup" with the schedule', async () => {
+    await useTestBackend();
     await janeAtHome();
     const schedule = new OrderSchedule();
     const { controller, pushed } = await opened(schedule);
@@ -158,7 +168,10 @@ describe('DeliveryPickupController: picking and going on', () => {
 });
 
 describe('DeliveryPickupController: a place from the map', () => {
-  const place = (at: { latitude: number; longitude: number }, address: string): PickedPlace => ({ ...at, address });
+  const place = (at: { latitude: number; longitude: number }, address: string): PickedPlace => ({
+    ...at,
+    address,
+  });
 
   it.each([
     [
@@ -174,7 +187,8 @@ describe('DeliveryPickupController: a place from the map', () => {
       [OFFICE, HOME],
     ],
   ])('%s', async (_case, picked, messages, listed) => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     const picker = new FakeLocationPicker([picked]);
     replaceLocationPicker(picker);
     const { controller, snackBars } = await opened();
@@ -186,12 +200,18 @@ describe('DeliveryPickupController: a place from the map', () => {
     expect(posts).toMatchObject([
       {
         path: '/api/delivery_addresses',
-        body: { address: picked.address, latitude: picked.latitude, longitude: picked.longitude, user_id: '1' },
+        body: {
+          address: picked.address,
+          latitude: picked.latitude,
+          longitude: picked.longitude,
+          user_id: '1',
+        },
       },
     ]);
   });
 
   it('starts the picker at 0, 0 without a delivery point, the longitude wrapped when out of bounds', async () => {
+    await useTestBackend();
     await janeAtHome();
     const picker = new FakeLocationPicker();
     replaceLocationPicker(picker);
@@ -207,7 +227,8 @@ describe('DeliveryPickupController: a place from the map', () => {
   });
 
   it('a closed picker sends nothing; a refused save is reported and lists nothing', async () => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     replaceLocationPicker(new FakeLocationPicker([null, place(LEKKI, 'Home again')]));
     const { controller, snackBars } = await opened();
     await controller.pickAddressOnMap();
@@ -224,7 +245,8 @@ describe('DeliveryPickupController: edit and delete', () => {
     Object.assign(new Address(), address, { description });
 
   it('an edit the backend stored shows in the row and becomes the delivery point; a refused one changes nothing', async () => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     const { controller, snackBars } = await opened();
     const office = controller.addresses[0];
     controller.pick(0);
@@ -244,7 +266,8 @@ describe('DeliveryPickupController: edit and delete', () => {
   });
 
   it('a refused delete brings the row back; deleting the picked row undoes the pick', async () => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     const { controller, snackBars, pushed } = await opened();
     const [office, home] = controller.addresses;
     controller.pick(0);
