@@ -51,6 +51,8 @@ describe('the route table', () => {
     ['/CashOnDelivery', new RouteArgument({ param: OrderSchedule.unscheduled() })],
     ['/PayOnPickup', OrderSchedule.unscheduled()],
     ['/PayOnPickup', undefined],
+    ['/DeliveryPickup', new RouteArgument({ param: 'x' })],
+    ['/DeliveryPickup', OrderSchedule.unscheduled()],
     ['/Debug', 'x'],
   ])('%s with an argument of the wrong kind (%s) gives the error page', (name, argument) => {
     expect(pageOf(name, argument).type).toBe(RouteErrorPage);

@@ -39,6 +39,9 @@ const TrackingWidget = lazyPage(async () => (await import('./pages/tracking')).T
 const DeliveryAddressesWidget = lazyPage(
   async () => (await import('./pages/delivery_addresses')).DeliveryAddressesWidget,
 );
+const DeliveryPickupWidget = lazyPage(
+  async () => (await import('./pages/delivery_pickup')).DeliveryPickupWidget,
+);
 const ReviewsWidget = lazyPage(async () => (await import('./pages/reviews')).ReviewsWidget);
 
 interface Route {
@@ -74,6 +77,14 @@ function orderSchedule(argument: unknown): OrderSchedule {
   throw new RouteArgumentError(`Expected an OrderSchedule, got ${describe(argument)}`);
 }
 
+/** The given `RouteArgument`, which must carry an `OrderSchedule` as its `param`. */
+function scheduleRouteArgument(argument: unknown): RouteArgument {
+  const given = givenRouteArgument(argument);
+  if (given === undefined) throw new RouteArgumentError('Expected a RouteArgument, got none');
+  orderSchedule(given.param);
+  return given;
+}
+
 function describe(argument: unknown): string {
   if (argument === null || argument === undefined) return 'none';
   if (typeof argument === 'object') return argument.constructor.name;
@@ -105,7 +116,9 @@ const ROUTES: readonly Route[] = [
   route('/Reviews', givenRouteArgument, (routeArgument) => <ReviewsWidget routeArgument={routeArgument} />),
   route('/PaymentMethod', givenRouteArgument, notBuilt('/PaymentMethod')),
   route('/DeliveryAddresses', none, () => <DeliveryAddressesWidget />),
-  route('/DeliveryPickup', givenRouteArgument, notBuilt('/DeliveryPickup')),
+  route('/DeliveryPickup', scheduleRouteArgument, (routeArgument) => (
+    <DeliveryPickupWidget routeArgument={routeArgument} />
+  )),
   route('/Checkout', (argument) => new RouteArgument({ param: argument }), notBuilt('/Checkout')),
   route(
     '/CashOnDelivery',

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { location } from 'ionicons/icons';
+import { checkmark, location } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { useS } from '../generated/use_s';
 import type { Address } from '../models/address';
@@ -8,18 +8,24 @@ import './addresses.css';
 /** How far across its width a row must be swiped to go. */
 const DISMISS_SHARE = 0.35;
 
-/** One saved address: tap or long press to edit it, swipe it sideways to delete it. */
+/**
+ * One saved address: tap or long press to edit it, swipe it sideways to delete it. With
+ * `paymentMethod` (the checkout's row) its `selected` mark shows as a check mark.
+ */
 export function DeliveryAddressesItemWidget({
   address,
+  paymentMethod,
   onPressed,
   onLongPress,
   onDismissed,
 }: {
   address: Address;
+  paymentMethod?: Address;
   onPressed: (address: Address) => void;
   onLongPress: (address: Address) => void;
   onDismissed?: (address: Address) => void;
 }): ReactNode {
+  const selected = paymentMethod?.selected === true;
   const s = useS();
   const [offset, setOffset] = useState(0);
   const start = useRef<{ x: number; moved: boolean } | null>(null);
@@ -44,6 +50,7 @@ export function DeliveryAddressesItemWidget({
         type="button"
         className="address-row"
         data-address-id={address.id ?? ''}
+        {...(paymentMethod === undefined ? {} : { 'aria-pressed': selected })}
         style={{ transform: `translateX(${offset}px)`, touchAction: 'pan-y' }}
         onPointerDown={(event) => {
           start.current = { x: event.clientX, moved: false };
@@ -75,8 +82,11 @@ export function DeliveryAddressesItemWidget({
           }
         }}
       >
-        <span className={`address-mark${address.isDefault === true ? ' default' : ''}`} aria-hidden="true">
-          <IonIcon icon={location} />
+        <span
+          className={`address-mark${address.isDefault === true || selected ? ' default' : ''}`}
+          aria-hidden="true"
+        >
+          <IonIcon icon={selected ? checkmark : location} />
         </span>
         <span className="address-texts">
           {address.description !== null && address.description !== '' && (

@@ -1,0 +1,128 @@
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { add, mapOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { copyOfAddress } from '../controllers/delivery_addresses_controller';
+import { DeliveryPickupController } from '../controllers/delivery_pickup_controller';
+import { BackArrow } from '../elements/back_arrow';
+import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
+import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
+import { DeliveryAddressesItemWidgetCart } from '../elements/delivery_addresses_item_widget_cart';
+import { NotDeliverableAddressesItemWidget } from '../elements/not_deliverable_addresses_item_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
+import { IonButtons } from '../framework/later_screen_components';
+import { Scaffold } from '../framework/scaffold';
+import { useController } from '../framework/use_controller';
+import { useValueListenable } from '../framework/use_value_listenable';
+import { useS } from '../generated/use_s';
+import { Helper } from '../helpers/helper';
+import type { Address } from '../models/address';
+import { OrderSchedule } from '../models/order_schedule';
+import type { RouteArgument } from '../models/route_argument';
+import * as settings_repository from '../repository/settings_repository';
+import '../elements/addresses.css';
+
+/** The address dialog open over the page, and what its Save does. */
+interface Editing {
+  address: Address;
+  save: (address: Address) => void;
+}
+
+/**
+ * "/DeliveryPickup": the saved addresses the cart's restaurant delivers to. A tap picks the
+ * order's address, a long press edits it, a swipe deletes it, "+" adds a place from the map;
+ * "Order Now" goes on to the payment list with the schedule of `routeArgument.param`.
+ */
+export function DeliveryPickupWidget({
+  routeArgument,
+}: {
+  routeArgument?: RouteArgument | undefined;
+}): ReactNode {
+  const s = useS();
+  const con = useController(() => {
+    const controller = new DeliveryPickupController();
+    const schedule = routeArgument?.param;
+    if (schedule instanceof OrderSchedule) controller.orderSchedule = schedule;
+    return controller;
+  });
+  con.preparePaymentMethods(s);
+  // The heading and the rows follow the delivery point.
+  useValueListenable(settings_repository.deliveryAddress);
+  const [editing, setEditing] = useState<Editing | null>(null);
+  const restaurant = con.restaurant;
+  const deliverable =
+    con.carts.length > 0 && restaurant !== null && Helper.canDelivery(restaurant, con.carts);
+
+  const tap = (address: Address, index: number): void => {
+    if (con.pick(index)) return;
+    setEditing({ address, save: (edited) => void con.addAddress(edited) });
+  };
+  const edit = (address: Address): void =>
+    setEditing({ address: copyOfAddress(address), save: (edited) => void con.updateAddress(edited) });
+
+  return (
+    <Scaffold
+      scaffoldKey={con.scaffoldKey}
+      className="delivery-pickup-widget"
+      bottom={<CartBottomDetailsWidget con={con} />}
+    >
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackArrow />
+          </IonButtons>
+          <IonTitle className="ion-text-center headline6">Delivery Address</IonTitle>
+          <IonButtons slot="end">
+            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="addresses-header">
+          <IonIcon icon={mapOutline} aria-hidden="true" />
+          <div>
+            <h1 className="headline4 one-line">{s.delivery}</h1>
+            <p className="caption clamp-3">
+              {deliverable
+                ? s.click_to_confirm_your_address_and_pay_or_long_press
+                : s.deliveryMethodNotAllowed}
+            </p>
+          </div>
+        </div>
+        {deliverable ? (
+          <ul className="addresses-list delivery-pickup-rows" data-testid="delivery-pickup-rows">
+            {con.addresses.map((address, index) => (
+              <li key={address.id ?? `row-${index}`}>
+                <DeliveryAddressesItemWidgetCart
+                  address={address}
+                  paymentMethod={address}
+                  onPressed={(tapped) => tap(tapped, index)}
+                  onLongPress={edit}
+                  onDismissed={(dismissed) => void con.removeDeliveryAddress(dismissed)}
+                />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <NotDeliverableAddressesItemWidget />
+        )}
+        <div slot="fixed" className="delivery-pickup-add">
+          <button
+            type="button"
+            className="delivery-pickup-add-button"
+            aria-label={s.add_new_delivery_address}
+            onClick={() => void con.pickAddressOnMap()}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        </div>
+      </IonContent>
+      {editing !== null && (
+        <DeliveryAddressDialog
+          address={editing.address}
+          onChanged={editing.save}
+          onClose={() => setEditing(null)}
+        />
+      )}
+    </Scaffold>
+  );
+}
