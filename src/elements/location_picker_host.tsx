@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { CustomTrace } from '../helpers/custom_trace';
 import {
@@ -22,6 +22,28 @@ interface PickRequest {
 }
 
 let requests = 0;
+
+function tellUnavailable(): void {
+  showToast({ message: S.current.verify_your_internet_connection, duration: TOAST_LONG, position: 'bottom' });
+}
+
+/** A picker that fails to draw closes without a choice instead of taking the app down with it. */
+class PickerFailure extends Component<{ onFailure: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    CustomTrace.log(error);
+    this.props.onFailure();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** The picker's map code, fetched the first time the picker opens and kept for the run. */
 async function loadPickerView(): Promise<PickerView> {
@@ -73,5 +95,15 @@ export function LocationPickerHost(): ReactNode {
     setRequest((shown) => (shown === request ? null : shown));
   };
   const { View } = request;
-  return <View key={request.id} options={request.options} onDone={finish} />;
+  return (
+    <PickerFailure
+      key={request.id}
+      onFailure={() => {
+        tellUnavailable();
+        finish(null);
+      }}
+    >
+      <View options={request.options} onDone={finish} />
+    </PickerFailure>
+  );
 }

@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/react';
 import { add, checkmark, close, layersOutline, location, remove, search } from 'ionicons/icons';
 import type L from 'leaflet';
 import { useEffect, useId, useState, type SyntheticEvent, type ReactNode } from 'react';
-import { MapContainer, Marker, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, useMap, useMapEvents } from 'react-leaflet';
 import { LocationPickerController } from '../controllers/location_picker_controller';
 import { useModalFocus } from '../framework/modal_focus';
 import { BackPriority, useBackButton } from '../framework/use_back_button';
@@ -36,6 +36,16 @@ function MapTaps({ onTap }: { onTap: (position: L.LatLng) => void }): null {
       if (event.originalEvent.key === 'Enter') onTap(map.getCenter().wrap());
     },
   });
+  return null;
+}
+
+/** The tiles' attribution stands alone: Leaflet's own link would be a tiny second target. */
+function PlainAttribution(): null {
+  const map = useMap();
+  useEffect(() => {
+    // Absent on a map made without tiles, whatever Leaflet's types say.
+    (map.attributionControl as L.Control.Attribution | undefined)?.setPrefix(false);
+  }, [map]);
   return null;
 }
 
@@ -155,7 +165,7 @@ export function LocationPickerView({
             center={[start.latitude, start.longitude]}
             zoom={startZoom}
             zoomControl={false}
-            attributionControl={hasTiles && tilesShown}
+            attributionControl={hasTiles}
             className="picker-map-view"
             worldCopyJump
           >
@@ -175,6 +185,7 @@ export function LocationPickerView({
             />
             <MapTaps onTap={(position) => void con.movePin(position.lat, position.lng)} />
             <MapSizeWatcher />
+            <PlainAttribution />
           </MapContainer>
         </div>
         <div className="picker-map-buttons">
