@@ -64,7 +64,9 @@ function PlaceList({
         <li key={`${index}-${place.address}`}>
           <button type="button" className="picker-place" onClick={() => onChoose(place)}>
             <IonIcon icon={location} aria-hidden="true" />
-            <span className="bodyText1">{place.address}</span>
+            <span className="bodyText1" dir="auto">
+              {place.address}
+            </span>
           </button>
         </li>
       ))}
@@ -219,7 +221,7 @@ export function LocationPickerView({
         </div>
       </div>
       <div className="picker-panel">
-        <p className="picker-address bodyText1" aria-live="polite" data-testid="picker-address">
+        <p className="picker-address bodyText1" aria-live="polite" data-testid="picker-address" dir="auto">
           {con.lookingUp ? s.loading : (con.pinAddress ?? '')}
         </p>
         <button
