@@ -118,7 +118,8 @@ test.describe('address sheet', () => {
     await expect(home.getByTestId('tab-page')).toHaveAttribute('data-tab', 'Home');
     await home.getByRole('button', { name: 'Current location' }).click();
     const sheet = page.getByRole('dialog', { name: 'Delivery Addresses' });
-    await expect(sheet.getByRole('button')).toHaveCount(4);
+    // The add row, the current position and the three saved addresses.
+    await expect(sheet.getByRole('button')).toHaveCount(5);
     await app.scan('address sheet');
     const before = (await backend.requestsTo('/api/restaurants')).length;
     await sheet.getByRole('button', { name: '3 Ring Road, Ibadan, Oyo' }).click();

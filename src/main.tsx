@@ -11,6 +11,7 @@ import { applyTheme } from './helpers/document_theme';
 import { S, resolveLocale, textDirection } from './generated/l10n';
 import { RouteArgument } from './models/route_argument';
 import type { Setting } from './models/setting';
+import { LocationPickerHost } from './elements/location_picker_host';
 import { OverlayHost } from './elements/overlay_host';
 import { ToastHost } from './elements/toast_host';
 import { configValue, loadConfiguration } from './platform/config_asset';
@@ -111,6 +112,7 @@ export function MyApp(): ReactNode {
   return (
     <IonApp className={record.brightness.value === 'dark' ? 'theme-dark' : 'theme-light'}>
       <NavigatorView navigator={navigator} systemBack />
+      <LocationPickerHost />
       <OverlayHost />
       <ToastHost />
     </IonApp>

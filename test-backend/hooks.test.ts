@@ -357,11 +357,52 @@ describe('pictures, maps and the order PDF', () => {
       ),
     ).toMatchObject({ results: [] });
 
+    // The maps key is blanked like the customer's token.
+    const key = blankedSecret('K1');
     expect((await requests()).map((entry) => entry.query)).toEqual([
-      'origin=6.5,3.3&destination=6.6,3.4&key=K1',
-      'latlng=6.4478,3.4723&language=fr_CA&key=K1',
-      'latlng=6.4478,3.4723&key=K1',
+      `origin=6.5,3.3&destination=6.6,3.4&key=${key}`,
+      `latlng=6.4478,3.4723&language=fr_CA&key=${key}`,
+      `latlng=6.4478,3.4723&key=${key}`,
     ]);
+    expect(JSON.stringify(await requests())).not.toContain('K1');
+  });
+
+  it('finds places by name for a key of the deployment only, and blanks the key in the log', async () => {
+    const geocode = async (query: string): Promise<{ status: string; results: unknown[] }> =>
+      JSON.parse((await server.inject({ method: 'GET', url: `/maps/api/geocode/json?${query}` })).body) as {
+        status: string;
+        results: unknown[];
+      };
+    expect(await geocode('address=lekki%20lagos&key=TEST_MAPS_KEY&language=en')).toEqual({
+      status: 'OK',
+      results: [
+        {
+          formatted_address: '15 Admiralty Way, Lekki Phase 1, Lagos, Nigeria',
+          geometry: { location: { lat: 6.4478, lng: 3.4723 } },
+        },
+      ],
+    });
+    expect((await geocode('address=Lagos&key=TEST_DEFAULT_MAPS_KEY')).results).toHaveLength(5);
+    expect(await geocode('address=Atlantis&key=TEST_MAPS_KEY')).toEqual({
+      status: 'ZERO_RESULTS',
+      results: [],
+    });
+    for (const key of ['OTHER_KEY', '']) {
+      expect(await geocode(`address=Lekki&key=${key}`)).toMatchObject({
+        status: 'REQUEST_DENIED',
+        results: [],
+      });
+    }
+    await scenario('settings.override', { google_maps_key: 'ROTATED' });
+    expect((await geocode('address=Lekki&key=ROTATED')).status).toBe('OK');
+    expect((await geocode('address=Lekki&key=TEST_MAPS_KEY')).status).toBe('REQUEST_DENIED');
+    const logged = JSON.stringify(await requests());
+    for (const key of ['TEST_MAPS_KEY', 'TEST_DEFAULT_MAPS_KEY', 'ROTATED', 'OTHER_KEY']) {
+      expect(logged).not.toContain(key);
+    }
+    expect((await requests())[0]?.query).toBe(
+      `address=lekki%20lagos&key=${blankedSecret('TEST_MAPS_KEY')}&language=en`,
+    );
   });
 
   it('gives an order PDF under //order/ and /order/, or a 404 page', async () => {

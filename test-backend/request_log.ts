@@ -16,11 +16,12 @@ export function blankedSecret(value: string): string {
 }
 
 const SECRET_KEY = /password|token/i;
-const TOKEN_IN_QUERY = /([?&]api_token=)([^&#]*)/g;
+/** The customer's token, and the maps key of the maps web service's requests. */
+const SECRET_IN_QUERY = /([?&](?:api_token|key)=)([^&#]*)/g;
 
-/** A path and query with the value of every `api_token` blanked. */
+/** A path and query with the value of every `api_token` and `key` blanked. */
 function blankedUrl(url: string): string {
-  return url.replace(TOKEN_IN_QUERY, (_pair, key: string, value: string) => key + blankedSecret(value));
+  return url.replace(SECRET_IN_QUERY, (_pair, key: string, value: string) => key + blankedSecret(value));
 }
 
 /** A logged body with every password and token value (text) blanked, at any depth. */
@@ -41,7 +42,7 @@ export interface LoggedRequest {
   path: string;
   /** The raw query text exactly as received, without the "?"; "" when there is none. */
   query: string;
-  /** Path and raw query as received (the value of `api_token` blanked, as in `path` and `query`). */
+  /** Path and raw query as received (the values of `api_token` and `key` blanked, as in `path` and `query`). */
   url: string;
   headers: Record<string, string>;
   /** Parsed JSON (passwords and tokens blanked), the body text, a multipart summary, or null when there is no body. */

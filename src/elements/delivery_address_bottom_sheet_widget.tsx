@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward, locate, location } from 'ionicons/icons';
+import { addCircleOutline, chevronForward, locate, location } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
+import { ADDRESS_REFUSED, DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { BackPriority, useBackButton } from '../framework/use_back_button';
 import { useModalFocus } from '../framework/modal_focus';
 import { useController } from '../framework/use_controller';
@@ -34,21 +34,51 @@ function SheetRow({
 
 /**
  * The sheet in which a signed-in customer picks the delivery point: the current position or a
- * saved address. Both close the sheet; `onClose` then reloads what depends on the point.
+ * saved address. Both close the sheet; `onClose` then reloads what depends on the point. A place
+ * picked on the map is saved as a new address at the top and the sheet stays open.
  */
 export function DeliveryAddressBottomSheetWidget({ onClose }: { onClose: () => void }): ReactNode {
   const s = useS();
   // Its controller's messages belong to no page frame, so the sheet shows none.
   const con = useController(() => new DeliveryAddressesController());
   const [sheet, setSheet] = useState<HTMLElement | null>(null);
+  // The sheet's controller shows no snack bar, so a refused add is told in the sheet itself.
+  const [refused, setRefused] = useState(false);
+  const addNew = async (): Promise<void> => {
+    setRefused(false);
+    if ((await con.pickNewAddress({ showLayersButton: true })) === 'refused') setRefused(true);
+  };
   useModalFocus(sheet, onClose);
   useBackButton(BackPriority.sheet, onClose);
   return (
     <div className="sheet-layer">
-      <button type="button" className="sheet-backdrop" aria-label={s.cancel} tabIndex={-1} onClick={onClose} />
-      <section ref={setSheet} className="address-sheet" role="dialog" aria-modal="true" aria-label={s.delivery_addresses}>
+      <button
+        type="button"
+        className="sheet-backdrop"
+        aria-label={s.cancel}
+        tabIndex={-1}
+        onClick={onClose}
+      />
+      <section
+        ref={setSheet}
+        className="address-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={s.delivery_addresses}
+      >
         <span className="sheet-handle" aria-hidden="true" />
+        {refused && (
+          <p className="sheet-alert caption" role="alert">
+            {ADDRESS_REFUSED}
+          </p>
+        )}
         <ul className="sheet-rows">
+          <SheetRow
+            icon={addCircleOutline}
+            accent={false}
+            text={s.add_new_delivery_address}
+            onTap={() => void addNew()}
+          />
           <SheetRow
             icon={locate}
             accent

@@ -22,6 +22,8 @@ export const BackPriority = {
   sheet: 80,
   /** An open dialog closes (or holds the button, for a dialog only its buttons close). */
   dialog: 100,
+  /** The full-screen location picker, which may open over a sheet, closes without a choice. */
+  picker: 110,
 } as const;
 
 export type BackHandler = (processNextHandler: () => void) => void;

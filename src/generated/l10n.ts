@@ -1012,6 +1012,42 @@ export class S {
     return text('trending_this_week');
   }
 
+  get choose_a_location(): string {
+    return text('choose_a_location');
+  }
+
+  get confirm_location(): string {
+    return text('confirm_location');
+  }
+
+  get map_layers(): string {
+    return text('map_layers');
+  }
+
+  get no_place_found(): string {
+    return text('no_place_found');
+  }
+
+  get places_could_not_be_searched(): string {
+    return text('places_could_not_be_searched');
+  }
+
+  get places_found(): string {
+    return text('places_found');
+  }
+
+  get search_a_place(): string {
+    return text('search_a_place');
+  }
+
+  get zoom_in(): string {
+    return text('zoom_in');
+  }
+
+  get zoom_out(): string {
+    return text('zoom_out');
+  }
+
   get try_again(): string {
     return text('try_again');
   }

@@ -146,4 +146,49 @@ describe('MapsUtil', () => {
       expect(fetchMock).not.toHaveBeenCalled();
     });
   });
+
+  describe('place search', () => {
+    const place = (address: unknown, lat: unknown, lng: unknown): unknown => ({
+      formatted_address: address,
+      geometry: { location: { lat, lng } },
+    });
+    const search = (key = 'K_1') => new MapsUtil().searchPlaces('Ikeja & Yaba', key, new Locale('fr', 'CA'));
+
+    it('asks for the typed text with the key and the language, and gives each readable place', async () => {
+      const fetchMock = reply({
+        status: 'OK',
+        results: [place('12 Isaac John Street', 6.5833, 3.355), place('Off the map', 95, 3), place(7, 1, 2)],
+      });
+      await expect(search()).resolves.toEqual([
+        { address: '12 Isaac John Street', latitude: 6.5833, longitude: 3.355 },
+      ]);
+      expect(requestedUrl(fetchMock)).toBe(
+        'http://maps.test/maps/api/geocode/json?address=Ikeja%20%26%20Yaba&key=K_1&language=fr_CA',
+      );
+      expect(fetchMock.mock.calls[0]?.[1]).toMatchObject({ cache: 'no-store', redirect: 'error' });
+    });
+
+    it.each([
+      ['no place', { status: 'ZERO_RESULTS', results: [] }, []],
+      [
+        'a refused key',
+        { status: 'REQUEST_DENIED', results: [], error_message: 'The provided API key is invalid.' },
+        null,
+      ],
+      ['a reply without status', { results: [place('x', 1, 2)] }, null],
+      ['a body that is not JSON', '<html>', null],
+    ])('%s gives %j', async (_what, body, expected) => {
+      reply(body);
+      await expect(search()).resolves.toEqual(expected);
+    });
+
+    it('makes no request with a key that would change the address, and logs no key', async () => {
+      const fetchMock = reply({ status: 'OK', results: [] });
+      await expect(search('K1&sensor=1')).resolves.toBeNull();
+      expect(fetchMock).not.toHaveBeenCalled();
+      reply({ status: 'REQUEST_DENIED', results: [] });
+      await search('SECRET_KEY');
+      expect(JSON.stringify(log.mock.calls)).not.toMatch(/K1|SECRET_KEY/);
+    });
+  });
 });

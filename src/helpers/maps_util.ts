@@ -128,24 +128,87 @@ export class MapsUtil {
     locale: Locale,
   ): Promise<string | null> {
     try {
-      if (key !== null && key !== undefined && !SAFE_KEY.test(key))
-        throw new Error('The maps key is not valid');
-      const language = locale.hasCountry
-        ? `${locale.preferredLanguageCode}_${locale.countryCode ?? ''}`
-        : locale.preferredLanguageCode;
       const address =
         `${mapsBaseUrl()}${GEOCODE_PATH}?latlng=${coordinateText(position.latitude)},${coordinateText(position.longitude)}` +
-        `&language=${encodeURIComponent(language)}&key=${encodeURIComponent(key ?? 'null')}`;
+        `&language=${encodeURIComponent(geocodingLanguage(locale))}&key=${checkedKey(key)}`;
       const response = await fetch(address, { ...KEYED_REQUEST, headers: await mapsIdentificationHeaders() });
       const decoded: unknown = this.decoder.parse(await response.text());
       console.log(`ADDRESS_ ${JSON.stringify(decoded)}`);
       const result = record(first(record(decoded, 'reply')['results'], '"results"'), 'result');
-      const formatted = result['formatted_address'];
-      if (typeof formatted !== 'string') throw new TypeError('"formatted_address" is not text');
-      return formatted;
+      return formattedAddress(result);
     } catch (error) {
       console.log(`ADDRESS_EXCEPTION ${logLine(error)}`);
       return null;
     }
   }
+
+  /**
+   * The places the geocoder finds for a typed text, best first, in the app's language `locale`:
+   * an empty list when it knows none, absent when the request failed or the service refused it
+   * (a refused key, say). The key never appears in a log line.
+   */
+  async searchPlaces(
+    text: string,
+    key: string | null | undefined,
+    locale: Locale,
+  ): Promise<GeocodedPlace[] | null> {
+    try {
+      const address =
+        `${mapsBaseUrl()}${GEOCODE_PATH}?address=${encodeURIComponent(text)}` +
+        `&key=${checkedKey(key)}&language=${encodeURIComponent(geocodingLanguage(locale))}`;
+      const response = await fetch(address, { ...KEYED_REQUEST, headers: await mapsIdentificationHeaders() });
+      const reply = record(this.decoder.parse(await response.text()), 'reply');
+      const status = reply['status'];
+      if (status === 'ZERO_RESULTS') return [];
+      if (status !== 'OK')
+        throw new Error(`The geocoder answered ${typeof status === 'string' ? status : 'without a status'}`);
+      const results = reply['results'];
+      if (!Array.isArray(results)) throw new TypeError('"results" is not a list');
+      return results.flatMap((result: unknown) => {
+        try {
+          return [geocodedPlace(record(result, 'result'))];
+        } catch (error) {
+          // One unreadable result does not hide the others.
+          CustomTrace.log(error);
+          return [];
+        }
+      });
+    } catch (error) {
+      CustomTrace.log(error);
+      return null;
+    }
+  }
+}
+
+/** One place the geocoder found: its address text and position. */
+export interface GeocodedPlace extends LatLng {
+  readonly address: string;
+}
+
+/** The key as it goes into a request address; a key that could change the request is refused. */
+function checkedKey(key: string | null | undefined): string {
+  if (key !== null && key !== undefined && !SAFE_KEY.test(key)) throw new Error('The maps key is not valid');
+  return encodeURIComponent(key ?? 'null');
+}
+
+/** The geocoder's "language": the locale's language code, and "_" and its country when it has one. */
+function geocodingLanguage(locale: Locale): string {
+  return locale.hasCountry
+    ? `${locale.preferredLanguageCode}_${locale.countryCode ?? ''}`
+    : locale.preferredLanguageCode;
+}
+
+function formattedAddress(result: JsonMap): string {
+  const formatted = result['formatted_address'];
+  if (typeof formatted !== 'string') throw new TypeError('"formatted_address" is not text');
+  return formatted;
+}
+
+function geocodedPlace(result: JsonMap): GeocodedPlace {
+  const location = record(record(result['geometry'], '"geometry"')['location'], '"location"');
+  const latitude = degrees(location['lat'], '"lat"');
+  const longitude = degrees(location['lng'], '"lng"');
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+    throw new RangeError('The place lies off the map');
+  return { address: formattedAddress(result), latitude, longitude };
 }

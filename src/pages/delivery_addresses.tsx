@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
-import { mapOutline } from 'ionicons/icons';
+import { add, mapOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { copyOfAddress, DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { BackArrow } from '../elements/back_arrow';
@@ -34,6 +34,18 @@ export function DeliveryAddressesWidget(): ReactNode {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        {con.cartDelivers && (
+          <div slot="fixed" className="add-address-fab-frame">
+            <button
+              type="button"
+              className="add-address-fab"
+              aria-label={s.add_new_delivery_address}
+              onClick={() => void con.pickNewAddress()}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+            </button>
+          </div>
+        )}
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => void con.refreshAddresses().finally(() => event.detail.complete())}
@@ -63,6 +75,7 @@ export function DeliveryAddressesWidget(): ReactNode {
             ))}
           </ul>
         )}
+        {con.cartDelivers && <div className="add-address-fab-room" aria-hidden="true" />}
       </IonContent>
       {editing !== null && (
         <DeliveryAddressDialog

@@ -41,17 +41,25 @@ export function pickerPosition(latitude: number | null | undefined, longitude: n
   };
 }
 
-/** Stand-in until the map picker is wired: reports that nothing was picked. */
+/** Where no picker is installed (a unit test without one): reports that nothing was picked. */
 const unavailablePicker: LocationPicker = {
   pick: () => Promise.resolve(null),
 };
 
+let installed: LocationPicker = unavailablePicker;
 let current: LocationPicker | null = null;
 
 /** The device's location picker. */
 export function locationPicker(): LocationPicker {
-  current ??= unavailablePicker;
-  return current;
+  return current ?? installed;
+}
+
+/**
+ * Installs the app's own picker (the map view drawn over the app, see
+ * elements/location_picker_host.tsx); null takes it away again.
+ */
+export function installLocationPicker(picker: LocationPicker | null): void {
+  installed = picker ?? unavailablePicker;
 }
 
 /** Swaps the implementation, for unit tests. */

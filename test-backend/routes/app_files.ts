@@ -7,6 +7,7 @@ import { originOf } from '../media';
 import { decodeComponent } from '../query';
 import { JSON_TYPE, sendBytes } from '../reply';
 import { isJsonObject } from '../body';
+import { DEFAULT_MAPS_KEY } from './maps';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -108,7 +109,7 @@ export const appFileRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
       base_url: `${origin}/`,
       api_base_url: `${origin}/api/`,
       cancel_orders_count: 'cancel_orders_count',
-      default_maps_key: 'TEST_DEFAULT_MAPS_KEY',
+      default_maps_key: DEFAULT_MAPS_KEY,
       maps_base_url: `${origin}/`,
     };
     const override = ctx.scenarios.get('config.override');

@@ -1,8 +1,9 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { queryOf } from '../auth';
-import type { AreaOptions } from '../context';
+import type { AreaOptions, BackendContext } from '../context';
+import { encodePng, hexColour } from '../png';
 import type { Place } from '../records';
-import { sendJson } from '../reply';
+import { sendBytes, sendJson } from '../reply';
 
 export interface LatLng {
   lat: number;
@@ -49,13 +50,65 @@ export function nearestPlace(places: readonly Place[], point: LatLng): Place | u
   return best;
 }
 
+/** The most places one forward geocoding answer lists. */
+export const MAX_PLACES_FOUND = 5;
+
+/**
+ * The known places whose address holds every word of `text` (case and accents aside), in the
+ * order of the places fixture.
+ */
+export function placesNamed(places: readonly Place[], text: string): Place[] {
+  const fold = (value: string): string =>
+    value
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase();
+  const words = fold(text)
+    .split(/[\s,]+/)
+    .filter((word) => word !== '');
+  if (words.length === 0) return [];
+  return places
+    .filter((place) => words.every((word) => fold(place.formatted_address).includes(word)))
+    .slice(0, MAX_PLACES_FOUND);
+}
+
+/**
+ * The maps keys this deployment knows: the settings record's (as a "settings.override" scenario
+ * may change it) and the configuration's default key (or the "config.override" one).
+ */
+function knownMapsKeys(ctx: BackendContext): string[] {
+  const settingsOverride = ctx.scenarios.get('settings.override');
+  const configOverride = ctx.scenarios.get('config.override');
+  const member = (source: unknown, name: string): unknown =>
+    typeof source === 'object' && source !== null && !Array.isArray(source)
+      ? (source as Record<string, unknown>)[name]
+      : undefined;
+  const keys = [
+    member(settingsOverride, 'google_maps_key') ?? ctx.state.data.settings['google_maps_key'],
+    member(configOverride, 'default_maps_key') ?? DEFAULT_MAPS_KEY,
+  ];
+  return keys.filter((key): key is string => typeof key === 'string' && key !== '');
+}
+
+/** The configuration asset's default maps key (routes/app_files.ts serves it). */
+export const DEFAULT_MAPS_KEY = 'TEST_DEFAULT_MAPS_KEY';
+
+const REQUEST_DENIED = {
+  results: [],
+  status: 'REQUEST_DENIED',
+  error_message: 'The provided API key is invalid.',
+} as const;
+
+/** One tile of the test map: a plain square, so that a map with tiles shows them without the network. */
+const TILE = encodePng(256, 256, () => hexColour('#e8efe4'));
+
 /** A point farther than this (in degrees, about 50 km) from every known place gets a road-less address. */
 const GEOCODE_REACH = 0.45;
 
 /**
- * The maps web service double: directions and reverse geocoding, answering like the real
- * service (status 200 with a "status" text). Scenarios: "maps.directions.empty",
- * "maps.geocode.empty"; any "fault:/maps/api/…" works too.
+ * The maps web service double: directions, reverse geocoding ("latlng") and forward geocoding
+ * ("address"), answering like the real service (status 200 with a "status" text). Scenarios:
+ * "maps.directions.empty", "maps.geocode.empty"; any "fault:/maps/api/…" works too.
  */
 export const mapsRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, done) => {
   app.get('/maps/api/directions/json', async (request, reply) => {
@@ -88,11 +141,21 @@ export const mapsRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
   app.get('/maps/api/geocode/json', async (request, reply) => {
     const query = queryOf(request);
     const key = query.get('key');
-    if (key === undefined || key === '') {
+    if (key === undefined || key === '') return sendJson(request, reply, 200, REQUEST_DENIED);
+    const text = query.get('address');
+    if (text !== undefined) {
+      // Forward geocoding: the places named by the text, for a key of this deployment only.
+      if (!knownMapsKeys(ctx).includes(key)) return sendJson(request, reply, 200, REQUEST_DENIED);
+      if (text.trim() === '')
+        return sendJson(request, reply, 200, { results: [], status: 'INVALID_REQUEST' });
+      const found = ctx.scenarios.on('maps.geocode.empty') ? [] : placesNamed(ctx.state.data.places, text);
+      if (found.length === 0) return sendJson(request, reply, 200, { results: [], status: 'ZERO_RESULTS' });
       return sendJson(request, reply, 200, {
-        results: [],
-        status: 'REQUEST_DENIED',
-        error_message: 'The provided API key is invalid.',
+        results: found.map((place) => ({
+          formatted_address: place.formatted_address,
+          geometry: { location: { lat: place.latitude, lng: place.longitude } },
+        })),
+        status: 'OK',
       });
     }
     const point = parseLatLng(query.get('latlng'));
@@ -110,5 +173,9 @@ export const mapsRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
       status: 'OK',
     });
   });
+  // Tiles for a map that a test points at this server ("map_tiles_url"); kept out of the log.
+  app.get('/maps/tiles/:z/:x/:y', { config: { unlogged: true } }, async (request, reply) =>
+    sendBytes(request, reply, 200, TILE, 'image/png'),
+  );
   done();
 };

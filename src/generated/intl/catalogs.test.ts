@@ -63,6 +63,8 @@ const ADDED_KEYS = words(`
   call chat directions download_the_order_pdf gallery picture_could_not_be_loaded
   remove_from_favorites share show_as_grid show_as_list the_filter_could_not_be_saved
   the_order_pdf_could_not_be_opened try_again
+  choose_a_location confirm_location map_layers no_place_found places_could_not_be_searched
+  places_found search_a_place zoom_in zoom_out
 `);
 COMMON_KEYS.push(...ADDED_KEYS);
 
