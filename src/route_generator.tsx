@@ -40,6 +40,13 @@ const DeliveryAddressesWidget = lazyPage(
   async () => (await import('./pages/delivery_addresses')).DeliveryAddressesWidget,
 );
 const ReviewsWidget = lazyPage(async () => (await import('./pages/reviews')).ReviewsWidget);
+const CheckoutWidget = lazyPage(async () => (await import('./pages/checkout_widget')).CheckoutWidget);
+const PayPalPaymentWidget = lazyPage(
+  async () => (await import('./pages/pay_pal_payment_widget')).PayPalPaymentWidget,
+);
+const RazorPayPaymentWidget = lazyPage(
+  async () => (await import('./pages/razor_pay_payment_widget')).RazorPayPaymentWidget,
+);
 
 interface Route {
   readonly name: string;
@@ -106,7 +113,11 @@ const ROUTES: readonly Route[] = [
   route('/PaymentMethod', givenRouteArgument, notBuilt('/PaymentMethod')),
   route('/DeliveryAddresses', none, () => <DeliveryAddressesWidget />),
   route('/DeliveryPickup', givenRouteArgument, notBuilt('/DeliveryPickup')),
-  route('/Checkout', (argument) => new RouteArgument({ param: argument }), notBuilt('/Checkout')),
+  route(
+    '/Checkout',
+    (argument) => new RouteArgument({ param: argument }),
+    (routeArgument) => <CheckoutWidget routeArgument={routeArgument} />,
+  ),
   route(
     '/CashOnDelivery',
     (argument) => new RouteArgument({ heroTag: 'Cash on Delivery', param: orderSchedule(argument) }),
@@ -121,8 +132,12 @@ const ROUTES: readonly Route[] = [
     },
     notBuilt('/PayOnPickup'),
   ),
-  route('/PayPal', (argument) => new RouteArgument({ param: argument }), notBuilt('/PayPal')),
-  route('/RazorPay', none, notBuilt('/RazorPay')),
+  route(
+    '/PayPal',
+    (argument) => new RouteArgument({ param: argument }),
+    (routeArgument) => <PayPalPaymentWidget routeArgument={routeArgument} />,
+  ),
+  route('/RazorPay', none, () => <RazorPayPaymentWidget />),
   route('/OrderSuccess', givenRouteArgument, notBuilt('/OrderSuccess')),
   route('/Languages', none, () => <LanguagesWidget />),
   route('/Help', none, () => <HelpWidget />),

@@ -57,7 +57,9 @@ describe('members', () => {
       download_the_order_pdf gallery hide_password loading map menu open_menu orders
       picture_could_not_be_loaded remove_from_favorites search_country share show_as_grid show_as_list
       show_password tabs the_filter_could_not_be_saved the_order_pdf_could_not_be_opened
-      the_picture_is_too_large the_picture_must_be_an_image try_again`);
+      the_picture_is_too_large the_picture_must_be_an_image try_again
+      the_card_has_expired the_order_could_not_be_confirmed the_payment_page_cannot_be_followed
+      the_payment_page_left_the_shop`);
     expect(members).toHaveLength(200 + added.length);
   });
 

@@ -63,6 +63,8 @@ const ADDED_KEYS = words(`
   call chat directions download_the_order_pdf gallery picture_could_not_be_loaded
   remove_from_favorites share show_as_grid show_as_list the_filter_could_not_be_saved
   the_order_pdf_could_not_be_opened try_again
+  the_card_has_expired the_order_could_not_be_confirmed the_payment_page_cannot_be_followed
+  the_payment_page_left_the_shop
 `);
 COMMON_KEYS.push(...ADDED_KEYS);
 

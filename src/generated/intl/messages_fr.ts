@@ -179,6 +179,13 @@ function _notInlinedMessages(): TranslatedMessages {
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',
     the_food_was_removed_from_your_cart: m0,
     the_order_pdf_could_not_be_opened: () => "Le PDF de la commande n'a pas pu être ouvert",
+    the_card_has_expired: () => 'La carte a expiré',
+    the_order_could_not_be_confirmed: () =>
+      'La page de paiement est terminée, mais aucune nouvelle commande n’a encore été trouvée. Consultez Mes commandes.',
+    the_payment_page_cannot_be_followed: () =>
+      'Ce navigateur ne peut pas suivre la page de paiement. Une fois le paiement fait, ouvrez Mes commandes pour retrouver votre commande.',
+    the_payment_page_left_the_shop: () =>
+      'La page de paiement a tenté d’ouvrir un autre site et a été fermée.',
     the_picture_is_too_large: () => 'La photo ne doit pas dépasser 5 Mo',
     the_picture_must_be_an_image: () => "Le fichier choisi n'est pas une image",
     the_restaurant_has_been_rated_successfully: () => 'The restaurant has been rated successfully',
