@@ -106,7 +106,6 @@ function CardForm({
           rule={(text) => messageOf(numberProblem(text), s)}
           onSaved={(text) => (typed.current.number = cardNumberOf(text))}
           autocomplete="cc-number"
-          maxlength={23}
         />
         <CardField
           label={s.exp_date}
@@ -119,7 +118,6 @@ function CardForm({
             typed.current.expYear = expiry?.year ?? '';
           }}
           autocomplete="cc-exp"
-          maxlength={5}
         />
         <CardField
           label={s.cvv}
@@ -129,7 +127,6 @@ function CardForm({
           onSaved={(text) => (typed.current.cvc = text.trim())}
           autocomplete="cc-csc"
           hidden
-          maxlength={4}
         />
       </Form>
     </FormDialog>
@@ -143,7 +140,6 @@ function CardField({
   rule,
   onSaved,
   autocomplete,
-  maxlength,
   hidden = false,
 }: {
   label: string;
@@ -152,7 +148,6 @@ function CardField({
   rule: (text: string) => string | undefined;
   onSaved: (text: string) => void;
   autocomplete: 'cc-number' | 'cc-exp' | 'cc-csc';
-  maxlength: number;
   hidden?: boolean;
 }): ReactNode {
   const field = useFormField<string>({ initialValue: initial, validator: rule, onSaved });
@@ -166,7 +161,6 @@ function CardField({
       type={hidden ? 'password' : 'text'}
       inputmode={hidden || autocomplete === 'cc-number' ? 'numeric' : 'text'}
       autocomplete={autocomplete}
-      maxlength={maxlength}
       value={field.value}
       onIonInput={(event) => field.didChange(event.detail.value ?? '')}
       {...(field.errorText === undefined ? {} : { errorText: field.errorText })}
