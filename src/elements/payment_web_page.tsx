@@ -44,7 +44,7 @@ export function PaymentWebPage({ con, title }: { con: PaymentPageController; tit
           <IonTitle className="payment-title">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      <IonContent scrollY={false} aria-label={title}>
         <div className="payment-body" data-phase={phase}>
           {showsPage && con.progress < 1 ? (
             <IonProgressBar className="payment-progress" value={con.progress} aria-label={s.loading} />
