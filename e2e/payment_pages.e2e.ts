@@ -179,6 +179,9 @@ test.describe('the payment pages', () => {
     await app.openRoute('/RazorPay');
     await expect(notice(page, '/RazorPay')).toContainText('This browser cannot follow the payment page');
     expect(await app.currentRoute()).toBe('/RazorPay');
+    await app.scan('RazorPay page redirected to another site');
+    const text = await page.locator('body').innerText();
+    expect([text.includes(TOKEN), text.includes('payments/')]).toEqual([false, false]);
     expect(policyViolations.splice(0).length).toBeGreaterThan(0);
   });
 
@@ -193,5 +196,7 @@ test.describe('the payment pages', () => {
     await expect(toast(page, 'no new order could be found yet')).toBeVisible();
     await expect(toast(page, 'successfully placed')).toHaveCount(0);
     await expect.poll(() => app.currentRoute()).toBe('/Pages');
+    await expect(ordersTab(page)).toBeVisible();
+    await app.scan('the orders tab after an unconfirmed payment');
   });
 });
