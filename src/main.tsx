@@ -9,6 +9,7 @@ import { CustomTrace } from './helpers/custom_trace';
 import { Helper } from './helpers/helper';
 import { applyTheme } from './helpers/document_theme';
 import { S, resolveLocale, textDirection } from './generated/l10n';
+import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument } from './models/route_argument';
 import type { Setting } from './models/setting';
 import { LocationPickerHost } from './elements/location_picker_host';
@@ -76,9 +77,13 @@ export function MyApp(): ReactNode {
     const root = new Navigator((name, argument) => RouteGenerator.generateRoute(name, argument));
     settings_repository.navigatorKey.currentState = root;
     // Browser tests open routes that no screen opens (such as "/Languages") by name, with their
-    // argument; only in test builds.
+    // argument (a route argument or a checkout's schedule record); only in test builds.
     if (import.meta.env['VITE_E2E'] === '1')
-      Object.assign(window, { appNavigator: root, appRouteArgument: RouteArgument });
+      Object.assign(window, {
+        appNavigator: root,
+        appRouteArgument: RouteArgument,
+        appOrderSchedule: OrderSchedule,
+      });
     void root.pushNamed('/Splash');
     return root;
   });

@@ -43,6 +43,13 @@ const DeliveryPickupWidget = lazyPage(
   async () => (await import('./pages/delivery_pickup')).DeliveryPickupWidget,
 );
 const ReviewsWidget = lazyPage(async () => (await import('./pages/reviews')).ReviewsWidget);
+const CheckoutWidget = lazyPage(async () => (await import('./pages/checkout_widget')).CheckoutWidget);
+const PayPalPaymentWidget = lazyPage(
+  async () => (await import('./pages/pay_pal_payment_widget')).PayPalPaymentWidget,
+);
+const RazorPayPaymentWidget = lazyPage(
+  async () => (await import('./pages/razor_pay_payment_widget')).RazorPayPaymentWidget,
+);
 
 interface Route {
   readonly name: string;
@@ -119,7 +126,11 @@ const ROUTES: readonly Route[] = [
   route('/DeliveryPickup', scheduleRouteArgument, (routeArgument) => (
     <DeliveryPickupWidget routeArgument={routeArgument} />
   )),
-  route('/Checkout', (argument) => new RouteArgument({ param: argument }), notBuilt('/Checkout')),
+  route(
+    '/Checkout',
+    (argument) => new RouteArgument({ param: argument }),
+    (routeArgument) => <CheckoutWidget routeArgument={routeArgument} />,
+  ),
   route(
     '/CashOnDelivery',
     (argument) => new RouteArgument({ heroTag: 'Cash on Delivery', param: orderSchedule(argument) }),
@@ -134,8 +145,12 @@ const ROUTES: readonly Route[] = [
     },
     notBuilt('/PayOnPickup'),
   ),
-  route('/PayPal', (argument) => new RouteArgument({ param: argument }), notBuilt('/PayPal')),
-  route('/RazorPay', none, notBuilt('/RazorPay')),
+  route(
+    '/PayPal',
+    (argument) => new RouteArgument({ param: argument }),
+    (routeArgument) => <PayPalPaymentWidget routeArgument={routeArgument} />,
+  ),
+  route('/RazorPay', none, () => <RazorPayPaymentWidget />),
   route('/OrderSuccess', givenRouteArgument, notBuilt('/OrderSuccess')),
   route('/Languages', none, () => <LanguagesWidget />),
   route('/Help', none, () => <HelpWidget />),

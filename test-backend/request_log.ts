@@ -69,7 +69,8 @@ export class RequestLog {
     const url = blankedUrl(request.raw.url ?? request.url);
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(request.headers)) {
-      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+      // A Referer can carry a page's token-bearing address.
+      if (value !== undefined) headers[name] = blankedUrl(Array.isArray(value) ? value.join(', ') : value);
     }
     const entry: LoggedRequest = { method: request.method, ...splitUrl(url), url, headers, body: null };
     this.entries.push(entry);

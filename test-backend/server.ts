@@ -19,6 +19,7 @@ import { favoriteRoutes } from './routes/favorites';
 import { fileRoutes } from './routes/files';
 import { foodRoutes } from './routes/foods';
 import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payments';
 import { restaurantRoutes } from './routes/restaurants';
 import { reviewRoutes } from './routes/reviews';
 import { mapsRoutes } from './routes/maps';
@@ -70,6 +71,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     done(null, lenientJson(body as string));
   });
+  // The payment pages' own forms.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
     done(null, body === '' ? null : body);
   });
@@ -136,6 +145,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(cartRoutes, { prefix: '/api', ctx });
   await app.register(couponRoutes, { prefix: '/api', ctx });
   await app.register(orderRoutes, { prefix: '/api', ctx });
+  await app.register(paymentRoutes, { ctx });
   await app.register(mapsRoutes, { ctx });
   await app.register(fileRoutes, { ctx });
   await app.register(appFileRoutes, { ctx });

@@ -12,7 +12,8 @@ import * as settings_repository from '../repository/settings_repository';
 import { RichTextView } from './rich_text_view';
 import './cart.css';
 
-function Row({ label, children }: { label: ReactNode; children: ReactNode }): ReactNode {
+/** A label and its amount, one line of a totals panel. */
+export function Row({ label, children }: { label: ReactNode; children: ReactNode }): ReactNode {
   return (
     <div className="cart-summary-row">
       <span className="cart-summary-label">{label}</span>
@@ -22,7 +23,7 @@ function Row({ label, children }: { label: ReactNode; children: ReactNode }): Re
 }
 
 /** A rate as a real number: 10 is "10.0". */
-function rateText(rate: number): string {
+export function rateText(rate: number): string {
   return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
 }
 

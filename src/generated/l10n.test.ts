@@ -59,7 +59,9 @@ describe('members', () => {
       show_password tabs the_filter_could_not_be_saved the_order_pdf_could_not_be_opened
       the_picture_is_too_large the_picture_must_be_an_image try_again
       choose_a_location confirm_location map_layers no_place_found places_could_not_be_searched
-      places_found search_a_place zoom_in zoom_out`);
+      places_found search_a_place zoom_in zoom_out
+      the_card_has_expired the_order_could_not_be_confirmed the_payment_page_cannot_be_followed
+      the_payment_page_left_the_shop`);
     expect(members).toHaveLength(200 + added.length);
   });
 

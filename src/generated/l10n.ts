@@ -952,6 +952,22 @@ export class S {
     return textWith('the_food_was_removed_from_your_cart', foodName);
   }
 
+  get the_card_has_expired(): string {
+    return text('the_card_has_expired');
+  }
+
+  get the_order_could_not_be_confirmed(): string {
+    return text('the_order_could_not_be_confirmed');
+  }
+
+  get the_payment_page_cannot_be_followed(): string {
+    return text('the_payment_page_cannot_be_followed');
+  }
+
+  get the_payment_page_left_the_shop(): string {
+    return text('the_payment_page_left_the_shop');
+  }
+
   get the_picture_is_too_large(): string {
     return text('the_picture_is_too_large');
   }

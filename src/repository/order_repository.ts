@@ -39,6 +39,25 @@ export async function getRecentOrders(): Promise<rest.RecordStream<Order | null>
   return rest.getList<Order | null>(address, readOrder);
 }
 
+/**
+ * The id of the customer's newest order (the highest id), or null when there is none. Fails for
+ * a guest (no request), on any status but 200 and on a reply without a list under "data".
+ */
+export async function getNewestOrderId(): Promise<string | null> {
+  const user = user_repository.currentUser.value;
+  if (!rest.hasToken(user)) throw new rest.RestError(GUEST_MESSAGE, 401);
+  const address = rest.api`orders?api_token=${rest.token(user)}&search=user.id:${rest.id(user.id)}&searchFields=user.id:=&orderBy=id&sortedBy=desc&limit=1`;
+  rest.debugLine('NEWEST_ORDER ', address);
+  const reply = (await rest.request('GET', address)).expect200();
+  const data = getData(reply.envelope());
+  if (!Array.isArray(data)) throw new TypeError('The reply\'s "data" is not a list');
+  const newest: unknown = data[0];
+  if (newest === undefined) return null;
+  const id = isJsonMap(newest) ? newest['id'] : undefined;
+  if (typeof id !== 'string' && typeof id !== 'number') throw new TypeError('The newest order has no id');
+  return String(id);
+}
+
 /** One order with its address, payment and rider; a reply without a "data" object is an error event. */
 export async function getOrder(orderId: string | null): Promise<rest.RecordStream<Order | null>> {
   const user = user_repository.currentUser.value;

@@ -17,6 +17,13 @@ const CURRENT_USER = 'current_user';
 const CREDIT_CARD = 'credit_card';
 const USER_REFERRAL = 'user_referral';
 
+/**
+ * The card typed for the checkout under way, security code included. It lives in memory only,
+ * until sign-out or the app's end, so the order of this checkout can carry the code that the
+ * device never stores.
+ */
+let checkoutCard: CreditCard | null = null;
+
 // -------------------------------------------------------------------------------------------------
 // The customer on the device
 // -------------------------------------------------------------------------------------------------
@@ -103,6 +110,7 @@ async function storeCustomer(data: JsonMap): Promise<void> {
  */
 export async function logout(): Promise<void> {
   currentUser.value = new User();
+  checkoutCard = null;
   await secureStore().remove(CURRENT_USER);
   await secureStore().remove(CREDIT_CARD);
   await preferences().remove(USER_REFERRAL);
@@ -111,6 +119,16 @@ export async function logout(): Promise<void> {
 // -------------------------------------------------------------------------------------------------
 // The card and the referral code on the device
 // -------------------------------------------------------------------------------------------------
+
+/** Keeps (a copy of) the card typed for this checkout in memory; null forgets it. */
+export function holdCheckoutCard(card: CreditCard | null): void {
+  checkoutCard = card === null ? null : Object.assign(new CreditCard(), card);
+}
+
+/** A copy of the card typed for this checkout, or null when none was typed since the app started. */
+export function heldCheckoutCard(): CreditCard | null {
+  return checkoutCard === null ? null : Object.assign(new CreditCard(), checkoutCard);
+}
 
 /** Stores the card without its security code; an absent card stores nothing. */
 export async function setCreditCard(card: CreditCard | null | undefined): Promise<void> {

@@ -93,6 +93,7 @@ export interface AppHarness {
 /** Puts every global value back to how the app starts. */
 export function resetGlobals(): void {
   user_repository.currentUser.value = new User();
+  user_repository.holdCheckoutCard(null);
   settings_repository.setting.value = new Setting();
   settings_repository.deliveryAddress.value = new Address();
   settings_repository.coupon.value = Coupon.fromJSON({});

@@ -65,6 +65,8 @@ const ADDED_KEYS = words(`
   the_order_pdf_could_not_be_opened try_again
   choose_a_location confirm_location map_layers no_place_found places_could_not_be_searched
   places_found search_a_place zoom_in zoom_out
+  the_card_has_expired the_order_could_not_be_confirmed the_payment_page_cannot_be_followed
+  the_payment_page_left_the_shop
 `);
 COMMON_KEYS.push(...ADDED_KEYS);
 

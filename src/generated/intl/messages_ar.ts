@@ -180,10 +180,16 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => 'الضريبة',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'تم تحديث العنوان بنجاح',
+    the_card_has_expired: () => 'انتهت صلاحية البطاقة',
     the_filter_could_not_be_saved: () => 'تعذر حفظ عامل التصفية',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',
     the_food_was_removed_from_your_cart: m0,
+    the_order_could_not_be_confirmed: () =>
+      'انتهت صفحة الدفع، لكن لم يُعثر على طلب جديد بعد. يُرجى مراجعة طلباتي.',
     the_order_pdf_could_not_be_opened: () => 'تعذر فتح ملف PDF الخاص بالطلب',
+    the_payment_page_cannot_be_followed: () =>
+      'لا يستطيع هذا المتصفح متابعة صفحة الدفع. بعد الدفع، افتح طلباتي لتجد طلبك.',
+    the_payment_page_left_the_shop: () => 'حاولت صفحة الدفع فتح موقع آخر فأُغلقت.',
     the_picture_is_too_large: () => 'يجب ألا يزيد حجم الصورة عن 5 ميغابايت',
     the_picture_must_be_an_image: () => 'الملف المختار ليس صورة',
     the_restaurant_has_been_rated_successfully: () => 'The restaurant has been rated successfully',

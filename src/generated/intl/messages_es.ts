@@ -183,10 +183,16 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => 'IMPUESTOS',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'The address updated successfully',
+    the_card_has_expired: () => 'La tarjeta ha caducado',
     the_filter_could_not_be_saved: () => 'No se pudo guardar el filtro',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',
     the_food_was_removed_from_your_cart: m0,
+    the_order_could_not_be_confirmed: () =>
+      'La página de pago terminó, pero aún no se encontró ningún pedido nuevo. Revisa Mis pedidos.',
     the_order_pdf_could_not_be_opened: () => 'No se pudo abrir el PDF del pedido',
+    the_payment_page_cannot_be_followed: () =>
+      'Este navegador no puede seguir la página de pago. Cuando hayas pagado, abre Mis pedidos para ver tu pedido.',
+    the_payment_page_left_the_shop: () => 'La página de pago intentó abrir otro sitio y se cerró.',
     the_picture_is_too_large: () => 'La foto no puede superar los 5 MB',
     the_picture_must_be_an_image: () => 'El archivo elegido no es una imagen',
     the_restaurant_has_been_rated_successfully: () => 'The restaurant has been rated successfully',

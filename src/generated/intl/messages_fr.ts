@@ -182,10 +182,17 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => 'TAXES',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'The address updated successfully',
+    the_card_has_expired: () => 'La carte a expiré',
     the_filter_could_not_be_saved: () => "Le filtre n'a pas pu être enregistré",
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',
     the_food_was_removed_from_your_cart: m0,
+    the_order_could_not_be_confirmed: () =>
+      'La page de paiement est terminée, mais aucune nouvelle commande n’a encore été trouvée. Consultez Mes commandes.',
     the_order_pdf_could_not_be_opened: () => "Le PDF de la commande n'a pas pu être ouvert",
+    the_payment_page_cannot_be_followed: () =>
+      'Ce navigateur ne peut pas suivre la page de paiement. Une fois le paiement fait, ouvrez Mes commandes pour retrouver votre commande.',
+    the_payment_page_left_the_shop: () =>
+      'La page de paiement a tenté d’ouvrir un autre site et a été fermée.',
     the_picture_is_too_large: () => 'La photo ne doit pas dépasser 5 Mo',
     the_picture_must_be_an_image: () => "Le fichier choisi n'est pas une image",
     the_restaurant_has_been_rated_successfully: () => 'The restaurant has been rated successfully',

@@ -186,10 +186,16 @@ function _notInlinedMessages(): TranslatedMessages {
     tell_us_about_this_food: () => 'Tell us about this food',
     tell_us_about_this_rider: () => 'Tell us about this rider',
     the_address_updated_successfully: () => 'The address updated successfully',
+    the_card_has_expired: () => 'The card has expired',
     the_filter_could_not_be_saved: () => 'The filter could not be saved',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',
     the_food_was_removed_from_your_cart: m0,
+    the_order_could_not_be_confirmed: () =>
+      'The payment page finished, but no new order could be found yet. Please check My Orders.',
     the_order_pdf_could_not_be_opened: () => "The order's PDF could not be opened",
+    the_payment_page_cannot_be_followed: () =>
+      'This browser cannot follow the payment page. Once you have paid, open My Orders to find your order.',
+    the_payment_page_left_the_shop: () => 'The payment page tried to open another site and was closed.',
     the_picture_is_too_large: () => 'The picture may not be larger than 5 MB',
     the_picture_must_be_an_image: () => 'The chosen file is not a picture',
     the_restaurant_has_been_rated_successfully: () => 'The restaurant has been rated successfully',

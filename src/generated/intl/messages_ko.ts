@@ -181,10 +181,16 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => '세금',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'The address updated successfully',
+    the_card_has_expired: () => '카드 유효기간이 지났습니다',
     the_filter_could_not_be_saved: () => '필터를 저장할 수 없습니다',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',
     the_food_was_removed_from_your_cart: m0,
+    the_order_could_not_be_confirmed: () =>
+      '결제 페이지는 끝났지만 아직 새 주문을 찾지 못했습니다. 내 주문을 확인해 주세요.',
     the_order_pdf_could_not_be_opened: () => '주문 PDF를 열 수 없습니다',
+    the_payment_page_cannot_be_followed: () =>
+      '이 브라우저에서는 결제 페이지를 따라갈 수 없습니다. 결제한 뒤 내 주문에서 주문을 확인하세요.',
+    the_payment_page_left_the_shop: () => '결제 페이지가 다른 사이트를 열려고 해서 닫혔습니다.',
     the_picture_is_too_large: () => '사진은 5MB를 넘을 수 없습니다',
     the_picture_must_be_an_image: () => '선택한 파일은 이미지가 아닙니다',
     the_restaurant_has_been_rated_successfully: () => 'The restaurant has been rated successfully',

@@ -181,10 +181,16 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => 'IMPOSTOS',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'The address updated successfully',
+    the_card_has_expired: () => 'O cartão expirou',
     the_filter_could_not_be_saved: () => 'Não foi possível salvar o filtro',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',
     the_food_was_removed_from_your_cart: m0,
+    the_order_could_not_be_confirmed: () =>
+      'A página de pagamento terminou, mas ainda não foi encontrado nenhum pedido novo. Verifique Meus pedidos.',
     the_order_pdf_could_not_be_opened: () => 'Não foi possível abrir o PDF do pedido',
+    the_payment_page_cannot_be_followed: () =>
+      'Este navegador não consegue acompanhar a página de pagamento. Depois de pagar, abra Meus pedidos para ver o seu pedido.',
+    the_payment_page_left_the_shop: () => 'A página de pagamento tentou abrir outro site e foi fechada.',
     the_picture_is_too_large: () => 'A foto não pode ter mais de 5 MB',
     the_picture_must_be_an_image: () => 'O arquivo escolhido não é uma imagem',
     the_restaurant_has_been_rated_successfully: () => 'The restaurant has been rated successfully',
