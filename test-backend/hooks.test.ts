@@ -357,10 +357,12 @@ describe('pictures, maps and the order PDF', () => {
       ),
     ).toMatchObject({ results: [] });
 
+    // The maps key is blanked in the log like a token: a test can still tell which one was sent.
+    const key = blankedSecret('K1');
     expect((await requests()).map((entry) => entry.query)).toEqual([
-      'origin=6.5,3.3&destination=6.6,3.4&key=K1',
-      'latlng=6.4478,3.4723&language=fr_CA&key=K1',
-      'latlng=6.4478,3.4723&key=K1',
+      `origin=6.5,3.3&destination=6.6,3.4&key=${key}`,
+      `latlng=6.4478,3.4723&language=fr_CA&key=${key}`,
+      `latlng=6.4478,3.4723&key=${key}`,
     ]);
   });
 

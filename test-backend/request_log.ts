@@ -16,9 +16,9 @@ export function blankedSecret(value: string): string {
 }
 
 const SECRET_KEY = /password|token/i;
-const TOKEN_IN_QUERY = /([?&]api_token=)([^&#]*)/g;
+const TOKEN_IN_QUERY = /([?&](?:api_token|key)=)([^&#]*)/g;
 
-/** A path and query with the value of every `api_token` blanked. */
+/** A path and query with the value of every `api_token` and maps `key` blanked. */
 function blankedUrl(url: string): string {
   return url.replace(TOKEN_IN_QUERY, (_pair, key: string, value: string) => key + blankedSecret(value));
 }
@@ -86,7 +86,7 @@ export class RequestLog {
   }
 }
 
-/** An address for a console line, with every token value blanked. */
+/** An address for a console line, with every token and maps key value blanked. */
 export function redactedUrl(url: string): string {
-  return url.replace(/(api_token=)[^&]*/g, '$1***');
+  return url.replace(/([?&](?:api_token|key)=)[^&#]*/g, '$1***');
 }
