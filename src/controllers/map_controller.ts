@@ -126,7 +126,8 @@ export class MapController extends ControllerMVC {
       this.currentAddress = address;
       this.cameraPosition = position === null ? NO_POSITION_CAMERA : cameraAt(position, MAP_ZOOM);
     });
-    if (position !== null) await this.addPositionMarker(Helper.getMyPositionMarker(position.latitude, position.longitude));
+    if (position !== null)
+      await this.addPositionMarker(Helper.getMyPositionMarker(position.latitude, position.longitude));
   }
 
   /** Camera on the rider (`target` 1) or the restaurant (0), the own marker and the target's marker. */

@@ -62,10 +62,20 @@ export function MapWidget({
           <IonTitle className="headline6 tab-app-bar-title">{s.maps_explorer}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={s.current_location} onClick={() => void con.goCurrentLocation()}>
-              <IonIcon slot="icon-only" icon={locateOutline} className="tab-app-bar-icon" aria-hidden="true" />
+              <IonIcon
+                slot="icon-only"
+                icon={locateOutline}
+                className="tab-app-bar-icon"
+                aria-hidden="true"
+              />
             </IonButton>
             <IonButton aria-label={s.filter} onClick={() => parentScaffoldKey.currentState?.openEndDrawer()}>
-              <IonIcon slot="icon-only" icon={filterOutline} className="tab-app-bar-icon" aria-hidden="true" />
+              <IonIcon
+                slot="icon-only"
+                icon={filterOutline}
+                className="tab-app-bar-icon"
+                aria-hidden="true"
+              />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -88,7 +88,9 @@ export function cameraAt(target: MapPosition, zoom: number): CameraPosition {
   return { target, zoom, bearing: 0, tilt: 0 };
 }
 
-const LeafletMapView = lazyPage<MapViewProps>(async () => (await import('./map_view_leaflet')).LeafletMapView);
+const LeafletMapView = lazyPage<MapViewProps>(
+  async () => (await import('./map_view_leaflet')).LeafletMapView,
+);
 
 let current: ComponentType<MapViewProps> | null = null;
 

@@ -2,13 +2,7 @@ import L from 'leaflet';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MapContainer, Marker, Polyline, Popup, useMap, useMapEvents } from 'react-leaflet';
 import { ConfiguredTiles, MapSizeWatcher } from './leaflet_support';
-import type {
-  CameraPosition,
-  MapViewController,
-  MapViewLine,
-  MapViewMarker,
-  MapViewProps,
-} from './map_view';
+import type { CameraPosition, MapViewController, MapViewLine, MapViewMarker, MapViewProps } from './map_view';
 import './map_view.css';
 
 /** Shown width of a marker picture in CSS pixels; its height keeps the picture's proportions. */
@@ -206,12 +200,13 @@ function LineOnMap({ line }: { line: MapViewLine }): ReactNode {
       weight: line.width,
       lineCap: 'square' as const,
       lineJoin: 'miter' as const,
-      interactive: false,
-      className: 'map-route-line',
     }),
     [line.color, line.width],
   );
-  return <Polyline positions={positions} pathOptions={options} />;
+  // Read when the line is created: a route line takes no taps.
+  return (
+    <Polyline positions={positions} pathOptions={options} interactive={false} className="map-route-line" />
+  );
 }
 
 /** The map view over Leaflet. */
@@ -233,7 +228,10 @@ export function LeafletMapView({
     <div className="map-view" role="region" aria-label={label}>
       <MapContainer
         center={[initial.target.latitude, initial.target.longitude]}
-        zoom={initial.zoom} zoomSnap={0} className="map-view-map">
+        zoom={initial.zoom}
+        zoomSnap={0}
+        className="map-view-map"
+      >
         <ConfiguredTiles />
         <CameraReports
           initialCamera={initial}

@@ -73,7 +73,8 @@ function slowAreaDelay(ctx: BackendContext, request: FastifyRequest): number {
   const area = pointOf(queryOf(request), 'areaLat', 'areaLon');
   if (area === null || typeof lat !== 'number' || typeof lon !== 'number' || typeof delayMs !== 'number')
     return 0;
-  const near = Math.abs(area.latitude - lat) <= SLOW_AREA_REACH && Math.abs(area.longitude - lon) <= SLOW_AREA_REACH;
+  const near =
+    Math.abs(area.latitude - lat) <= SLOW_AREA_REACH && Math.abs(area.longitude - lon) <= SLOW_AREA_REACH;
   return near ? Math.min(Math.max(delayMs, 0), 60_000) : 0;
 }
 
