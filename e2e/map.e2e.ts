@@ -17,6 +17,8 @@ const cards = (page: Page): Locator => carousel(page).getByTestId('restaurant-ca
 const appBarButton = (page: Page, name: string): Locator =>
   shownRoute(page).locator('ion-header').getByRole('button', { name, exact: true });
 
+/** The app bar's buttons: the leading one, then my location and the filter. */
+const appBarButtons = (page: Page): Locator => shownRoute(page).locator('ion-header ion-button');
 const leadingButton = (page: Page): Locator =>
   shownRoute(page).locator('ion-header ion-buttons[slot="start"] ion-button');
 
@@ -97,6 +99,19 @@ test.describe('map tab', () => {
       );
       expect(await backend.requestsTo('/maps/api/directions/json')).toHaveLength(0);
       await app.scan(`map tab, ${look}`);
+
+      // A restaurant marker opens its info window: the name and the distance, as text.
+      const first = restaurantMarkers(page).first();
+      const name = await first.getAttribute('alt');
+      await first.click();
+      const info = mapTab(page).locator('.map-info-window');
+      await expect(info.locator('.map-info-title')).toHaveText(name ?? '');
+      await expect(info.locator('.map-info-snippet')).toHaveText(/^\d+\.\d\d km$/);
+
+      await appBarButtons(page).nth(2).click();
+      await expect(shownRoute(page).locator('aside.drawer-end')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(shownRoute(page).locator('aside.drawer-end')).toHaveCount(0);
 
       // The leading button is the menu: it opens the tab host's drawer.
       await leadingButton(page).click();
@@ -229,5 +244,32 @@ test.describe('map tab', () => {
     const areas = (await mapSearches(backend)).map((query) => query.get('areaLat'));
     expect(areas[0]).toBe(String(LEKKI.latitude));
     expect(Number(areas.at(-1))).toBeLessThan(LEKKI.latitude);
+  });
+
+  test.describe('with a position fix in Ikeja', () => {
+    const IKEJA = { latitude: 6.6018, longitude: 3.3515 };
+    test.use({ geolocation: IKEJA, permissions: ['geolocation'] });
+
+    test('my location makes the fix the delivery point and the map flies there; the search follows', async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await openAsJaneAtHome(app, page);
+      await openMapTab(page);
+      await expect(cards(page)).toHaveCount(6);
+      await appBarButton(page, 'Current location').click();
+      await expect
+        .poll(async () => (await mapSearches(backend)).map((query) => Number(query.get('areaLat'))).at(-1))
+        .toBeCloseTo(IKEJA.latitude, 4);
+      await expect(cards(page).first()).toContainText('Bombay Spice');
+      const stored = JSON.parse((await app.preference('delivery_address')) ?? '{}') as Record<
+        string,
+        unknown
+      >;
+      expect([stored['latitude'], stored['longitude']]).toEqual([IKEJA.latitude, IKEJA.longitude]);
+      // The markers stay where they were drawn: the own marker still marks the old delivery point.
+      await expect(ownMarker(page)).toHaveCount(1);
+    });
   });
 });
