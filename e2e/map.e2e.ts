@@ -103,7 +103,8 @@ test.describe('map tab', () => {
       // A restaurant marker opens its info window: the name and the distance, as text.
       const first = restaurantMarkers(page).first();
       const name = await first.getAttribute('alt');
-      await first.click();
+      // A tap on the picture (it may lie outside the screen, under the cards or beyond).
+      await first.dispatchEvent('click');
       const info = mapTab(page).locator('.map-info-window');
       await expect(info.locator('.map-info-title')).toHaveText(name ?? '');
       await expect(info.locator('.map-info-snippet')).toHaveText(/^\d+\.\d\d km$/);

@@ -8,7 +8,7 @@ import { Restaurant } from '../models/restaurant';
 import { RouteArgument } from '../models/route_argument';
 import { Setting } from '../models/setting';
 import { setConfiguration } from '../platform/config_asset';
-import { replaceMapView } from '../platform/map_view';
+import { replaceMapView } from '../platform/map_view_host';
 import { FakeMapView } from '../platform/map_view_fake';
 import * as settings_repository from '../repository/settings_repository';
 import { API, appHarness, SITE } from '../test/app_harness';

@@ -10,7 +10,7 @@ import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import type { RouteArgument } from '../models/route_argument';
-import { MapView } from '../platform/map_view';
+import { MapView } from '../platform/map_view_host';
 import '../elements/shell.css';
 import '../elements/orders.css';
 import './map_widget.css';

@@ -1,10 +1,9 @@
 /**
- * The map view: a map with markers (pictures given as PNG bytes, each with an info window of
- * plain text), route lines and a camera that reports its moves. The app's view is Leaflet,
- * loaded with the first map shown; unit tests put the recording fake in its place.
+ * The map view's records: a map with markers (pictures given as PNG bytes, each with an info
+ * window of plain text), route lines and a camera that reports its moves. The view itself is
+ * `MapView` (map_view_host.ts): Leaflet, loaded with the first map shown, or the recording fake
+ * that unit tests put in its place.
  */
-import { createElement, type ComponentType, type ReactNode } from 'react';
-import { lazyPage } from '../framework/lazy_page';
 
 /** A position in decimal degrees. */
 export interface MapPosition {
@@ -86,20 +85,4 @@ export function mapPosition(latitude: number, longitude: number): MapPosition {
 /** The camera of a position at the zoom asked for, north-up and flat. */
 export function cameraAt(target: MapPosition, zoom: number): CameraPosition {
   return { target, zoom, bearing: 0, tilt: 0 };
-}
-
-const LeafletMapView = lazyPage<MapViewProps>(
-  async () => (await import('./map_view_leaflet')).LeafletMapView,
-);
-
-let current: ComponentType<MapViewProps> | null = null;
-
-/** The map view of the app (or the one a test put in its place). */
-export function MapView(props: MapViewProps): ReactNode {
-  return createElement(current ?? LeafletMapView, props);
-}
-
-/** Swaps the implementation (the recording fake in unit tests); null restores the app's. */
-export function replaceMapView(next: ComponentType<MapViewProps> | null): void {
-  current = next;
 }

@@ -4,7 +4,7 @@ import type { CameraPosition, MapViewLine, MapViewMarker, MapViewProps } from '.
 /**
  * A map view for unit tests: it records what it was given (markers, lines, the camera) and lets
  * the test move the camera and bring it to rest, as a customer's hand would. Installed with
- * `replaceMapView(fake.component)`.
+ * `replaceMapView(fake.component)` (map_view_host.ts).
  */
 export class FakeMapView {
   /** How many map views were created. */

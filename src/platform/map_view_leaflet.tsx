@@ -170,7 +170,8 @@ function MarkerOnMap({ marker, icon }: { marker: MapViewMarker; icon: L.Icon }):
       eventHandlers={tag}
     >
       {hasInfo && (
-        <Popup>
+        // Opening an info window leaves the camera where it is: a move would start a new search.
+        <Popup autoPan={false}>
           {/* Text only: the names come from the backend. */}
           <div className="map-info-window" onClick={() => onTap?.()}>
             {title !== null && <strong className="map-info-title">{title}</strong>}
