@@ -247,6 +247,26 @@ test.describe('map tab', () => {
     expect(Number(areas.at(-1))).toBeLessThan(LEKKI.latitude);
   });
 
+  test('a card opens the restaurant’s details; back shows the map as it was, with no new search', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openAsJaneAtHome(app, page);
+    await openMapTab(page);
+    await expect(cards(page)).toHaveCount(6);
+    const names = await cardNames(page);
+    expect(await mapSearches(backend)).toHaveLength(1);
+    await carousel(page).getByRole('link').first().click();
+    await expect.poll(() => app.currentRoute()).toBe('/Details');
+    await shownRoute(page).getByRole('button', { name: 'Back' }).first().click();
+    await expect(mapTab(page)).toBeVisible();
+    await expect(cards(page)).toHaveCount(6);
+    await twoFrames(page);
+    expect(await cardNames(page)).toEqual(names);
+    expect(await mapSearches(backend)).toHaveLength(1);
+  });
+
   test.describe('with a position fix in Ikeja', () => {
     const IKEJA = { latitude: 6.6018, longitude: 3.3515 };
     test.use({ geolocation: IKEJA, permissions: ['geolocation'] });
