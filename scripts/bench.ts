@@ -17,6 +17,7 @@ import { FIRST_SCREEN_BUDGET_KB } from './first_screen_budget';
 import { ionicBuild } from './ionic_build';
 import { CPU_SLOWDOWN, measureOnce, type RunFigures, type Scenario } from './bench/measure';
 import { measureScroll, type ScrollFigures } from './bench/scroll';
+import { mapPanRows } from './bench_map';
 import {
   spread,
   spreads,
@@ -178,6 +179,7 @@ async function main(): Promise<void> {
   });
   const figures: Record<string, Record<Network, RunFigures[]>> = {};
   let scrolls: ScrollFigures[];
+  let mapRows: Row[];
   try {
     for (let run = 1; run <= runs; run++) {
       process.stdout.write(`run ${run}/${runs}\r`);
@@ -189,6 +191,7 @@ async function main(): Promise<void> {
       }
     }
     scrolls = await scrollRuns(browser, dirs.app);
+    mapRows = await mapPanRows(browser, runs);
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) await server.close();
@@ -250,6 +253,7 @@ async function main(): Promise<void> {
       ionic: null,
       react: null,
     },
+    ...mapRows,
   ];
   console.log(
     `\nCPU ${CPU_SLOWDOWN}x slower, ${runs} interleaved cold starts per figure, a fresh browser context each\n`,

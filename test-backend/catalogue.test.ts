@@ -267,6 +267,27 @@ describe('the query language on the catalogue', () => {
     expect([copies.length, copies[0], copies.at(-1)]).toEqual([2000, 1001, 3000]);
     expect(await ids(`/api/restaurants?search=${enc('country:288')}`)).toEqual([11]);
   });
+
+  it('answers the map search of one area late through "restaurants.slowArea"; other areas at once', async () => {
+    await server.inject({
+      method: 'POST',
+      url: '/__test/scenario',
+      payload: { name: 'restaurants.slowArea', value: { lat: 6.4478, lon: 3.4723, delayMs: 300 } },
+    });
+    const answered: string[] = [];
+    const search = async (name: string, area: string): Promise<unknown[]> => {
+      const found = await ids(`/api/restaurants?limit=6&myLon=3.4723&myLat=6.4478&${area}`);
+      answered.push(name);
+      return found;
+    };
+    const [nearHome, nearIbadan] = await Promise.all([
+      search('home', 'areaLon=3.4723&areaLat=6.4478'),
+      search('Ibadan', 'areaLon=3.94&areaLat=7.38'),
+    ]);
+    expect(answered).toEqual(['Ibadan', 'home']);
+    expect(nearHome).toEqual([1, 4, 3, 10, 2, 7]);
+    expect(nearIbadan[0]).toBe(20);
+  });
 });
 
 describe('favourites', () => {

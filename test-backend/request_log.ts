@@ -88,7 +88,7 @@ export class RequestLog {
   }
 }
 
-/** An address for a console line, with every token value blanked. */
+/** An address for a console line, with every token and maps key value blanked. */
 export function redactedUrl(url: string): string {
-  return url.replace(/(api_token=)[^&]*/g, '$1***');
+  return url.replace(/([?&](?:api_token|key)=)[^&#]*/g, '$1***');
 }

@@ -4,7 +4,6 @@ import { fastFoodOutline, heartOutline, home, locationOutline, notificationsOutl
 import { useState, type ReactNode } from 'react';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { FilterWidget } from '../elements/filter_widget';
-import { TabPlaceholder } from '../elements/tab_placeholder';
 import { lazyPage } from '../framework/lazy_page';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
@@ -26,6 +25,7 @@ const NotificationsWidget = lazyPage(
 );
 const OrdersWidget = lazyPage(async () => (await import('./orders')).OrdersWidget);
 const FavoritesWidget = lazyPage(async () => (await import('./favorites_widget')).FavoritesWidget);
+const MapWidget = lazyPage(async () => (await import('./map_widget')).MapWidget);
 
 const TABS: readonly { icon: string; label: (s: S) => string }[] = [
   { icon: notificationsOutline, label: (s) => s.notifications },
@@ -78,15 +78,7 @@ function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgu
     case 0:
       return <NotificationsWidget key="0" parentScaffoldKey={scaffoldKey} />;
     case 1:
-      return (
-        <TabPlaceholder
-          key="1"
-          title="Map"
-          parentScaffoldKey={scaffoldKey}
-          withFilter
-          routeArgument={routeArgument}
-        />
-      );
+      return <MapWidget key="1" parentScaffoldKey={scaffoldKey} routeArgument={routeArgument} />;
     case 3:
       return <OrdersWidget key="3" parentScaffoldKey={scaffoldKey} />;
     case 4:

@@ -11,6 +11,7 @@ import {
   type Json,
 } from '../catalogue';
 import type { AreaOptions, BackendContext } from '../context';
+import { sleep } from '../faults';
 import { mediaJson, originOf } from '../media';
 import {
   applyListQuery,
@@ -56,6 +57,25 @@ function restaurantList(ctx: BackendContext, request: FastifyRequest): Json[] {
       my === null ? undefined : distanceMiles(my, restaurantPoint(restaurant)),
     ),
   );
+}
+
+/** How near (in degrees) a list's area must be to the scenario's point to be answered late. */
+const SLOW_AREA_REACH = 0.001;
+
+/**
+ * The scenario `restaurants.slowArea` ({"lat", "lon", "delayMs"}): a list asked for around that
+ * point (its `areaLat`/`areaLon`) is answered that much later; lists of other areas are not.
+ */
+function slowAreaDelay(ctx: BackendContext, request: FastifyRequest): number {
+  const value = ctx.scenarios.get('restaurants.slowArea');
+  if (typeof value !== 'object' || value === null) return 0;
+  const { lat, lon, delayMs } = value as { lat?: unknown; lon?: unknown; delayMs?: unknown };
+  const area = pointOf(queryOf(request), 'areaLat', 'areaLon');
+  if (area === null || typeof lat !== 'number' || typeof lon !== 'number' || typeof delayMs !== 'number')
+    return 0;
+  const near =
+    Math.abs(area.latitude - lat) <= SLOW_AREA_REACH && Math.abs(area.longitude - lon) <= SLOW_AREA_REACH;
+  return near ? Math.min(Math.max(delayMs, 0), 60_000) : 0;
 }
 
 /** First id of the copies the scenario `restaurants.many` adds. */
@@ -130,6 +150,8 @@ function ownRestaurant(ctx: BackendContext, id: string): RestaurantRecord | unde
 /** Restaurants, one restaurant, the home advertisements, galleries and restaurant reviews. */
 export const restaurantRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, done) => {
   app.get('/restaurants', async (request, reply) => {
+    const delay = slowAreaDelay(ctx, request);
+    if (delay > 0) await sleep(delay);
     const list = [...restaurantList(ctx, request), ...badRecords(ctx, 'restaurant')];
     return ok(request, reply, list, 'Restaurants retrieved successfully');
   });
