@@ -40,6 +40,11 @@ const DeliveryAddressesWidget = lazyPage(
   async () => (await import('./pages/delivery_addresses')).DeliveryAddressesWidget,
 );
 const ReviewsWidget = lazyPage(async () => (await import('./pages/reviews')).ReviewsWidget);
+const ScheduleTimer = lazyPage(async () => (await import('./pages/schedule_timer')).ScheduleTimer);
+const PaymentMethodsWidget = lazyPage(
+  async () => (await import('./pages/payment_methods')).PaymentMethodsWidget,
+);
+const OrderSuccessWidget = lazyPage(async () => (await import('./pages/order_success')).OrderSuccessWidget);
 
 interface Route {
   readonly name: string;
@@ -103,14 +108,16 @@ const ROUTES: readonly Route[] = [
   route('/Cart', givenRouteArgument, (routeArgument) => <CartWidget routeArgument={routeArgument} />),
   route('/Tracking', givenRouteArgument, (routeArgument) => <TrackingWidget routeArgument={routeArgument} />),
   route('/Reviews', givenRouteArgument, (routeArgument) => <ReviewsWidget routeArgument={routeArgument} />),
-  route('/PaymentMethod', givenRouteArgument, notBuilt('/PaymentMethod')),
+  route('/PaymentMethod', givenRouteArgument, (routeArgument) => (
+    <PaymentMethodsWidget routeArgument={routeArgument} />
+  )),
   route('/DeliveryAddresses', none, () => <DeliveryAddressesWidget />),
   route('/DeliveryPickup', givenRouteArgument, notBuilt('/DeliveryPickup')),
   route('/Checkout', (argument) => new RouteArgument({ param: argument }), notBuilt('/Checkout')),
   route(
     '/CashOnDelivery',
     (argument) => new RouteArgument({ heroTag: 'Cash on Delivery', param: orderSchedule(argument) }),
-    notBuilt('/CashOnDelivery'),
+    (routeArgument) => <OrderSuccessWidget routeArgument={routeArgument} />,
   ),
   route(
     '/PayOnPickup',
@@ -119,16 +126,18 @@ const ROUTES: readonly Route[] = [
       if (given === undefined) throw new RouteArgumentError('Expected a RouteArgument, got none');
       return new RouteArgument({ heroTag: 'Pay on Pickup', param: orderSchedule(given.param) });
     },
-    notBuilt('/PayOnPickup'),
+    (routeArgument) => <OrderSuccessWidget routeArgument={routeArgument} />,
   ),
   route('/PayPal', (argument) => new RouteArgument({ param: argument }), notBuilt('/PayPal')),
   route('/RazorPay', none, notBuilt('/RazorPay')),
-  route('/OrderSuccess', givenRouteArgument, notBuilt('/OrderSuccess')),
+  route('/OrderSuccess', givenRouteArgument, (routeArgument) => (
+    <OrderSuccessWidget routeArgument={routeArgument} />
+  )),
   route('/Languages', none, () => <LanguagesWidget />),
   route('/Help', none, () => <HelpWidget />),
   route('/Settings', none, () => <SettingsWidget />),
   route('/LandingPage', none, () => <LandingPage />),
-  route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
+  route('/ScheduleOrder', none, () => <ScheduleTimer />),
   route('/showPdf', givenRouteArgument, (routeArgument) => <PdfViewScreen routeArgument={routeArgument} />),
   route('/verifyOtp', none, () => <OTPPage />),
   route('/Nationality', givenRouteArgument, (argument) => <NationalityWidget routeArgument={argument} />),

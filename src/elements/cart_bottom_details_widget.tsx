@@ -22,7 +22,7 @@ function Row({ label, children }: { label: ReactNode; children: ReactNode }): Re
 }
 
 /** A rate as a real number: 10 is "10.0". */
-function rateText(rate: number): string {
+export function rateText(rate: number): string {
   return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
 }
 

@@ -57,7 +57,8 @@ describe('members', () => {
       download_the_order_pdf gallery hide_password loading map menu open_menu orders
       picture_could_not_be_loaded remove_from_favorites search_country share show_as_grid show_as_list
       show_password tabs the_filter_could_not_be_saved the_order_pdf_could_not_be_opened
-      the_picture_is_too_large the_picture_must_be_an_image try_again`);
+      the_picture_is_too_large the_picture_must_be_an_image try_again
+      choose_a_time_later_than_now your_order_was_not_placed`);
     expect(members).toHaveLength(200 + added.length);
   });
 

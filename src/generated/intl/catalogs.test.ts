@@ -62,7 +62,7 @@ const COMMON_KEYS = words(`
 const ADDED_KEYS = words(`
   call chat directions download_the_order_pdf gallery picture_could_not_be_loaded
   remove_from_favorites share show_as_grid show_as_list the_filter_could_not_be_saved
-  the_order_pdf_could_not_be_opened try_again
+  the_order_pdf_could_not_be_opened try_again choose_a_time_later_than_now your_order_was_not_placed
 `);
 COMMON_KEYS.push(...ADDED_KEYS);
 

@@ -27,6 +27,7 @@ function _notInlinedMessages(): TranslatedMessages {
     change_picture: () => 'تغيير الصورة',
     chat: () => 'محادثة',
     checkout: () => 'إتمام الطلب',
+    choose_a_time_later_than_now: () => 'يرجى اختيار وقت بعد الآن',
     choose_country: () => 'اختر الدولة',
     clickToPayWithRazorpayMethod: () => 'Click to pay with RazorPay method',
     click_on_the_stars_below_to_leave_comments: () => 'Click on the stars below to leave comments',
@@ -204,6 +205,7 @@ function _notInlinedMessages(): TranslatedMessages {
     your_address: () => 'عنوانك',
     your_biography: () => 'نبذة عنك',
     your_order_has_been_successfully_submitted: () => 'تم إرسال طلبك بنجاح!',
+    your_order_was_not_placed: () => 'لم يتم تقديم طلبك',
     your_reset_link_has_been_sent_to_your_email: () => 'تم إرسال رابط إعادة التعيين إلى بريدك الإلكتروني',
   };
 }

@@ -42,6 +42,7 @@ function _notInlinedMessages() {
     change_picture: () => 'Change picture',
     chat: () => 'Chat',
     checkout: () => 'Checkout',
+    choose_a_time_later_than_now: () => 'Please choose a time later than now',
     choose_country: () => 'Choose country',
     clear: () => 'Clear',
     clickOnTheFoodToGetMoreDetailsAboutIt: () => 'Click on the food to get more details about it',
@@ -302,6 +303,7 @@ function _notInlinedMessages() {
     your_biography: () => 'Your biography',
     your_credit_card_not_valid: () => 'Your credit card not valid',
     your_order_has_been_successfully_submitted: () => 'Your order has been successfully submitted!',
+    your_order_was_not_placed: () => 'Your order was not placed',
     your_reset_link_has_been_sent_to_your_email: () => 'Your reset link has been sent to your email',
   };
 }

@@ -29,6 +29,7 @@ function _notInlinedMessages(): TranslatedMessages {
     change_picture: () => 'Cambiar foto',
     chat: () => 'Chat',
     checkout: () => 'Pagar',
+    choose_a_time_later_than_now: () => 'Elija una hora posterior a la actual',
     choose_country: () => 'Elegir país',
     clickToPayWithRazorpayMethod: () => 'Click to pay with RazorPay method',
     click_on_the_stars_below_to_leave_comments: () => 'Click on the stars below to leave comments',
@@ -208,6 +209,7 @@ function _notInlinedMessages(): TranslatedMessages {
     your_address: () => 'Tu dirección',
     your_biography: () => 'Tu biografía',
     your_order_has_been_successfully_submitted: () => '¡Tu pedido se ha enviado correctamente!',
+    your_order_was_not_placed: () => 'Su pedido no se ha realizado',
     your_reset_link_has_been_sent_to_your_email: () => 'Your reset link has been sent to your email',
   };
 }

@@ -27,6 +27,7 @@ function _notInlinedMessages(): TranslatedMessages {
     change_picture: () => 'Changer la photo',
     chat: () => 'Discuter',
     checkout: () => 'Commander',
+    choose_a_time_later_than_now: () => 'Veuillez choisir une heure postérieure à maintenant',
     choose_country: () => 'Choisir le pays',
     clickToPayWithRazorpayMethod: () => 'Click to pay with RazorPay method',
     click_on_the_stars_below_to_leave_comments: () => 'Click on the stars below to leave comments',
@@ -207,6 +208,7 @@ function _notInlinedMessages(): TranslatedMessages {
     your_address: () => 'Votre adresse',
     your_biography: () => 'Votre biographie',
     your_order_has_been_successfully_submitted: () => 'Votre commande a bien été envoyée !',
+    your_order_was_not_placed: () => "Votre commande n'a pas été passée",
     your_reset_link_has_been_sent_to_your_email: () => 'Your reset link has been sent to your email',
   };
 }

@@ -29,6 +29,7 @@ function _notInlinedMessages(): TranslatedMessages {
     change_picture: () => 'Change picture',
     chat: () => 'Chat',
     checkout: () => 'Checkout',
+    choose_a_time_later_than_now: () => 'Please choose a time later than now',
     choose_country: () => 'Choose country',
     clickToPayWithRazorpayMethod: () => 'Click to pay with RazorPay method',
     click_on_the_stars_below_to_leave_comments: () => 'Click on the stars below to leave comments',
@@ -211,6 +212,7 @@ function _notInlinedMessages(): TranslatedMessages {
     your_address: () => 'Your Address',
     your_biography: () => 'Your biography',
     your_order_has_been_successfully_submitted: () => 'Your order has been successfully submitted!',
+    your_order_was_not_placed: () => 'Your order was not placed',
     your_reset_link_has_been_sent_to_your_email: () => 'Your reset link has been sent to your email',
   };
 }

@@ -27,6 +27,7 @@ function _notInlinedMessages(): TranslatedMessages {
     change_picture: () => '사진 변경',
     chat: () => '채팅',
     checkout: () => '주문하기',
+    choose_a_time_later_than_now: () => '지금 이후의 시간을 선택하세요',
     choose_country: () => '국가 선택',
     clickToPayWithRazorpayMethod: () => 'Click to pay with RazorPay method',
     click_on_the_stars_below_to_leave_comments: () => 'Click on the stars below to leave comments',
@@ -206,6 +207,7 @@ function _notInlinedMessages(): TranslatedMessages {
     your_address: () => '내 주소',
     your_biography: () => '자기소개',
     your_order_has_been_successfully_submitted: () => '주문이 완료되었습니다!',
+    your_order_was_not_placed: () => '주문이 접수되지 않았습니다',
     your_reset_link_has_been_sent_to_your_email: () => 'Your reset link has been sent to your email',
   };
 }

@@ -27,6 +27,7 @@ function _notInlinedMessages(): TranslatedMessages {
     change_picture: () => 'Alterar foto',
     chat: () => 'Conversar',
     checkout: () => 'Finalizar pedido',
+    choose_a_time_later_than_now: () => 'Escolha um horário posterior ao atual',
     choose_country: () => 'Escolher país',
     clickToPayWithRazorpayMethod: () => 'Click to pay with RazorPay method',
     click_on_the_stars_below_to_leave_comments: () => 'Click on the stars below to leave comments',
@@ -206,6 +207,7 @@ function _notInlinedMessages(): TranslatedMessages {
     your_address: () => 'Seu endereço',
     your_biography: () => 'Sua biografia',
     your_order_has_been_successfully_submitted: () => 'Seu pedido foi enviado com sucesso!',
+    your_order_was_not_placed: () => 'Seu pedido não foi feito',
     your_reset_link_has_been_sent_to_your_email: () => 'Your reset link has been sent to your email',
   };
 }
