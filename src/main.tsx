@@ -9,6 +9,8 @@ import { CustomTrace } from './helpers/custom_trace';
 import { Helper } from './helpers/helper';
 import { applyTheme } from './helpers/document_theme';
 import { S, resolveLocale, textDirection } from './generated/l10n';
+import { Address } from './models/address';
+import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument } from './models/route_argument';
 import type { Setting } from './models/setting';
 import { OverlayHost } from './elements/overlay_host';
@@ -77,7 +79,12 @@ export function MyApp(): ReactNode {
     // Browser tests open routes that no screen opens (such as "/Languages") by name, with their
     // argument; only in test builds.
     if (import.meta.env['VITE_E2E'] === '1')
-      Object.assign(window, { appNavigator: root, appRouteArgument: RouteArgument });
+      Object.assign(window, {
+        appNavigator: root,
+        appRouteArgument: RouteArgument,
+        appOrderSchedule: OrderSchedule,
+        appAddress: Address,
+      });
     void root.pushNamed('/Splash');
     return root;
   });

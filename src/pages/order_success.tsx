@@ -72,7 +72,9 @@ export function OrderSuccessWidget({
         <div className="success-failure" data-testid="order-failure">
           <h2 className="headline6">{s.your_order_was_not_placed}</h2>
           <p className="bodyText1">{con.failureMessage}</p>
-          <IonButton onClick={() => void con.submit()}>{s.try_again}</IonButton>
+          <IonButton data-testid="order-retry" onClick={() => void con.submit()}>
+            {s.try_again}
+          </IonButton>
         </div>
       </div>
     );

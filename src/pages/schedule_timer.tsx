@@ -93,9 +93,13 @@ export function ScheduleTimer(): ReactNode {
           <div className="schedule-picker">
             <IonDatetime
               presentation="date-time"
-              preferWheel={false}
+              preferWheel
               hourCycle="h23"
-              value={pickerValueOf(start)}
+              value={
+                con.orderSchedule.schedule_time === null
+                  ? pickerValueOf(start)
+                  : con.orderSchedule.schedule_time.replace(' ', 'T')
+              }
               min={pickerValueOf(start)}
               max={pickerValueOf(latestScheduleTime(start))}
               onIonChange={(event) => con.pickTime(event.detail.value)}

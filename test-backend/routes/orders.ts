@@ -139,9 +139,11 @@ export const orderRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, do
       );
     const order = placeOrder(ctx, customer, request.body);
     if (ctx.scenarios.on('orders.lostReply')) {
-      // Placed, but the answer never reaches the app: the connection breaks first.
+      // Placed, but the answer breaks off: the status and the start of the body, then the
+      // connection ends (after a first byte no client sends the request again).
       reply.hijack();
-      reply.raw.socket?.destroy();
+      reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+      reply.raw.write('{"success": true, "data": {', () => reply.raw.socket?.destroy());
       return reply;
     }
     return ok(
