@@ -18,8 +18,8 @@ appHarness({ testBackend: true });
 
 const HOME = { id: 1, description: 'Home', address: 'Lekki', latitude: 6.4478, longitude: 3.4723 };
 
-async function janeAtHome(): Promise<FastifyInstance> {
-  const backend = await useTestBackend();
+/** Jane signed in at home, with the seeded fee rates. */
+async function janeAtHome(): Promise<void> {
   user_repository.currentUser.value = await aCustomer();
   settings_repository.setting.value = Object.assign(new Setting(), {
     rider_basic_fee: '5',
@@ -27,7 +27,6 @@ async function janeAtHome(): Promise<FastifyInstance> {
     buisness_basic_fee: '1',
   });
   settings_repository.deliveryAddress.value = Address.fromJSON(HOME);
-  return backend;
 }
 
 async function orderPosts(backend: FastifyInstance): Promise<Record<string, unknown>[]> {
@@ -80,7 +79,8 @@ describe('CheckoutController: one order per visit', () => {
       { subTotal: 26, tax: 1.95, total: 27.95 },
     ],
   ])('%s', async (_name, argument, body, figures) => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     const controller = new CheckoutController();
     await controller.start(argument);
     expect(controller.phase).toBe('placed');
@@ -96,7 +96,8 @@ describe('CheckoutController: one order per visit', () => {
   });
 
   it('joins a second submit while one runs, and a second screen waits and finds the cart emptied', async () => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     const first = new CheckoutController();
     const second = new CheckoutController();
     const started = first.start(cash());
@@ -112,7 +113,8 @@ describe('CheckoutController: one order per visit', () => {
     ['the backend refuses', 'Closed for a private event'],
     ['the connection is lost', 'Verify your internet connection'],
   ])('when %s: not placed, the coupon kept; a retry places it', async (name, message) => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     let offline = name === 'the connection is lost';
     if (offline) {
       const online = injectingFetch(backend);
@@ -160,7 +162,8 @@ describe('CheckoutController: one order per visit', () => {
       'Verify your internet connection',
     ],
   ] as const)('sends nothing from %s', async (_name, prepare, phase, message) => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     await prepare(backend);
     const controller = new CheckoutController();
     showFrame(controller);
@@ -170,7 +173,8 @@ describe('CheckoutController: one order per visit', () => {
   });
 
   it('refuses a scheduled time that has passed by the time the order goes out', async () => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     const controller = new CheckoutController();
     await controller.start(
       cash(schedule({ repeat: 'Once', orderSchedule: '1', schedule_time: '2020-01-01 10:00:00' })),
@@ -183,7 +187,8 @@ describe('CheckoutController: one order per visit', () => {
   });
 
   it('sends the card fields on the card road only, with the card it holds', async () => {
-    const backend = await janeAtHome();
+    const backend = await useTestBackend();
+    await janeAtHome();
     const controller = new CheckoutController();
     await settle(); // the stored card (none) has been read
     controller.creditCard = Object.assign(new CreditCard(), {
@@ -203,6 +208,7 @@ describe('CheckoutController: one order per visit', () => {
   });
 
   it('never calls a guest’s order placed', async () => {
+    await useTestBackend();
     await janeAtHome();
     signInAs(null);
     const controller = new CheckoutController();
