@@ -452,7 +452,7 @@ test.describe('checkout to a placed order', () => {
     expect(await orderPosts(backend)).toHaveLength(1);
   });
 
-  test('the back button waits while the order is on its way; a reload then sends nothing more', async ({
+  test('leaving while the order is on its way and coming back sends nothing more; nor does a reload', async ({
     app,
     backend,
     page,
@@ -463,9 +463,12 @@ test.describe('checkout to a placed order', () => {
     const success = shown(page, '/CashOnDelivery');
     await expect(success.getByTestId('order-state')).toHaveAttribute('data-phase', 'sending');
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    expect(await app.currentRoute()).toBe('/CashOnDelivery');
-    await expect(success.getByText(PLACED)).toBeVisible();
+    await expect.poll(() => app.currentRoute()).toBe('/PaymentMethod');
+    // Cash on delivery again: the new screen waits for the first answer, then finds the cart emptied.
+    await cashRow(page).click();
+    await expect(success.getByText("Don't have any item in your cart")).toBeVisible();
     expect(await orderPosts(backend)).toHaveLength(1);
+    expect(await storedOrder(backend, 19)).toBe(200);
 
     // A reload while an order is on its way starts the app afresh: nothing is sent again.
     await backend.reset();

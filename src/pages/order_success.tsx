@@ -7,9 +7,8 @@ import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
 import { RichTextView } from '../elements/rich_text_view';
 import { IonButtons } from '../framework/later_screen_components';
-import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
+import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
-import { BackPriority, useBackButton } from '../framework/use_back_button';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
@@ -44,8 +43,9 @@ function Row({ label, value }: { label: string; value: number }): ReactNode {
 
 /**
  * "/CashOnDelivery", "/PayOnPickup" and "/OrderSuccess": loads the cart, sends its order once,
- * and says it was placed only once the backend accepted it. While the order is on its way the
- * back button and the back arrow wait for the answer.
+ * and says it was placed only once the backend accepted it. The customer may leave while the
+ * order is on its way: a success screen opened again waits for that answer before it loads the
+ * cart, so it never sends the same lines twice.
  */
 export function OrderSuccessWidget({
   routeArgument,
@@ -54,10 +54,7 @@ export function OrderSuccessWidget({
 }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const shown = useIsCurrentRoute();
   const con = useController(() => new _OrderSuccessWidgetState(routeArgument));
-  const busy = con.phase === 'loading' || con.phase === 'sending';
-  useBackButton(BackPriority.dialog, shown && busy ? () => undefined : null);
   const fee = con.orderDeliveryFee;
 
   let upper: ReactNode;
@@ -113,7 +110,7 @@ export function OrderSuccessWidget({
             ) : null}
             <hr className="cart-summary-divider" />
             <Row label={s.total} value={con.orderTotal} />
-            <IonButton expand="block" disabled={busy} onClick={() => void navigator.pushNamed('/Pages', 3)}>
+            <IonButton expand="block" onClick={() => void navigator.pushNamed('/Pages', 3)}>
               {s.my_orders}
             </IonButton>
           </section>
@@ -129,11 +126,7 @@ export function OrderSuccessWidget({
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton
-              aria-label={s.back}
-              disabled={busy}
-              onClick={() => void navigator.pushNamed('/Pages', 2)}
-            >
+            <IonButton aria-label={s.back} onClick={() => void navigator.pushNamed('/Pages', 2)}>
               <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
             </IonButton>
           </IonButtons>
