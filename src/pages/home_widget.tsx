@@ -29,8 +29,7 @@ import * as user_repository from '../repository/user_repository';
 import './home_widget.css';
 
 const DeliveryAddressBottomSheetWidget = lazyPage(
-  async () =>
-    (await import('../elements/delivery_address_bottom_sheet_widget')).DeliveryAddressBottomSheetWidget,
+  async () => (await import('../elements/delivery_address_bottom_sheet_widget')).DeliveryAddressBottomSheetWidget,
 );
 
 /** The advertisement page on show, shared by every home view and kept across them. */
