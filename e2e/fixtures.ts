@@ -77,11 +77,30 @@ export const STORED_JANE = {
   custom_fields: { suspended: { value: '0', view: 'No', name: 'Suspended' } },
   media: [],
 };
-/** The fields of a route argument a journey opens a route with. */
+/**
+ * The fields of a checkout's schedule record; `deliveryAddress` is an address as the backend
+ * sends it (read by the app's own address reader).
+ */
+export interface OrderScheduleFields {
+  repeat?: string | null;
+  orderSchedule?: string | null;
+  schedule_time?: string | null;
+  additionalComment?: string | null;
+  totalDeliveryFee?: string | null;
+  deliveryAddress?: Record<string, unknown> | null;
+}
+
+/** The fields of a route argument a journey opens a route with; `schedule` becomes its `param`. */
 export interface RouteArgumentFields {
   id?: string | null;
   heroTag?: string | null;
   title?: string | null;
+  schedule?: OrderScheduleFields;
+}
+
+/** A bare schedule record as the argument (as the payment list hands it on). */
+export interface BareSchedule {
+  bareSchedule: OrderScheduleFields;
 }
 
 /** What the test build puts on `window.appNavigator`. */
@@ -140,19 +159,37 @@ export class AppDriver {
    * Opens a route by name through the test build's navigator (only for what no screen opens),
    * with a number or the fields of a `RouteArgument` as its argument.
    */
-  async openRoute(name: string, argument?: number | RouteArgumentFields, clearStack = false): Promise<void> {
+  async openRoute(
+    name: string,
+    argument?: number | RouteArgumentFields | BareSchedule,
+    clearStack = false,
+  ): Promise<void> {
     await this.page.evaluate(
       ([routeName, routeArgument, clear]) => {
         const app = window as unknown as {
           appNavigator: AppNavigator;
-          appRouteArgument: new (fields: RouteArgumentFields) => unknown;
+          appRouteArgument: new (fields: Record<string, unknown>) => unknown;
+          appOrderSchedule: new () => Record<string, unknown>;
+          appAddress: { fromJSON(json: unknown): unknown };
         };
-        const given =
-          routeArgument === null
-            ? undefined
-            : typeof routeArgument === 'number'
-              ? routeArgument
-              : new app.appRouteArgument(routeArgument);
+        const schedule = (fields: OrderScheduleFields): unknown => {
+          const { deliveryAddress, ...texts } = fields;
+          const record = Object.assign(new app.appOrderSchedule(), texts);
+          if (deliveryAddress !== undefined)
+            record['deliveryAddress'] =
+              deliveryAddress === null ? null : app.appAddress.fromJSON(deliveryAddress);
+          return record;
+        };
+        let given: unknown;
+        if (routeArgument === null) given = undefined;
+        else if (typeof routeArgument === 'number') given = routeArgument;
+        else if ('bareSchedule' in routeArgument) given = schedule(routeArgument.bareSchedule);
+        else {
+          const { schedule: fields, ...rest } = routeArgument;
+          given = new app.appRouteArgument(
+            fields === undefined ? rest : { ...rest, param: schedule(fields) },
+          );
+        }
         // A pushed route's result completes only when it closes, so it is not awaited.
         if (clear) void app.appNavigator.pushNamedAndRemoveUntil(routeName, () => false, given);
         else void app.appNavigator.pushNamed(routeName, given);

@@ -9,6 +9,7 @@ import { CustomTrace } from './helpers/custom_trace';
 import { Helper } from './helpers/helper';
 import { applyTheme } from './helpers/document_theme';
 import { S, resolveLocale, textDirection } from './generated/l10n';
+import { Address } from './models/address';
 import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument } from './models/route_argument';
 import type { Setting } from './models/setting';
@@ -83,6 +84,7 @@ export function MyApp(): ReactNode {
         appNavigator: root,
         appRouteArgument: RouteArgument,
         appOrderSchedule: OrderSchedule,
+        appAddress: Address,
       });
     void root.pushNamed('/Splash');
     return root;

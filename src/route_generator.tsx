@@ -3,7 +3,6 @@ import { CustomTrace } from './helpers/custom_trace';
 import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument, RouteArgumentError } from './models/route_argument';
 import { lazyPage } from './framework/lazy_page';
-import { NotBuiltPage } from './elements/not_built_page';
 import { pagesConfiguration } from './pages/pages_configuration';
 import { RouteErrorPage } from './pages/route_error_page';
 import { SplashScreen } from './pages/splash_screen';
@@ -50,6 +49,11 @@ const PayPalPaymentWidget = lazyPage(
 const RazorPayPaymentWidget = lazyPage(
   async () => (await import('./pages/razor_pay_payment_widget')).RazorPayPaymentWidget,
 );
+const ScheduleTimer = lazyPage(async () => (await import('./pages/schedule_timer')).ScheduleTimer);
+const PaymentMethodsWidget = lazyPage(
+  async () => (await import('./pages/payment_methods')).PaymentMethodsWidget,
+);
+const OrderSuccessWidget = lazyPage(async () => (await import('./pages/order_success')).OrderSuccessWidget);
 
 interface Route {
   readonly name: string;
@@ -98,11 +102,6 @@ function describe(argument: unknown): string {
   return typeof argument;
 }
 
-/** Stands in for a screen that a later part of the app builds. */
-const notBuilt =
-  (name: string) =>
-  (_argument?: unknown): ReactNode => <NotBuiltPage route={name} />;
-
 /** The route table, in its order of comparison. */
 const ROUTES: readonly Route[] = [
   route('/Debug', unusedRouteArgument, () => <DebugWidget />),
@@ -121,7 +120,9 @@ const ROUTES: readonly Route[] = [
   route('/Cart', givenRouteArgument, (routeArgument) => <CartWidget routeArgument={routeArgument} />),
   route('/Tracking', givenRouteArgument, (routeArgument) => <TrackingWidget routeArgument={routeArgument} />),
   route('/Reviews', givenRouteArgument, (routeArgument) => <ReviewsWidget routeArgument={routeArgument} />),
-  route('/PaymentMethod', givenRouteArgument, notBuilt('/PaymentMethod')),
+  route('/PaymentMethod', givenRouteArgument, (routeArgument) => (
+    <PaymentMethodsWidget routeArgument={routeArgument} />
+  )),
   route('/DeliveryAddresses', none, () => <DeliveryAddressesWidget />),
   route('/DeliveryPickup', scheduleRouteArgument, (routeArgument) => (
     <DeliveryPickupWidget routeArgument={routeArgument} />
@@ -134,7 +135,7 @@ const ROUTES: readonly Route[] = [
   route(
     '/CashOnDelivery',
     (argument) => new RouteArgument({ heroTag: 'Cash on Delivery', param: orderSchedule(argument) }),
-    notBuilt('/CashOnDelivery'),
+    (routeArgument) => <OrderSuccessWidget routeArgument={routeArgument} />,
   ),
   route(
     '/PayOnPickup',
@@ -143,7 +144,7 @@ const ROUTES: readonly Route[] = [
       if (given === undefined) throw new RouteArgumentError('Expected a RouteArgument, got none');
       return new RouteArgument({ heroTag: 'Pay on Pickup', param: orderSchedule(given.param) });
     },
-    notBuilt('/PayOnPickup'),
+    (routeArgument) => <OrderSuccessWidget routeArgument={routeArgument} />,
   ),
   route(
     '/PayPal',
@@ -151,12 +152,14 @@ const ROUTES: readonly Route[] = [
     (routeArgument) => <PayPalPaymentWidget routeArgument={routeArgument} />,
   ),
   route('/RazorPay', none, () => <RazorPayPaymentWidget />),
-  route('/OrderSuccess', givenRouteArgument, notBuilt('/OrderSuccess')),
+  route('/OrderSuccess', givenRouteArgument, (routeArgument) => (
+    <OrderSuccessWidget routeArgument={routeArgument} />
+  )),
   route('/Languages', none, () => <LanguagesWidget />),
   route('/Help', none, () => <HelpWidget />),
   route('/Settings', none, () => <SettingsWidget />),
   route('/LandingPage', none, () => <LandingPage />),
-  route('/ScheduleOrder', none, notBuilt('/ScheduleOrder')),
+  route('/ScheduleOrder', none, () => <ScheduleTimer />),
   route('/showPdf', givenRouteArgument, (routeArgument) => <PdfViewScreen routeArgument={routeArgument} />),
   route('/verifyOtp', none, () => <OTPPage />),
   route('/Nationality', givenRouteArgument, (argument) => <NationalityWidget routeArgument={argument} />),

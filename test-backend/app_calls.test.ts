@@ -208,7 +208,8 @@ describe('the app’s calls, served', () => {
     order.foodOrders = [line];
     order.orderStatus = OrderStatus.fromJSON({ id: '1' });
     order.tax = 7.5;
-    order.deliveryFee = 6;
+    // Suya Republic is 6.0 km from Jane's home: 5 + 5 × 2 + 1.
+    order.deliveryFee = 16;
     order.deliveryAddress = home();
     order.orderSchedule = OrderSchedule.unscheduled();
     order.additionalComment = '';

@@ -1,10 +1,12 @@
 /**
- * The body of a new order, judged as a real backend would: every required member present and
- * of its kind, known foods and extras of one open restaurant, an address of the customer's own
- * for a delivery, a known and valid coupon, card fields on the card road.
+ * The body of a new order, judged as a real backend would: a cart to order from, holding one
+ * restaurant's foods; every required member present and of its kind, known foods and extras of
+ * one open restaurant, an address of the customer's own for a delivery, a known and valid
+ * coupon, card fields on the card road; and the prices, tax and fee its own records give.
  */
 import { isClosed } from './catalogue';
 import type { BackendContext } from './context';
+import { checkFigures } from './order_figures';
 import { CARD_PAYMENT, couponIsValid, PAY_ON_PICKUP, PAYMENT_METHODS } from './orders';
 import type { Customer, DeliveryAddressRecord, RestaurantRecord } from './records';
 import {
@@ -111,6 +113,11 @@ export function readOrder(ctx: BackendContext, customer: Customer, body: unknown
   const hint = map['hint'] ?? null;
   if (hint !== null && !isText(hint)) throw new BodyProblem('The hint field must be text or null.');
 
+  const cart = ctx.state.data.carts.filter((candidate) => candidate.user_id === customer.id);
+  if (cart.length === 0) throw new BodyProblem('The cart is empty.');
+  const cartRestaurants = new Set(cart.map((item) => ctx.state.foodById(item.food_id)?.restaurant_id));
+  if (cartRestaurants.size !== 1) throw new BodyProblem('The cart holds foods of more than one restaurant.');
+
   const foods = map['foods'];
   if (!Array.isArray(foods) || foods.length === 0)
     throw new BodyProblem('The foods field must be a list of foods.');
@@ -156,7 +163,7 @@ export function readOrder(ctx: BackendContext, customer: Customer, body: unknown
 
   if (method === CARD_PAYMENT) checkCard(map);
 
-  return {
+  const input: OrderInput = {
     restaurant,
     tax,
     delivery_fee: deliveryFee,
@@ -169,4 +176,6 @@ export function readOrder(ctx: BackendContext, customer: Customer, body: unknown
     scheduled: when.scheduled,
     schedule_time: when.time,
   };
+  checkFigures(ctx, input);
+  return input;
 }

@@ -177,7 +177,17 @@ async function placed(body: Row): Promise<Row> {
 
 describe('placing an order', () => {
   it('takes a delivery, records it in status "1" and empties the cart', async () => {
-    const order = await placed(delivery({ coupon: 'BASIRA10', additional_comment: 'Gate 2' }));
+    // BASIRA10 takes 10 % off every food of the restaurant.
+    const order = await placed(
+      delivery({
+        coupon: 'BASIRA10',
+        additional_comment: 'Gate 2',
+        foods: [
+          { id: null, price: 7.65, quantity: 2, food_id: '1', extras: ['2'] },
+          { id: null, price: 2.7, quantity: 1, food_id: '4', extras: [] },
+        ],
+      }),
+    );
     expect(order).toMatchObject({
       id: 19,
       order_status_id: '1',
@@ -195,8 +205,8 @@ describe('placing an order', () => {
     expect(
       (order['food_orders'] as Row[]).map((item) => [item['food_id'], item['price'], item['quantity']]),
     ).toEqual([
-      [1, 8.5, 2],
-      [4, 3, 1],
+      [1, 7.65, 2],
+      [4, 2.7, 1],
     ]);
     expect(await cartFoods()).toEqual([]);
     const listed = await call(
@@ -286,6 +296,90 @@ describe('placing an order', () => {
     expect(answer.body['success']).toBe(false);
     expect(answer.body).not.toHaveProperty('data');
     expect(await cartFoods()).toEqual([1, 4]);
+  });
+
+  it.each([
+    ['a price above the menu', { foods: [{ id: null, price: 9, quantity: 2, food_id: '1', extras: ['2'] }] }],
+    ['a price below the menu', { foods: [{ id: null, price: 1, quantity: 2, food_id: '1', extras: ['2'] }] }],
+    [
+      'a coupon price without the coupon',
+      { foods: [{ id: null, price: 7.65, quantity: 2, food_id: '1', extras: ['2'] }] },
+    ],
+    ['the full price with a coupon', { coupon: 'BASIRA10' }],
+    ['a fee below the distance’s', { delivery_fee: 5 }],
+    ['a fee on a pick-up', { payment: { id: null, status: null, method: 'Pay on Pickup' } }],
+    ['another tax rate', { tax: 10 }],
+    ['a tax amount in place of the rate', { tax: 2.4 }],
+  ])('refuses figures its records do not give: %s', async (_name, overrides) => {
+    const answer = await call('POST', `/api/orders?${JANE}`, delivery(overrides));
+    expect(answer.status).toBe(422);
+    expect(String(answer.body['message'])).toMatch(/does not match/);
+    expect(await cartFoods()).toEqual([1, 4]);
+  });
+
+  it('works the fee out from the address: 2 per started km after the first, and the settings', async () => {
+    // The office is 5.9 km from Iya Basira's: 5 + 5 × 2 + 1.
+    expect(await placed(delivery({ delivery_address_id: '2', delivery_fee: 16 }))).toMatchObject({
+      delivery_fee: 16,
+    });
+    await call('POST', '/__test/reset');
+    await server.inject({
+      method: 'POST',
+      url: '/__test/scenario',
+      payload: { name: 'settings.override', value: { rider_basic_fee: '7' } },
+    });
+    expect((await call('POST', `/api/orders?${JANE}`, delivery())).status).toBe(422);
+    expect(await placed(delivery({ delivery_fee: 8 }))).toMatchObject({ delivery_fee: 8 });
+  });
+
+  it('refuses an order from an empty cart, so the same cart is never ordered twice', async () => {
+    await placed(delivery());
+    const again = await call('POST', `/api/orders?${JANE}`, delivery());
+    expect([again.status, again.body['message']]).toEqual([422, 'The cart is empty.']);
+    const orders = (await call('GET', `/api/orders?${JANE}`)).data as Row[];
+    expect(orders.filter((order) => order['id'] === 20)).toEqual([]);
+  });
+
+  it('refuses an order while the cart holds foods of two restaurants', async () => {
+    // The cart routes keep one restaurant; a cart left mixed by older data is put together here.
+    const added = await server.inject({ method: 'POST', url: '/__test/carts/1', payload: { food_id: 6 } });
+    expect(added.statusCode).toBe(200);
+    const answer = await call('POST', `/api/orders?${JANE}`, delivery());
+    expect([answer.status, answer.body['message']]).toEqual([
+      422,
+      'The cart holds foods of more than one restaurant.',
+    ]);
+  });
+
+  it('refuses on demand (scenario "orders.refuse"), with its message, and places nothing', async () => {
+    for (const [value, message] of [
+      [true, 'The order could not be accepted.'],
+      ['Kitchen overloaded', 'Kitchen overloaded'],
+    ] as const) {
+      await server.inject({
+        method: 'POST',
+        url: '/__test/scenario',
+        payload: { name: 'orders.refuse', value },
+      });
+      const answer = await call('POST', `/api/orders?${JANE}`, delivery());
+      expect([answer.status, answer.body['success'], answer.body['message']]).toEqual([422, false, message]);
+      expect(answer.body).not.toHaveProperty('data');
+    }
+    expect(await cartFoods()).toEqual([1, 4]);
+  });
+
+  it('places the order but loses its answer under "orders.lostReply"', async () => {
+    await server.inject({ method: 'POST', url: '/__test/scenario', payload: { name: 'orders.lostReply' } });
+    await expect(call('POST', `/api/orders?${JANE}`, delivery())).rejects.toThrow();
+    await server.inject({
+      method: 'POST',
+      url: '/__test/scenario',
+      payload: { name: 'orders.lostReply', value: null },
+    });
+    expect(await cartFoods()).toEqual([]);
+    expect(
+      ((await call('GET', `/api/orders?${JANE}`)).data as Row[]).some((order) => order['id'] === 19),
+    ).toBe(true);
   });
 
   it('refuses a guest, a suspended customer and a closed or non-delivering restaurant', async () => {

@@ -313,7 +313,8 @@ describe('CartController: the order-option sheet', () => {
 
   it.each([
     ['no time picked', null, 'Please select a valid Schedule Time ', []],
-    ['a time picked', '2030-01-01 12:00:00', null, ['/DeliveryPickup']],
+    ['a time picked', '2099-01-01 12:00:00', null, ['/DeliveryPickup']],
+    ['a time gone by', '2020-01-01 12:00:00', 'Please choose a time later than now', []],
   ])('the scheduling step with %s', (_case, time, snackBar, routes) => {
     const controller = new CartController();
     const pushed: string[] = [];
@@ -328,7 +329,7 @@ describe('CartController: the order-option sheet', () => {
     controller.setOrderSchedule(record);
     expect(snackBars).toEqual(snackBar === null ? [] : [snackBar]);
     expect(pushed).toEqual(routes);
-    if (time !== null)
+    if (routes.length > 0)
       expect(record).toMatchObject({ repeat: 'Once', orderSchedule: '1', totalDeliveryFee: null });
   });
 });

@@ -3,6 +3,7 @@ import { S } from '../generated/l10n';
 import { deliveryDistanceKm, deliveryFeeFor, subtotalOf, taxOf } from '../helpers/cart_totals';
 import { CustomTrace } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
+import { isLaterThan } from '../helpers/schedule_time';
 import { Address } from '../models/address';
 import { applyCouponToCart } from '../models/apply_coupon';
 import type { Cart } from '../models/cart';
@@ -40,12 +41,6 @@ export function feeText(fee: number): string {
   return Number.isInteger(fee) ? fee.toFixed(1) : String(fee);
 }
 
-function now(): string {
-  const d = new Date();
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 /**
  * The customer's server cart as the cart page, the cart buttons and the checkout pages see it:
  * the lines with the coupon in use applied, the distance and delivery fee, the totals, and the
@@ -62,6 +57,8 @@ export class CartController extends ControllerMVC {
   computedDeliveryFee: number | null = null;
   /** 0 until the count arrives. */
   cartCount = 0;
+  /** The last cart load could not be made or its reply broke off: its lines may be missing. */
+  cartLoadFailed = false;
   radioValue = NO_OPTION;
   readonly commentController = new TextController();
   private heldSchedule = new OrderSchedule();
@@ -98,12 +95,14 @@ export class CartController extends ControllerMVC {
    */
   async listenForCarts({ message }: { message?: string } = {}): Promise<void> {
     this.carts = [];
+    this.cartLoadFailed = false;
     settings_repository.coupon.value.discountedPrice = 0;
     let stream;
     try {
       stream = await cart_repository.getCart();
     } catch (error) {
       CustomTrace.log(error);
+      this.cartLoadFailed = true;
       return;
     }
     await new Promise<void>((resolve) => {
@@ -116,7 +115,10 @@ export class CartController extends ControllerMVC {
           });
           settings_repository.coupon.notifyListeners();
         },
-        onError: () => this.showSnackBar(S.current.verify_your_internet_connection),
+        onError: () => {
+          this.cartLoadFailed = true;
+          this.showSnackBar(S.current.verify_your_internet_connection);
+        },
         onDone: () => {
           this.endOfLoad(message);
           resolve();
@@ -357,10 +359,14 @@ export class CartController extends ControllerMVC {
       this.orderSchedule.additionalComment = this.commentController.text;
   }
 
-  /** The scheduling page's step: a time must have been picked. */
+  /** The scheduling page's step: a time must have been picked, and it must still lie ahead. */
   setOrderSchedule(record: OrderSchedule): void {
-    if (record.schedule_time === null || record.schedule_time === now()) {
+    if (record.schedule_time === null) {
       this.showSnackBar('Please select a valid Schedule Time ');
+      return;
+    }
+    if (!isLaterThan(record.schedule_time, new Date())) {
+      this.showSnackBar(S.current.choose_a_time_later_than_now);
       return;
     }
     record.repeat = 'Once';

@@ -58,6 +58,10 @@ import {
   IonItemOption as IonItemOptionElement,
   defineCustomElement as defineItemOption,
 } from '@ionic/core/components/ion-item-option.js';
+import {
+  IonDatetime as IonDatetimeElement,
+  defineCustomElement as defineDatetime,
+} from '@ionic/core/components/ion-datetime.js';
 import React from 'react';
 
 /** A wrapper like `@ionic/react`'s; each export takes the props type that package declares for it. */
@@ -149,3 +153,9 @@ export const IonItemOption = /*#__PURE__*/ wrap(
   IonItemOptionElement,
   defineItemOption,
 ) as typeof IonicReact.IonItemOption;
+export const IonDatetime = /*#__PURE__*/ wrap('ion-datetime', IonDatetimeElement, defineDatetime, {
+  onIonChange: 'ionChange',
+  onIonCancel: 'ionCancel',
+  onIonFocus: 'ionFocus',
+  onIonBlur: 'ionBlur',
+}) as typeof IonicReact.IonDatetime;

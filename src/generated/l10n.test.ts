@@ -61,7 +61,8 @@ describe('members', () => {
       choose_a_location confirm_location map_layers no_place_found places_could_not_be_searched
       places_found search_a_place zoom_in zoom_out
       the_card_has_expired the_order_could_not_be_confirmed the_payment_page_cannot_be_followed
-      the_payment_page_left_the_shop`);
+      the_payment_page_left_the_shop
+      choose_a_time_later_than_now your_order_was_not_placed`);
     expect(members).toHaveLength(200 + added.length);
   });
 

@@ -288,6 +288,10 @@ export class S {
     return text('checkout');
   }
 
+  get choose_a_time_later_than_now(): string {
+    return text('choose_a_time_later_than_now');
+  }
+
   get choose_country(): string {
     return text('choose_country');
   }
@@ -1130,6 +1134,10 @@ export class S {
 
   get your_order_has_been_successfully_submitted(): string {
     return text('your_order_has_been_successfully_submitted');
+  }
+
+  get your_order_was_not_placed(): string {
+    return text('your_order_was_not_placed');
   }
 
   get your_reset_link_has_been_sent_to_your_email(): string {

@@ -128,7 +128,24 @@ export const orderRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, do
   app.post('/orders', async (request, reply) => {
     const customer = requireCustomer(ctx, request, reply);
     if (customer === null) return reply;
+    // A refusal on demand: the backend declines the order, whatever it holds.
+    const refusal = ctx.scenarios.get('orders.refuse');
+    if (refusal !== undefined)
+      return refuse(
+        request,
+        reply,
+        422,
+        typeof refusal === 'string' && refusal !== '' ? refusal : 'The order could not be accepted.',
+      );
     const order = placeOrder(ctx, customer, request.body);
+    if (ctx.scenarios.on('orders.lostReply')) {
+      // Placed, but the answer breaks off: the status and the start of the body, then the
+      // connection ends (after a first byte no client sends the request again).
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '4096' });
+      reply.raw.write('{"success": true, "data": {', () => reply.raw.socket?.destroy());
+      return reply;
+    }
     return ok(
       request,
       reply,

@@ -170,5 +170,26 @@ export const testHookRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx },
     data: ctx.state.data.carts.filter((line) => String(line.user_id) === request.params.customerId),
     message: '',
   }));
+
+  /** Adds a line `{food_id, quantity}` as stored, past the one-restaurant rule (a cart of older data). */
+  app.post<{ Params: { customerId: string } }>('/carts/:customerId', (request, reply) => {
+    const body = bodyObject(request);
+    const food = ctx.state.foodById(numberField(body, 'food_id') ?? 0);
+    const userId = Number(request.params.customerId);
+    if (food === undefined || ctx.state.customerById(String(userId)) === undefined)
+      return reply.code(404).send({ success: false, message: 'No such food or customer' });
+    const now = ctx.state.now();
+    const line = {
+      id: ctx.state.nextId('carts', ctx.state.data.carts),
+      user_id: userId,
+      food_id: food.id,
+      quantity: numberField(body, 'quantity') ?? 1,
+      extras: [],
+      created_at: now,
+      updated_at: now,
+    };
+    ctx.state.data.carts.push(line);
+    return { success: true, data: line, message: 'Cart line added' };
+  });
   done();
 };

@@ -1,0 +1,219 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { Address } from '../models/address';
+import { Coupon } from '../models/coupon';
+import { CreditCard } from '../models/credit_card';
+import { OrderSchedule } from '../models/order_schedule';
+import { RouteArgument } from '../models/route_argument';
+import { Setting } from '../models/setting';
+import * as rest from '../repository/rest';
+import * as settings_repository from '../repository/settings_repository';
+import * as user_repository from '../repository/user_repository';
+import { appHarness, settle, showFrame, signInAs, useTestBackend } from '../test/app_harness';
+import { injectingFetch } from '../test/in_process_backend';
+import { aCustomer } from '../test/records';
+import { CheckoutController } from './checkout_controller';
+
+appHarness({ testBackend: true });
+
+const HOME = { id: 1, description: 'Home', address: 'Lekki', latitude: 6.4478, longitude: 3.4723 };
+
+/** Jane signed in at home, with the seeded fee rates. */
+async function janeAtHome(): Promise<void> {
+  user_repository.currentUser.value = await aCustomer();
+  settings_repository.setting.value = Object.assign(new Setting(), {
+    rider_basic_fee: '5',
+    rider_fee_per_km: '2',
+    buisness_basic_fee: '1',
+  });
+  settings_repository.deliveryAddress.value = Address.fromJSON(HOME);
+}
+
+async function orderPosts(backend: FastifyInstance): Promise<Record<string, unknown>[]> {
+  const log = (await backend.inject({ method: 'GET', url: '/__test/requests' })).json<
+    { method: string; path: string; body: Record<string, unknown> }[]
+  >();
+  return log
+    .filter((entry) => entry.method === 'POST' && entry.path === '/api/orders')
+    .map((entry) => entry.body);
+}
+
+async function scenario(backend: FastifyInstance, name: string, value: unknown = true): Promise<void> {
+  await backend.inject({ method: 'POST', url: '/__test/scenario', payload: { name, value } });
+}
+
+function schedule(fields: Partial<OrderSchedule> = {}): OrderSchedule {
+  return Object.assign(new OrderSchedule(), { deliveryAddress: Address.fromJSON(HOME) }, fields);
+}
+
+function cash(record = schedule()): RouteArgument {
+  return new RouteArgument({ heroTag: 'Cash on Delivery', param: record });
+}
+
+describe('CheckoutController: one order per visit', () => {
+  it.each([
+    [
+      'cash at home, no time picked',
+      cash(),
+      {
+        delivery_fee: 6,
+        delivery_address_id: '1',
+        orderSchedule: { repeat: 'once', schedule_time: '0', orderSchedule: '0' },
+        additional_comment: '',
+      },
+      { subTotal: 26, tax: 2.4, total: 34.4 },
+    ],
+    [
+      'a scheduled delivery',
+      cash(schedule({ repeat: 'Once', orderSchedule: '1', schedule_time: '2099-05-02 13:30:00' })),
+      { orderSchedule: { repeat: 'Once', schedule_time: '2099-05-02 13:30:00', orderSchedule: '1' } },
+      { subTotal: 26, tax: 2.4, total: 34.4 },
+    ],
+    [
+      'a pick-up: no fee and no address, tax on the subtotal alone',
+      new RouteArgument({
+        heroTag: 'Pay on Pickup',
+        param: schedule({ deliveryAddress: new Address(), additionalComment: 'Ring twice' }),
+      }),
+      { delivery_fee: 0, additional_comment: 'Ring twice', payment: { method: 'Pay on Pickup' } },
+      { subTotal: 26, tax: 1.95, total: 27.95 },
+    ],
+  ])('%s', async (_name, argument, body, figures) => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    const controller = new CheckoutController();
+    await controller.start(argument);
+    expect(controller.phase).toBe('placed');
+    expect(controller.loading).toBe(false);
+    const [sent, ...more] = await orderPosts(backend);
+    expect(more).toEqual([]);
+    expect(sent).toMatchObject(body);
+    if (argument.heroTag === 'Pay on Pickup') expect(sent).not.toHaveProperty('delivery_address_id');
+    expect(Object.keys(sent ?? {}).filter((key) => key.startsWith('stripe_'))).toEqual([]);
+    expect(controller.subTotal).toBeCloseTo(figures.subTotal, 10);
+    expect(controller.orderTaxAmount).toBeCloseTo(figures.tax, 10);
+    expect(controller.orderTotal).toBeCloseTo(figures.total, 10);
+  });
+
+  it('joins a second submit while one runs, and a second screen waits and finds the cart emptied', async () => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    const first = new CheckoutController();
+    const second = new CheckoutController();
+    const started = first.start(cash());
+    const again = first.submit();
+    const other = second.start(cash());
+    await Promise.all([started, again, other]);
+    expect(first.phase).toBe('placed');
+    expect(second.phase).toBe('empty');
+    expect(await orderPosts(backend)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the backend refuses', 'Closed for a private event'],
+    ['the connection is lost', 'Verify your internet connection'],
+  ])('when %s: not placed, the coupon kept; a retry places it', async (name, message) => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    let offline = name === 'the connection is lost';
+    if (offline) {
+      const online = injectingFetch(backend);
+      rest.replaceFetch((input, init) =>
+        offline && init?.method === 'POST'
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : online(input, init),
+      );
+    } else {
+      await scenario(backend, 'orders.refuse', message);
+    }
+    const coupon = Coupon.fromJSON({ id: '1', code: 'BASIRA10' });
+    settings_repository.coupon.value = coupon;
+    const controller = new CheckoutController();
+    await controller.start(cash());
+    expect([controller.phase, controller.failureMessage, controller.loading]).toEqual([
+      'failed',
+      message,
+      true,
+    ]);
+    expect(settings_repository.coupon.value).toBe(coupon);
+
+    offline = false;
+    await scenario(backend, 'orders.refuse', null);
+    await controller.submit();
+    expect(controller.phase).toBe('placed');
+    expect(settings_repository.coupon.value).not.toBe(coupon);
+    expect(settings_repository.coupon.value.id).toBe('null');
+  });
+
+  it.each([
+    [
+      'an empty cart',
+      async (backend: FastifyInstance) => {
+        await backend.inject({ method: 'DELETE', url: '/api/carts/1?api_token=JaneToken1' });
+        await backend.inject({ method: 'DELETE', url: '/api/carts/2?api_token=JaneToken1' });
+      },
+      'empty',
+      null,
+    ],
+    [
+      'a cart reply that breaks off',
+      (backend: FastifyInstance) => scenario(backend, 'fault:GET /api/carts', { invalidUtf8: true }),
+      'failed',
+      'Verify your internet connection',
+    ],
+  ] as const)('sends nothing from %s', async (_name, prepare, phase, message) => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    await prepare(backend);
+    const controller = new CheckoutController();
+    showFrame(controller);
+    await controller.start(cash());
+    expect([controller.phase, controller.failureMessage]).toEqual([phase, message]);
+    expect(await orderPosts(backend)).toEqual([]);
+  });
+
+  it('refuses a scheduled time that has passed by the time the order goes out', async () => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    const controller = new CheckoutController();
+    await controller.start(
+      cash(schedule({ repeat: 'Once', orderSchedule: '1', schedule_time: '2020-01-01 10:00:00' })),
+    );
+    expect([controller.phase, controller.failureMessage]).toEqual([
+      'failed',
+      'Please choose a time later than now',
+    ]);
+    expect(await orderPosts(backend)).toEqual([]);
+  });
+
+  it('sends the card fields on the card road only, with the card it holds', async () => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    const controller = new CheckoutController();
+    await settle(); // the stored card (none) has been read
+    controller.creditCard = Object.assign(new CreditCard(), {
+      number: '4242424242424242',
+      expMonth: '12',
+      expYear: '30',
+      cvc: '123',
+    });
+    await controller.start(new RouteArgument({ heroTag: 'Credit Card (Stripe Gateway)', param: schedule() }));
+    expect(controller.phase).toBe('placed');
+    expect((await orderPosts(backend))[0]).toMatchObject({
+      stripe_number: '4242424242424242',
+      stripe_exp_month: '12',
+      stripe_exp_year: '30',
+      stripe_cvc: '123',
+    });
+  });
+
+  it('never calls a guest’s order placed', async () => {
+    await useTestBackend();
+    await janeAtHome();
+    signInAs(null);
+    const controller = new CheckoutController();
+    await controller.start(cash());
+    expect(controller.phase).toBe('empty');
+    expect(controller.loading).toBe(true);
+  });
+});

@@ -1,0 +1,211 @@
+import { S } from '../generated/l10n';
+import { CustomTrace } from '../helpers/custom_trace';
+import { taxOf } from '../helpers/cart_totals';
+import { isLaterThan } from '../helpers/schedule_time';
+import { Address } from '../models/address';
+import type { Cart } from '../models/cart';
+import { Coupon } from '../models/coupon';
+import { CreditCard } from '../models/credit_card';
+import { FoodOrder } from '../models/food_order';
+import { Order, PAY_ON_PICKUP } from '../models/order';
+import { OrderSchedule } from '../models/order_schedule';
+import { OrderStatus } from '../models/order_status';
+import { Payment } from '../models/payment';
+import type { RouteArgument } from '../models/route_argument';
+import * as order_repository from '../repository/order_repository';
+import * as settings_repository from '../repository/settings_repository';
+import * as user_repository from '../repository/user_repository';
+import { CartController } from './cart_controller';
+
+/**
+ * Where the success screen stands: the cart loading, the order on its way, placed, refused or
+ * unsent (`failed`, with a message and a retry), or nothing to order (`empty`).
+ */
+export type CheckoutPhase = 'loading' | 'sending' | 'placed' | 'failed' | 'empty';
+
+/**
+ * The submission in flight on any success screen. A second screen (opened while the first one
+ * still waits for its answer) starts only once it is answered, so it finds the cart the
+ * backend left and never sends the same lines again.
+ */
+let submissionInFlight: Promise<void> | null = null;
+
+/**
+ * The card page and the order-success screen: the stored card, and on the success screen the
+ * one order of the visit, built from a fresh cart load and sent once. The order shows as placed
+ * only once the backend accepted it; a refusal or a lost connection says so and offers a retry
+ * that loads the cart again first, so an order that did reach the backend (and emptied the cart)
+ * is never sent twice.
+ */
+export class CheckoutController extends CartController {
+  payment: Payment | null = null;
+  creditCard = new CreditCard();
+  /** True until the backend accepted the order. */
+  loading = true;
+  phase: CheckoutPhase = 'loading';
+  /** Why the order was not placed: the backend's word, or the connection. */
+  failureMessage: string | null = null;
+  placedOrder: Order | null = null;
+  private readonly storedCard: Promise<void>;
+  private attempt: Promise<void> | null = null;
+  private pendingOrder: Promise<void> | null = null;
+
+  constructor() {
+    super();
+    this.storedCard = this.listenForCreditCard();
+  }
+
+  async listenForCreditCard(): Promise<void> {
+    try {
+      this.creditCard = await user_repository.getCreditCard();
+    } catch (error) {
+      CustomTrace.log(error);
+    }
+    this.setState();
+  }
+
+  async updateCreditCard(card: CreditCard): Promise<void> {
+    await user_repository.setCreditCard(card);
+    this.setState();
+    this.showSnackBar(S.current.payment_card_updated_successfully);
+  }
+
+  /** The success screen's start: the payment label and the schedule the route carried, then the order. */
+  start(routeArgument: RouteArgument | undefined): Promise<void> {
+    this.payment = new Payment(routeArgument?.heroTag ?? null);
+    const schedule = routeArgument?.param;
+    if (schedule instanceof OrderSchedule) this.orderSchedule = schedule;
+    return this.submit();
+  }
+
+  /** Loads the cart and sends its order; while one attempt runs, another call joins it. */
+  submit(): Promise<void> {
+    if (this.phase === 'placed') return Promise.resolve();
+    if (this.attempt !== null) return this.attempt;
+    const before = submissionInFlight;
+    const attempt = this.runAttempt(before).finally(() => {
+      this.attempt = null;
+      if (submissionInFlight === attempt) submissionInFlight = null;
+    });
+    this.attempt = attempt;
+    submissionInFlight = attempt;
+    return attempt;
+  }
+
+  private async runAttempt(before: Promise<void> | null): Promise<void> {
+    this.setState(() => {
+      this.phase = 'loading';
+      this.failureMessage = null;
+    });
+    if (before !== null) await before.catch(() => undefined);
+    this.pendingOrder = null;
+    await this.listenForCarts();
+    const sent = this.sentOrder();
+    if (sent !== null) {
+      await sent;
+      return;
+    }
+    if (this.cartLoadFailed) this.fail(S.current.verify_your_internet_connection);
+    else if (this.carts.length === 0) this.setState(() => (this.phase = 'empty'));
+  }
+
+  /** The order the end of the cart load started, if it started one. */
+  private sentOrder(): Promise<void> | null {
+    return this.pendingOrder;
+  }
+
+  /** The end of the cart load: the order goes out only from a complete cart, on the success screen. */
+  override onLoadingCartDone(): void {
+    if (this.payment === null || this.cartLoadFailed || this.carts.length === 0) return;
+    this.pendingOrder = this.addOrder(this.carts);
+  }
+
+  /** A pick-up order is charged no delivery fee. */
+  get isPickUp(): boolean {
+    return this.payment?.method === PAY_ON_PICKUP;
+  }
+
+  /** The fee the order is sent with. */
+  get orderDeliveryFee(): number | null {
+    return this.isPickUp ? 0 : this.computedDeliveryFee;
+  }
+
+  /** The restaurant's rate of the first line. */
+  get taxRate(): number {
+    return this.restaurant?.defaultTax ?? 0;
+  }
+
+  /** Tax on what the order is charged: the subtotal and the fee it is sent with. */
+  get orderTaxAmount(): number {
+    return taxOf(this.subTotal, this.orderDeliveryFee ?? 0, this.taxRate);
+  }
+
+  get orderTotal(): number {
+    return this.subTotal + this.orderTaxAmount + (this.orderDeliveryFee ?? 0);
+  }
+
+  /** Builds the order of the loaded lines and sends it. */
+  async addOrder(carts: Cart[]): Promise<void> {
+    const restaurant = carts[0]?.food?.restaurant;
+    const payment = this.payment;
+    if (restaurant === undefined || restaurant === null || payment === null) return;
+    const received = this.orderSchedule;
+    if (received.schedule_time !== null && !isLaterThan(received.schedule_time, new Date())) {
+      this.fail(S.current.choose_a_time_later_than_now);
+      return;
+    }
+    const order = new Order();
+    order.orderSchedule = received.schedule_time === null ? OrderSchedule.unscheduled() : received;
+    const coupon = settings_repository.coupon.value;
+    order.coupon = coupon.valid === true ? (coupon.code ?? '') : '';
+    order.additionalComment = received.additionalComment ?? '';
+    order.foodOrders = [];
+    order.tax = restaurant.defaultTax;
+    order.deliveryFee = this.orderDeliveryFee;
+    order.orderStatus = new OrderStatus('1');
+    order.deliveryAddress = received.deliveryAddress ?? new Address();
+    for (const line of carts) {
+      const foodOrder = new FoodOrder();
+      foodOrder.quantity = line.quantity;
+      foodOrder.price = line.food?.price ?? null;
+      foodOrder.food = line.food;
+      foodOrder.extras = line.extras;
+      order.foodOrders.push(foodOrder);
+    }
+    this.setState(() => (this.phase = 'sending'));
+    let placed: Order;
+    try {
+      if (payment.method === order_repository.CARD_PAYMENT) await this.storedCard;
+      placed =
+        payment.method === order_repository.CARD_PAYMENT
+          ? await order_repository.addOrder(order, payment, this.creditCard)
+          : await order_repository.addOrder(order, payment);
+    } catch (error) {
+      CustomTrace.log(error);
+      this.fail(
+        error instanceof order_repository.OrderRefusedError
+          ? error.message
+          : S.current.verify_your_internet_connection,
+      );
+      return;
+    }
+    if (placed.id === null || placed.id === '') {
+      // A guest's order is never sent.
+      this.fail(S.current.you_must_signin_to_access_to_this_section);
+      return;
+    }
+    settings_repository.coupon.value = Coupon.fromJSON({});
+    this.setState(() => {
+      this.placedOrder = placed;
+      this.loading = false;
+      this.phase = 'placed';
+    });
+  }
+
+  private fail(message: string): void {
+    this.setState(() => {
+      this.phase = 'failed';
+      this.failureMessage = message;
+    });
+  }
+}

@@ -1,0 +1,139 @@
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { alertOutline, arrowBack, checkmark } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { CheckoutController } from '../controllers/checkout_controller';
+import { rateText } from '../elements/cart_bottom_details_widget';
+import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { EmptyCartWidget } from '../elements/empty_cart_widget';
+import { RichTextView } from '../elements/rich_text_view';
+import { IonButtons } from '../framework/later_screen_components';
+import { useNavigator } from '../framework/navigator_view';
+import { Scaffold } from '../framework/scaffold';
+import { useController } from '../framework/use_controller';
+import { useS } from '../generated/use_s';
+import { Helper } from '../helpers/helper';
+import type { RouteArgument } from '../models/route_argument';
+import '../elements/cart.css';
+import '../elements/checkout.css';
+
+class _OrderSuccessWidgetState extends CheckoutController {
+  private started = false;
+
+  constructor(private readonly routeArgument: RouteArgument | undefined) {
+    super();
+  }
+
+  override initState(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.start(this.routeArgument);
+  }
+}
+
+function Row({ label, value }: { label: string; value: number }): ReactNode {
+  return (
+    <div className="cart-summary-row">
+      <span className="cart-summary-label">{label}</span>
+      <span className="cart-summary-value">
+        <RichTextView text={Helper.getPrice(value)} />
+      </span>
+    </div>
+  );
+}
+
+/**
+ * "/CashOnDelivery", "/PayOnPickup" and "/OrderSuccess": loads the cart, sends its order once,
+ * and says it was placed only once the backend accepted it. The customer may leave while the
+ * order is on its way: a success screen opened again waits for that answer before it loads the
+ * cart, so it never sends the same lines twice.
+ */
+export function OrderSuccessWidget({
+  routeArgument,
+}: {
+  routeArgument?: RouteArgument | undefined;
+}): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const con = useController(() => new _OrderSuccessWidgetState(routeArgument));
+  const fee = con.orderDeliveryFee;
+
+  let upper: ReactNode;
+  if (con.phase === 'empty') {
+    upper = <EmptyCartWidget />;
+  } else if (con.phase === 'failed') {
+    upper = (
+      <div className="success-upper" role="alert">
+        <div className="success-badge success-badge-failed">
+          <IonIcon icon={alertOutline} aria-hidden="true" />
+        </div>
+        <div className="success-failure" data-testid="order-failure">
+          <h2 className="headline6">{s.your_order_was_not_placed}</h2>
+          <p className="bodyText1">{con.failureMessage}</p>
+          <IonButton data-testid="order-retry" onClick={() => void con.submit()}>
+            {s.try_again}
+          </IonButton>
+        </div>
+      </div>
+    );
+  } else if (con.carts.length === 0) {
+    upper = <CircularLoadingWidget height={500} />;
+  } else {
+    upper = (
+      <div className="success-upper" data-testid="order-state" data-phase={con.phase}>
+        <div className="success-badge">
+          {con.phase === 'placed' ? (
+            <IonIcon icon={checkmark} aria-hidden="true" />
+          ) : (
+            <IonSpinner name="circular" aria-label={s.loading} />
+          )}
+        </div>
+        {con.phase === 'placed' ? (
+          <p className="headline6 success-message" role="status">
+            {s.your_order_has_been_successfully_submitted}
+          </p>
+        ) : null}
+      </div>
+    );
+  }
+
+  const showPanel = con.carts.length > 0 && con.phase !== 'empty';
+  return (
+    <Scaffold
+      scaffoldKey={con.scaffoldKey}
+      bottom={
+        showPanel ? (
+          <section className="success-panel" aria-label={s.total} data-testid="order-summary">
+            <Row label={s.subtotal} value={con.subTotal} />
+            {con.isPickUp || fee === null ? null : <Row label={s.delivery_fee} value={fee} />}
+            {con.taxRate !== 0 ? (
+              <Row label={`${s.tax} (${rateText(con.taxRate)}%)`} value={con.orderTaxAmount} />
+            ) : null}
+            <hr className="cart-summary-divider" />
+            <Row label={s.total} value={con.orderTotal} />
+            <IonButton expand="block" onClick={() => void navigator.pushNamed('/Pages', 3)}>
+              {s.my_orders}
+            </IonButton>
+          </section>
+        ) : con.phase === 'empty' ? (
+          <section className="success-panel">
+            <IonButton expand="block" onClick={() => void navigator.pushNamed('/Pages', 3)}>
+              {s.my_orders}
+            </IonButton>
+          </section>
+        ) : null
+      }
+    >
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={s.back} onClick={() => void navigator.pushNamed('/Pages', 2)}>
+              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="ion-text-center headline6">{s.confirmation}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{upper}</IonContent>
+    </Scaffold>
+  );
+}
