@@ -113,9 +113,19 @@ test.describe('the card step of checkout', () => {
       heroTag: 'Credit Card (Stripe Gateway)',
       sameSchedule: true,
     });
+    // The success screen sends the one order, with the code typed in this run of the app.
+    const success = page.locator('.nav-route[data-route="/OrderSuccess"]:not([hidden])');
+    await expect(success.getByTestId('order-state')).toHaveAttribute('data-phase', 'placed');
     await app.scan('the success screen after the card');
-    // The card page itself sends nothing to the backend.
-    expect((await backend.requests()).filter((request) => request.method !== 'GET')).toEqual([]);
+    const sent = (await backend.requests()).filter((request) => request.method !== 'GET');
+    expect(sent.map((request) => request.path)).toEqual(['/api/orders']);
+    expect(sent[0]?.body).toMatchObject({
+      payment: { method: 'Credit Card (Stripe Gateway)' },
+      stripe_number: '4242424242424242',
+      stripe_exp_month: '12',
+      stripe_exp_year: '40',
+      stripe_cvc: '321',
+    });
   });
 
   test('the PayGate button replaces the page by "/PayPal" with the same schedule; switched off, it is not there', async ({

@@ -1,4 +1,5 @@
 import { S } from '../generated/l10n';
+import { cardProblem } from '../helpers/card_rules';
 import { CustomTrace } from '../helpers/custom_trace';
 import { taxOf } from '../helpers/cart_totals';
 import { isLaterThan } from '../helpers/schedule_time';
@@ -11,7 +12,7 @@ import { Order, PAY_ON_PICKUP } from '../models/order';
 import { OrderSchedule } from '../models/order_schedule';
 import { OrderStatus } from '../models/order_status';
 import { Payment } from '../models/payment';
-import type { RouteArgument } from '../models/route_argument';
+import { RouteArgument } from '../models/route_argument';
 import * as order_repository from '../repository/order_repository';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
@@ -50,12 +51,23 @@ export class CheckoutController extends CartController {
   private attempt: Promise<void> | null = null;
   private pendingOrder: Promise<void> | null = null;
 
-  constructor() {
+  /** `schedule`: the record the card page's route carried, which goes on to the next page. */
+  constructor(schedule?: unknown) {
     super();
+    if (schedule instanceof OrderSchedule) this.orderSchedule = schedule;
     this.storedCard = this.listenForCreditCard();
   }
 
+  /**
+   * The card typed earlier in this run of the app (security code included), else the one on the
+   * device, whose code must be typed again.
+   */
   async listenForCreditCard(): Promise<void> {
+    const held = user_repository.heldCheckoutCard();
+    if (held !== null) {
+      this.setState(() => (this.creditCard = held));
+      return;
+    }
     try {
       this.creditCard = await user_repository.getCreditCard();
     } catch (error) {
@@ -64,10 +76,35 @@ export class CheckoutController extends CartController {
     this.setState();
   }
 
+  /** The card dialog saved `card`: it is held for this checkout, stored, and then said so. */
   async updateCreditCard(card: CreditCard): Promise<void> {
-    await user_repository.setCreditCard(card);
+    user_repository.holdCheckoutCard(card);
+    this.setState();
+    try {
+      await user_repository.setCreditCard(card);
+    } catch {
+      CustomTrace.log('The card could not be stored');
+      return;
+    }
     this.setState();
     this.showSnackBar(S.current.payment_card_updated_successfully);
+  }
+
+  /** "Confirm Payment" on the card page: on to the success screen with a card that can pay. */
+  confirmPayment(): void {
+    if (!this.creditCard.validated() || cardProblem(this.creditCard) !== null) {
+      this.showSnackBar(S.current.your_credit_card_not_valid);
+      return;
+    }
+    void this.navigator()?.pushNamed(
+      '/OrderSuccess',
+      new RouteArgument({ heroTag: order_repository.CARD_PAYMENT, param: this.orderSchedule }),
+    );
+  }
+
+  /** The card page's PayGate button: the page gives way to PayGate with the same schedule record. */
+  openPayGate(): void {
+    void this.navigator()?.pushReplacementNamed('/PayPal', this.orderSchedule);
   }
 
   /** The success screen's start: the payment label and the schedule the route carried, then the order. */

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { cardOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { CardCheckoutController } from '../controllers/card_checkout_controller';
+import { CheckoutController } from '../controllers/checkout_controller';
 import { BackButton } from '../elements/back_button';
 import { Row, rateText } from '../elements/cart_bottom_details_widget';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
@@ -17,8 +17,15 @@ import * as settings_repository from '../repository/settings_repository';
 import '../elements/cart.css';
 import '../elements/payment.css';
 
+/** The card page's state: the cart's totals are loaded; no order is sent from here. */
+class _CheckoutWidgetState extends CheckoutController {
+  override initState(): void {
+    void this.listenForCarts();
+  }
+}
+
 /** The totals the card pays, and "Confirm Payment". */
-function CheckoutTotals({ con }: { con: CardCheckoutController }): ReactNode {
+function CheckoutTotals({ con }: { con: CheckoutController }): ReactNode {
   const s = useS();
   const rate = con.restaurant?.defaultTax ?? 0;
   return (
@@ -51,7 +58,7 @@ function CheckoutTotals({ con }: { con: CardCheckoutController }): ReactNode {
 export function CheckoutWidget({ routeArgument }: { routeArgument: RouteArgument }): ReactNode {
   const s = useS();
   const setting = useValueListenable(settings_repository.setting);
-  const con = useController(() => new CardCheckoutController(routeArgument.param));
+  const con = useController(() => new _CheckoutWidgetState(routeArgument.param));
   const loaded = con.carts.length > 0;
   return (
     <Scaffold

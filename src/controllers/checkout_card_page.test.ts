@@ -5,7 +5,7 @@ import { OrderSchedule } from '../models/order_schedule';
 import { RouteArgument } from '../models/route_argument';
 import * as user_repository from '../repository/user_repository';
 import { appHarness, settle, showFrame, signInAs } from '../test/app_harness';
-import { CardCheckoutController } from './card_checkout_controller';
+import { CheckoutController } from './checkout_controller';
 
 const h = appHarness();
 
@@ -18,7 +18,7 @@ function card(fields: Partial<Pick<CreditCard, 'number' | 'expMonth' | 'expYear'
 }
 
 async function page(schedule = new OrderSchedule()) {
-  const controller = new CardCheckoutController(schedule);
+  const controller = new CheckoutController(schedule);
   const snackBars = showFrame(controller);
   const moves: [string, string, unknown][] = [];
   const move = (kind: string) => (name: string, argument?: unknown) => {
