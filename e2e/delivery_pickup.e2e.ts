@@ -12,6 +12,7 @@ const snackBar = (page: Page, text: string) => page.getByRole('status').filter({
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Add Delivery Address' });
 const sheet = (page: Page) => route(page, '/Cart').getByTestId('order-option-sheet');
 
+const PLACED = 'Your order has been successfully submitted!';
 const OFFICE = 2;
 const HOME = 1;
 
@@ -141,6 +142,39 @@ test.describe('delivery or pick-up', () => {
     expect(JSON.parse((await app.preference('delivery_address')) ?? '{}')).toMatchObject({
       latitude: 6.4478,
     });
+
+    // Cash on delivery places the one order, to the office with its fee.
+    await route(page, '/PaymentMethod').locator('[data-method="cod"]').click();
+    await expect(route(page, '/CashOnDelivery').getByText(PLACED)).toBeVisible();
+    const orders = (await backend.requestsTo('/api/orders')).filter((request) => request.method === 'POST');
+    expect(orders).toHaveLength(1);
+    expect(orders[0]?.body).toMatchObject({ delivery_address_id: String(OFFICE), delivery_fee: 16 });
+  });
+
+  test('"+" adds a place from the picker: one out of range is said so and not listed, one in range is', async ({
+    app,
+    page,
+  }) => {
+    await openDeliveryPickup(app, page);
+    const picker = page.getByRole('dialog', { name: 'Choose a location' });
+    const addPlace = async (search: string, address: string) => {
+      await pickup(page).getByRole('button', { name: 'Add new delivery address' }).click();
+      await expect(picker.getByTestId('picker-address')).not.toBeEmpty();
+      await picker.getByRole('searchbox', { name: 'Search a place' }).fill(search);
+      await picker.getByRole('button', { name: 'Search', exact: true }).click();
+      await picker.getByRole('list', { name: 'Places found' }).getByRole('button', { name: address }).click();
+      await expect(picker.getByTestId('picker-address')).toHaveText(address);
+      await picker.getByRole('button', { name: 'Confirm location' }).click();
+      await expect(picker).toHaveCount(0);
+    };
+    await addPlace('ibadan', '3 Ring Road, Ibadan, Oyo, Nigeria');
+    await expect(snackBar(page, 'Address out of delivery range')).toBeVisible();
+    await expect(rows(page)).toHaveCount(2);
+
+    const victoriaIsland = '22 Ahmadu Bello Way, Victoria Island, Lagos, Nigeria';
+    await addPlace('victoria island', victoriaIsland);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).first()).toContainText(victoriaIsland);
   });
 
   test('self-pickup goes from the cart straight to pay on pickup, past the addresses', async ({
@@ -150,8 +184,13 @@ test.describe('delivery or pick-up', () => {
   }) => {
     await chooseInCart(app, page, 'Self-Pickup');
     await expect.poll(() => app.currentRoute()).toBe('/PayOnPickup');
+    await expect(route(page, '/PayOnPickup').getByText(PLACED)).toBeVisible();
     expect(await backend.requestsTo('/api/delivery_addresses')).toEqual([]);
     await app.scan('pay on pickup');
+    const orders = (await backend.requestsTo('/api/orders')).filter((request) => request.method === 'POST');
+    expect(orders).toHaveLength(1);
+    expect(orders[0]?.body).toMatchObject({ delivery_fee: 0, payment: { method: 'Pay on Pickup' } });
+    expect(orders[0]?.body).not.toHaveProperty('delivery_address_id');
   });
 
   test('an edit or a delete the backend refuses is reported and changes nothing', async ({
