@@ -8,7 +8,14 @@ import type { BackendContext } from './context';
 import { customerJson } from './customers';
 import { mediaJson } from './media';
 import { Relations, type ResourceFields } from './query';
-import type { CartLineRecord, CouponRecord, Customer, DriverRecord, OrderRecord } from './records';
+import type {
+  CartLineRecord,
+  CouponRecord,
+  Customer,
+  DriverRecord,
+  FoodOrderRecord,
+  OrderRecord,
+} from './records';
 import { dateTimeText } from './state';
 
 /** The road of a delivered order; "6" (rejected) and "7" (cancelled) end an order early. */
@@ -22,6 +29,56 @@ export const PAY_ON_PICKUP = 'Pay on Pickup';
 export const CARD_PAYMENT = 'Credit Card (Stripe Gateway)';
 /** The methods an order placed by the app may name. */
 export const PAYMENT_METHODS = ['Cash on Delivery', PAY_ON_PICKUP, CARD_PAYMENT] as const;
+
+/** What a new order is given by the road that places it; the store adds ids, status and times. */
+export type NewOrder = Pick<
+  OrderRecord,
+  | 'tax'
+  | 'delivery_fee'
+  | 'hint'
+  | 'delivery_address_id'
+  | 'coupon'
+  | 'additional_comment'
+  | 'orderSchedule'
+  | 'schedule_time'
+> & {
+  readonly paymentStatus: string;
+  readonly method: string;
+  readonly lines: readonly Omit<FoodOrderRecord, 'id' | 'created_at' | 'updated_at'>[];
+};
+
+/** Stores a received order of `customer`, with the next order id and line ids. */
+export function storeOrder(ctx: BackendContext, customer: Customer, fields: NewOrder): OrderRecord {
+  const state = ctx.state;
+  const now = state.now();
+  const id = state.nextId('orders', state.data.orders);
+  let lineId = state.data.orders
+    .flatMap((order) => order.food_orders)
+    .reduce((max, line) => Math.max(max, line.id), 0);
+  const { paymentStatus, method, lines, ...figures } = fields;
+  const order: OrderRecord = {
+    id,
+    user_id: customer.id,
+    order_status_id: RECEIVED,
+    history: [RECEIVED],
+    ...figures,
+    active: true,
+    payment: { id: id + 100, status: paymentStatus, method },
+    driver_id: null,
+    driver_accept: '0',
+    food_orders: lines.map((line) => ({
+      id: (lineId += 1),
+      ...line,
+      extras: [...line.extras],
+      created_at: now,
+      updated_at: now,
+    })),
+    created_at: now,
+    updated_at: now,
+  };
+  state.data.orders.push(order);
+  return order;
+}
 
 export function statusText(ctx: BackendContext, id: string): string {
   return ctx.state.data.orderStatuses.find((status) => status.id === id)?.status ?? '';

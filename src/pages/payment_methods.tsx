@@ -8,6 +8,7 @@ import { Scaffold } from '../framework/scaffold';
 import { useValueListenable } from '../framework/use_value_listenable';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
+import type { PaymentMethod } from '../models/payment_method';
 import { PaymentMethodList } from '../models/payment_method_list';
 import type { RouteArgument } from '../models/route_argument';
 import type { Setting } from '../models/setting';
@@ -40,6 +41,32 @@ function Heading({ icon, title, subtitle }: { icon: string; title: string; subti
   );
 }
 
+/** One heading and its rows; nothing when the settings switch every row of it off. */
+function MethodSection({
+  testId,
+  icon,
+  title,
+  methods,
+  routeArgument,
+}: {
+  testId: string;
+  icon: string;
+  title: string;
+  methods: readonly PaymentMethod[];
+  routeArgument: RouteArgument | undefined;
+}): ReactNode {
+  const s = useS();
+  if (methods.length === 0) return null;
+  return (
+    <section className="payment-rows" data-testid={testId}>
+      <Heading icon={icon} title={title} subtitle={s.select_your_preferred_payment_mode} />
+      {methods.map((method) => (
+        <PaymentMethodListItemWidget key={method.id} paymentMethod={method} routeArgument={routeArgument} />
+      ))}
+    </section>
+  );
+}
+
 /** "/PaymentMethod": the payment choice of a delivery, with the schedule record it carries on. */
 export function PaymentMethodsWidget({
   routeArgument,
@@ -55,38 +82,20 @@ export function PaymentMethodsWidget({
       <IonContent>
         <div className="payment-column">
           <SearchBarWidget />
-          {list.paymentsList.length > 0 ? (
-            <section className="payment-rows" data-testid="payment-options">
-              <Heading
-                icon={cardOutline}
-                title={s.payment_options}
-                subtitle={s.select_your_preferred_payment_mode}
-              />
-              {list.paymentsList.map((method) => (
-                <PaymentMethodListItemWidget
-                  key={method.id}
-                  paymentMethod={method}
-                  routeArgument={routeArgument}
-                />
-              ))}
-            </section>
-          ) : null}
-          {list.cashList.length > 0 ? (
-            <section className="payment-rows" data-testid="cash-options">
-              <Heading
-                icon={cashOutline}
-                title={s.cash_on_delivery}
-                subtitle={s.select_your_preferred_payment_mode}
-              />
-              {list.cashList.map((method) => (
-                <PaymentMethodListItemWidget
-                  key={method.id}
-                  paymentMethod={method}
-                  routeArgument={routeArgument}
-                />
-              ))}
-            </section>
-          ) : null}
+          <MethodSection
+            testId="payment-options"
+            icon={cardOutline}
+            title={s.payment_options}
+            methods={list.paymentsList}
+            routeArgument={routeArgument}
+          />
+          <MethodSection
+            testId="cash-options"
+            icon={cashOutline}
+            title={s.cash_on_delivery}
+            methods={list.cashList}
+            routeArgument={routeArgument}
+          />
         </div>
       </IonContent>
     </Scaffold>

@@ -13,6 +13,7 @@ import {
   orderJson,
   RECEIVED,
   statusHistory,
+  storeOrder,
 } from '../orders';
 import { applyListQuery, parseListQuery, Relations, type ResourceFields } from '../query';
 import type { CartLineRecord, Customer, OrderRecord, RiderRatingRecord } from '../records';
@@ -48,39 +49,19 @@ function ownOrder(ctx: BackendContext, customer: Customer, id: string): OrderRec
 
 function placeOrder(ctx: BackendContext, customer: Customer, body: unknown): OrderRecord {
   const input = readOrder(ctx, customer, body);
-  const state = ctx.state;
-  const now = state.now();
-  const id = state.nextId('orders', state.data.orders);
-  let lineId = state.data.orders
-    .flatMap((order) => order.food_orders)
-    .reduce((max, line) => Math.max(max, line.id), 0);
-  const order: OrderRecord = {
-    id,
-    user_id: customer.id,
-    order_status_id: RECEIVED,
-    history: [RECEIVED],
+  const order = storeOrder(ctx, customer, {
     tax: input.tax,
     delivery_fee: input.delivery_fee,
     hint: input.hint,
-    active: true,
-    payment: { id: id + 100, status: 'Waiting for Client', method: input.method },
+    paymentStatus: 'Waiting for Client',
+    method: input.method,
     delivery_address_id: input.address?.id ?? null,
     coupon: input.coupon,
     additional_comment: input.comment,
     orderSchedule: input.scheduled ? '1' : '0',
     schedule_time: input.schedule_time,
-    driver_id: null,
-    driver_accept: '0',
-    food_orders: input.lines.map((line) => ({
-      id: (lineId += 1),
-      ...line,
-      created_at: now,
-      updated_at: now,
-    })),
-    created_at: now,
-    updated_at: now,
-  };
-  state.data.orders.push(order);
+    lines: input.lines,
+  });
   if (!ctx.scenarios.on('orders.keepCart')) emptyCart(ctx, customer);
   return order;
 }

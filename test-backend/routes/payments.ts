@@ -12,7 +12,7 @@ import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastif
 import { queryOf } from '../auth';
 import type { BackendContext, AreaOptions } from '../context';
 import { originOf } from '../media';
-import { couponIsValid, RECEIVED } from '../orders';
+import { couponIsValid, storeOrder } from '../orders';
 import type { Customer, OrderRecord } from '../records';
 import { sendBytes } from '../reply';
 import { emptyCart } from './carts';
@@ -110,45 +110,23 @@ function placeOrder(ctx: BackendContext, customer: Customer, checkout: Checkout)
   const figures = cartTotal(ctx, customer);
   const restaurant = figures === null ? undefined : state.restaurantById(figures.restaurantId);
   if (restaurant === undefined || lines.length === 0) return null;
-  const now = state.now();
-  const id = state.nextId('orders', state.data.orders);
-  let lineId = state.data.orders
-    .flatMap((order) => order.food_orders)
-    .reduce((max, line) => Math.max(max, line.id), 0);
-  const order: OrderRecord = {
-    id,
-    user_id: customer.id,
-    order_status_id: RECEIVED,
-    history: [RECEIVED],
+  const order = storeOrder(ctx, customer, {
     tax: restaurant.default_tax,
     delivery_fee: restaurant.delivery_fee,
     hint: null,
-    active: true,
-    payment: { id: id + 100, status: 'Paid', method: METHOD[checkout.road] },
+    paymentStatus: 'Paid',
+    method: METHOD[checkout.road],
     delivery_address_id: checkout.addressId,
     coupon: checkout.coupon,
     additional_comment: '',
     orderSchedule: '0',
     schedule_time: null,
-    driver_id: null,
-    driver_accept: '0',
-    food_orders: lines.map((line) => {
+    lines: lines.map((line) => {
       const food = state.foodById(line.food_id);
       const price = food === undefined ? 0 : food.discount_price > 0 ? food.discount_price : food.price;
-      return {
-        id: (lineId += 1),
-        food_id: line.food_id,
-        price,
-        quantity: line.quantity,
-        extras: [...line.extras],
-        created_at: now,
-        updated_at: now,
-      };
+      return { food_id: line.food_id, price, quantity: line.quantity, extras: line.extras };
     }),
-    created_at: now,
-    updated_at: now,
-  };
-  state.data.orders.push(order);
+  });
   emptyCart(ctx, customer);
   return order;
 }
