@@ -14,6 +14,17 @@ export default defineConfig(
       chunkSizeWarningLimit: 1500,
       // Every browser the app runs in knows module preloads.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        treeshake: {
+          propertyReadSideEffects: false,
+          manualPureFunctions: [
+            'createReactComponent',
+            'createForwardRef',
+            'createRoutingComponent',
+            'createInlineOverlayComponent',
+          ],
+        },
+      },
     },
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },

@@ -55,7 +55,7 @@ test.describe('the home of a signed-in customer', () => {
       /^0\.\d\d Km$/,
     );
     await expect(card(page, "Iya Basira's Kitchen").getByRole('img', { name: '4.6 / 5' })).toBeVisible();
-    const stars = card(page, "Iya Basira's Kitchen").locator('.stars-row ion-icon');
+    const stars = card(page, "Iya Basira's Kitchen").locator('.stars-row svg');
     await expect(stars).toHaveCount(5);
 
     // The dot in the accent colour follows the carousel as it turns by itself.

@@ -11,12 +11,56 @@ const FIRST_SCREEN_FONTS = /\/poppins-latin-(400|500)-normal-[^/]*\.woff2$/;
  */
 const START_UP_MODULES = /[\\/]@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/]web\.js$/;
 
+/** The modules of a stored customer's first screen: the tab host and its home tab. */
+const CUSTOMER_SCREEN = [
+  /[\\/]src[\\/]pages[\\/]pages_widget\.tsx$/,
+  /[\\/]src[\\/]pages[\\/]home_widget\.tsx$/,
+];
+
+interface ChunkLike {
+  readonly type: 'chunk' | 'asset';
+  readonly fileName: string;
+  readonly facadeModuleId?: string | null;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+}
+
+/** The given chunks and every chunk they import statically. */
+function withStaticImports(
+  bundle: Readonly<Record<string, ChunkLike>>,
+  from: readonly string[],
+): Set<string> {
+  const seen = new Set<string>();
+  const pending = [...from];
+  for (let name = pending.pop(); name !== undefined; name = pending.pop()) {
+    if (seen.has(name)) continue;
+    seen.add(name);
+    pending.push(...(bundle[name]?.imports ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The JavaScript files a stored customer's first screen needs beyond what the page loads anyway,
+ * in the order the early script is to ask for them.
+ */
+export function customerScreenFiles(bundle: Readonly<Record<string, ChunkLike>>): string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const entries = chunks.filter((file) => file.isEntry === true).map((file) => file.fileName);
+  const roots = chunks
+    .filter((file) => CUSTOMER_SCREEN.some((test) => test.test(file.facadeModuleId ?? '')))
+    .map((file) => file.fileName);
+  const loaded = withStaticImports(bundle, entries);
+  return [...withStaticImports(bundle, roots)].filter((name) => !loaded.has(name)).sort();
+}
+
 /**
  * The start page's head: the page's first script built as a chunk of its own (two module scripts
  * of one page would be merged into one entry) and put first, so that it starts the app's first
  * requests while the app's code is still loading; the app's entry as a module preload, which the
  * first script runs once those requests are out; preloads for the first screens' fonts and for the
- * lazily loaded modules that start-up waits for.
+ * lazily loaded modules that start-up waits for; and, on the first script, the files of a stored
+ * customer's first screen, which it asks for once those requests are out.
  */
 export function startPage(): Plugin {
   return {
@@ -43,10 +87,17 @@ export function startPage(): Plugin {
           (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(EARLY_SCRIPT) === true,
         );
         if (early === undefined) throw new Error(`${EARLY_SCRIPT} was not built`);
+        // The early script asks for these when a customer is stored (see src/boot/main.ts).
+        const customerScreen = customerScreenFiles(bundle).map((name) => `./${name}`);
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'script',
-            attrs: { type: 'module', async: true, src: `./${early.fileName}` },
+            attrs: {
+              type: 'module',
+              async: true,
+              src: `./${early.fileName}`,
+              'data-customer-screen': customerScreen.join(' '),
+            },
             injectTo: 'head',
           },
         ];

@@ -23,6 +23,7 @@ import { initializePush } from './platform/push';
 import { prepareSecureStore } from './platform/secure_store';
 import * as settings_repository from './repository/settings_repository';
 import * as user_repository from './repository/user_repository';
+import { whenQuiet } from './repository/rest_activity';
 import { RouteGenerator } from './route_generator';
 import { mapText } from './helpers/map_text';
 import './theme/app.css';
@@ -35,27 +36,37 @@ const defaultTitle = document.title;
 /** The connectivity subscription of the root view. */
 export let subscription: Subscription | null = null;
 
-/** How long after the first screen the later screens' code starts to download. */
+/** How long after the first screen's code is in the later screens' code may start to download. */
 const PREFETCH_DELAY_MS = 1000;
+/** How long the REST frame must have been idle before that download starts, and the longest wait. */
+const PREFETCH_QUIET_MS = 300;
+const PREFETCH_WAIT_AT_MOST_MS = 10_000;
 
 /**
- * Fetches the later screens' code once the splash has given way to the first screen, so that it
- * does not compete with the first screen for the network and the main thread.
+ * Fetches the later screens' code once the splash has given way to the first screen and that
+ * screen's own requests are answered, so that it does not compete with the first screen for the
+ * connections and the main thread.
  */
 function prefetchAfterSplash(root: Navigator): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let started = false;
+  let stopped = false;
   const unsubscribe = root.subscribe(() => {
-    if (timer !== undefined || root.currentName === '/Splash') return;
-    timer = setTimeout(() => {
-      void prefetchPages().then(() => {
-        // Browser tests wait for this before they take the connection away.
-        if (import.meta.env['VITE_E2E'] === '1') Object.assign(window, { appPrefetched: true });
-      });
-    }, PREFETCH_DELAY_MS);
+    const first = root.currentName;
+    if (started || first === undefined || first === '/Splash') return;
+    started = true;
+    void (async () => {
+      await RouteGenerator.preload(first);
+      await new Promise((resolve) => setTimeout(resolve, PREFETCH_DELAY_MS));
+      await whenQuiet(PREFETCH_QUIET_MS, PREFETCH_WAIT_AT_MOST_MS);
+      if (stopped) return;
+      await prefetchPages();
+      // Browser tests wait for this before they take the connection away.
+      if (import.meta.env['VITE_E2E'] === '1') Object.assign(window, { appPrefetched: true });
+    })();
   });
   return () => {
+    stopped = true;
     unsubscribe();
-    clearTimeout(timer);
   };
 }
 
@@ -143,8 +154,21 @@ function showStartFailure(error: unknown): void {
   root.append(box);
 }
 
+/**
+ * Reads the stored customer while start-up goes on and fetches the code of the screen the splash
+ * will open for them (the home tab for a customer, the landing page for a guest).
+ */
+function preloadFirstScreen(): void {
+  void user_repository
+    .readStoredCustomerAhead()
+    .then((customer) =>
+      RouteGenerator.preload(customer === null || customer.isGuest ? '/LandingPage' : '/Pages'),
+    );
+}
+
 export async function main(): Promise<void> {
   prepareSecureStore();
+  preloadFirstScreen();
   try {
     await initializePush();
     await loadConfiguration('configurations');

@@ -23,8 +23,18 @@ const Nationality_All_Widget = lazyPage(
 const FoodWidget = lazyPage(async () => (await import('./pages/food_widget')).FoodWidget);
 const LoginWidget = lazyPage(async () => (await import('./pages/login_widget')).LoginWidget);
 const MenuWidget = lazyPage(async () => (await import('./pages/menu_widget')).MenuWidget);
-/** The tab host, exported so its route can be recognised in tests. */
-export const PagesWidget = lazyPage(async () => (await import('./pages/pages_widget')).PagesWidget);
+/**
+ * The tab host, exported so its route can be recognised in tests. Start-up opens it on the home
+ * tab, so the home's code is fetched alongside and is in when the tab host first shows.
+ */
+export const PagesWidget = lazyPage(async () => {
+  const [pages] = await Promise.all([
+    import('./pages/pages_widget'),
+    import('./pages/home_widget').catch(() => undefined),
+  ]);
+  await pages.preloadHomeTab();
+  return pages.PagesWidget;
+});
 const SignUpWidget = lazyPage(async () => (await import('./pages/sign_up_widget')).SignUpWidget);
 const OTPPage = lazyPage(async () => (await import('./pages/otp_page')).OTPPage);
 const ForgetPasswordWidget = lazyPage(
@@ -169,7 +179,22 @@ const ROUTES: readonly Route[] = [
 /** The route names of the table, in its order. */
 export const ROUTE_NAMES: readonly string[] = ROUTES.map((entry) => entry.name);
 
+/** The screens that the splash may open first, whose code start-up fetches ahead. */
+const FIRST_SCREENS: ReadonlyMap<string, () => Promise<void>> = new Map([
+  ['/LandingPage', LandingPage.preload],
+  ['/Pages', PagesWidget.preload],
+]);
+
 export class RouteGenerator {
+  /**
+   * Fetches the code of a screen that the splash may open first ("/LandingPage", "/Pages"), so
+   * that it shows as soon as the splash gives way; settles once it is in or could not be
+   * fetched. Other names settle at once.
+   */
+  static preload(name: string): Promise<void> {
+    return FIRST_SCREENS.get(name)?.() ?? Promise.resolve();
+  }
+
   /** What the page of a route is given for `argument`; fails for a name outside the table. */
   static argumentOf(name: string, argument?: unknown): unknown {
     const entry = ROUTES.find((candidate) => candidate.name === name);

@@ -18,6 +18,16 @@ export function rowRole(count: number): 'listitem' | undefined {
   return count < VIRTUAL_ROWS_FROM ? 'listitem' : undefined;
 }
 
+/**
+ * The long list's header, one component for every build: the header itself comes as the list's
+ * context, so that a rebuild of the screen (a record streaming in) does not mount it anew.
+ */
+function LongListHeader({ context }: { context: ReactNode }): ReactNode {
+  return context;
+}
+
+const LONG_LIST_PARTS = { Header: LongListHeader };
+
 type Placeholders = Partial<Record<Exclude<ListPhase, 'ready'>, ReactNode>>;
 
 export interface ListViewProps<T> {
@@ -90,7 +100,7 @@ export function ListView<T>({
         data={records}
         computeItemKey={(index, record) => rowKey(record, index)}
         itemContent={(index, record) => row(record, index)}
-        {...(header === undefined ? {} : { components: { Header: () => header } })}
+        {...(header === undefined ? {} : { components: LONG_LIST_PARTS, context: header })}
       />
     ) : (
       <>

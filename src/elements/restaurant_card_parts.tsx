@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { navigateOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../framework/navigator_view';
@@ -9,6 +8,7 @@ import { Helper } from '../helpers/helper';
 import type { Restaurant } from '../models/restaurant';
 import { RouteArgument } from '../models/route_argument';
 import * as settings_repository from '../repository/settings_repository';
+import { InlineIcon } from './inline_icon';
 import { StarsRow } from './stars_row';
 import './cards.css';
 
@@ -71,7 +71,7 @@ export function RestaurantSummary({ restaurant }: { restaurant: Restaurant }): R
             void navigator.pushNamed('/Pages', new RouteArgument({ id: '1', param: restaurant }));
           }}
         >
-          <IonIcon icon={navigateOutline} aria-hidden="true" />
+          <InlineIcon icon={navigateOutline} />
         </button>
         {distance !== '' && <span className="restaurant-distance one-line-fade">{distance}</span>}
       </div>

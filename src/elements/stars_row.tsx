@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { cssColor } from '../helpers/colors';
 import type { StarIcon } from '../helpers/stars';
+import { InlineIcon } from './inline_icon';
 import './shell.css';
 
 const ICONS = { full: star, half: starHalf, outlined: starOutline } as const;
@@ -12,10 +12,9 @@ export function StarsRow({ stars, label }: { stars: readonly StarIcon[]; label?:
   return (
     <span className="stars-row" role="img" aria-label={label}>
       {stars.map((icon, index) => (
-        <IonIcon
+        <InlineIcon
           key={index}
           icon={ICONS[icon.kind]}
-          aria-hidden="true"
           style={{ fontSize: icon.size, color: cssColor(icon.color) }}
         />
       ))}

@@ -38,6 +38,15 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a screen whose code was fetched ahead shows in the very render that opens it, without a fallback', async () => {
+    const load = vi.fn(() => Promise.resolve(Hello));
+    const Page = lazyPage(load);
+    await Page.preload();
+    render(<Page name="Ada" />);
+    expect(screen.getByText('Hello Ada')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('a screen declared after start-up (a tab page of a lazily loaded tab host) is fetched at once', async () => {
     prefetchPages();
     const load = vi.fn(() => Promise.resolve(Hello));

@@ -2,6 +2,13 @@ import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 're
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
+/** A lazily loaded screen: a component that can also be asked to fetch its code ahead of use. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactNode;
+  /** Fetches the screen's code now (once); settles when it is in or could not be fetched. */
+  readonly preload: () => Promise<void>;
+}
+
 const loaders: (() => Promise<unknown>)[] = [];
 /** Set once the app has started: a screen declared by code loaded since (a tab page) is fetched at once. */
 let prefetching = false;
@@ -19,35 +26,57 @@ function UnavailablePage(): ReactNode {
  * A screen whose code loads on first use, keeping the first screen's JavaScript small. Every
  * such screen is also fetched in the background once the app has started (`prefetchPages`), so
  * that it still opens after the connection is gone. A failed fetch is tried again the next time
- * the screen opens.
+ * the screen opens. A screen whose code is already in renders at once: it does not suspend, so
+ * it is not held back behind a fallback (React shows content that replaces a fallback no sooner
+ * than 300 ms after the fallback).
  */
-export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const once = (): Promise<ComponentType<P>> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   loaders.push(once);
   if (prefetching) void once().catch(() => undefined);
-  return function LazyPage(props: P): ReactNode {
+  function LazyPage(props: P): ReactNode {
     // One lazy component per opening of the screen, so a failed fetch is not remembered.
-    const [Lazy] = useState(() =>
-      lazy(() =>
-        once().then(
-          (component) => ({ default: component }),
-          () => ({ default: UnavailablePage as ComponentType<P> }),
-        ),
-      ),
+    const [Screen] = useState<{ component: ComponentType<P>; ready: boolean }>(() =>
+      loaded !== null
+        ? { component: loaded, ready: true }
+        : {
+            component: lazy(() =>
+              once().then(
+                (component) => ({ default: component }),
+                () => ({ default: UnavailablePage as ComponentType<P> }),
+              ),
+            ),
+            ready: false,
+          },
     );
+    const Component = Screen.component;
+    if (Screen.ready) return <Component {...props} />;
     return (
       <Suspense fallback={null}>
-        <Lazy {...props} />
+        <Component {...props} />
       </Suspense>
     );
-  };
+  }
+  LazyPage.preload = (): Promise<void> =>
+    once().then(
+      () => undefined,
+      () => undefined,
+    );
+  return LazyPage;
 }
 
 /**

@@ -15,7 +15,13 @@ export class CustomTrace {
 
   /** Logs one line for the caller, taking the caller's frame from a fresh stack. */
   static log(message: unknown): void {
+    // Only this function's frame and the caller's: a full stack costs a frame for every caller up
+    // to the event loop, and start-up writes several lines. (Engines without the limit ignore it.)
+    const errors = Error as { stackTraceLimit?: number };
+    const limit = errors.stackTraceLimit;
+    if (limit !== undefined) errors.stackTraceLimit = 2;
     const stack = new Error().stack ?? '';
+    if (limit !== undefined) errors.stackTraceLimit = limit;
     // Drop the "Error" heading and this function's own frame: the first frame left is the caller's.
     const frames = stack.split('\n').filter((line) => /^\s*at\s/.test(line) || /@/.test(line));
     const trace = frames.slice(1).join('\n');

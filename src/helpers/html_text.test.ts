@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify reads node names through Node.prototype, which happy-dom does not implement as
 // browsers do; jsdom does, so the sanitiser runs here as it runs in the app.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sanitizeHtml, skipHtml } from './html_text';
 
 describe('HTML from the backend', () => {
@@ -18,6 +18,11 @@ describe('HTML from the backend', () => {
     ['', ''],
   ])('skipHtml(%j)', (html, text) => {
     expect(skipHtml(html)).toBe(text);
+    // Read again (a row scrolled back into view), the same text comes without a new parse.
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    expect(skipHtml(html)).toBe(text);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
   });
 
   it('skipHtml runs nothing, also for escaped markup, and gives text only', async () => {

@@ -5,15 +5,30 @@
  * failure gives the empty text.
  */
 export function skipHtml(htmlString: string | null | undefined): string {
+  const html = htmlString ?? '';
+  const known = plainTexts.get(html);
+  if (known !== undefined) return known;
+  let text: string;
   try {
     const parser = new DOMParser();
-    const first = parser.parseFromString(withoutHandlers(htmlString ?? ''), 'text/html');
+    const first = parser.parseFromString(withoutHandlers(html), 'text/html');
     const second = parser.parseFromString(withoutHandlers(first.body.textContent), 'text/html');
-    return second.documentElement.textContent;
+    text = second.documentElement.textContent;
   } catch {
     return '';
   }
+  if (plainTexts.size >= PLAIN_TEXTS_KEPT) plainTexts.clear();
+  plainTexts.set(html, text);
+  return text;
 }
+
+/**
+ * The plain texts read last: a list row built again as it scrolls back into view, and a
+ * restaurant shown in several carousels, take the text read before instead of parsing the same
+ * markup into two new documents each time.
+ */
+const plainTexts = new Map<string, string>();
+const PLAIN_TEXTS_KEPT = 500;
 
 /** An event-handler attribute inside a tag: `<img src=x onerror=`. */
 const HANDLER_ATTRIBUTE = /(<[^>]*?\s)on[a-z]+\s*=/gi;

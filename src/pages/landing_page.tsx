@@ -7,13 +7,18 @@ import { Scaffold } from '../framework/scaffold';
 import { BackPriority, useBackButton } from '../framework/use_back_button';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
-import { App } from '../helpers/app_size';
 import { Helper } from '../helpers/helper';
 import './landing_page.css';
 
 // Set on the elements so that the addresses resolve against the page, like the image sources.
 const UPPER_PICTURE: CSSProperties = { backgroundImage: "url('assets/img/login_back.png')" };
 const LOWER_PICTURE: CSSProperties = { backgroundImage: "url('assets/img/landing_back.png')" };
+
+/**
+ * The logo at 40 hundredths of the screen's width and 25 of its height, in the screen's units:
+ * reading the window's size while the page is being built would lay the page out once more.
+ */
+const LOGO_SIZE: CSSProperties = { width: '40vw', height: '25dvh' };
 
 /**
  * A guest's entry screen: the logo, the title and slogan over the upper picture, and the ways
@@ -26,19 +31,13 @@ export function LandingPage(): ReactNode {
   useController(() => new LandingPageController());
   const [helper] = useState(() => new Helper(s));
   useBackButton(BackPriority.tabHost, shown ? () => void helper.onWillPop() : null);
-  const app = new App();
 
   return (
     <Scaffold className="landing-page">
       <IonContent className="landing-content" scrollY={false}>
         <div className="landing-body">
           <section className="landing-upper" style={UPPER_PICTURE}>
-            <img
-              className="landing-logo"
-              src="assets/img/app_icon.png"
-              alt=""
-              style={{ width: app.appWidth(40), height: app.appHeight(25) }}
-            />
+            <img className="landing-logo" src="assets/img/app_icon.png" alt="" style={LOGO_SIZE} />
             <h1 className="landing-title">Find Restaurants Near You</h1>
             <p className="landing-slogan">Order jollof, suya, pizza, sushi and more</p>
             <p className="landing-slogan">Online From Restaurants</p>

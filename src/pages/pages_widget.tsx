@@ -20,6 +20,8 @@ export { TAB_COUNT, pagesConfiguration, type PagesConfiguration } from './pages_
 
 // The home loads with its carousel library after start-up, out of the first screen's code.
 const HomeWidget = lazyPage(async () => (await import('./home_widget')).HomeWidget);
+/** Fetches the home tab's code, the tab start-up opens. */
+export const preloadHomeTab = (): Promise<void> => HomeWidget.preload();
 const NotificationsWidget = lazyPage(
   async () => (await import('./notifications_widget')).NotificationsWidget,
 );

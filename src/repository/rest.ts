@@ -14,6 +14,7 @@ import { isJsonMap, type JsonMap } from '../platform/json_map';
 import { takeEarlyReply } from '../platform/early_requests';
 import { pickedFile } from '../platform/picked_files';
 import { RecordStream, type StreamSink } from './record_stream';
+import { tracked } from './rest_activity';
 import { deliveryAddress } from './delivery_point';
 export { RecordStream } from './record_stream';
 export type { StreamListener, StreamSubscription } from './record_stream';
@@ -131,8 +132,7 @@ export function isPlainId(text: string): boolean {
  */
 export function idText(value: string | number | null | undefined): string {
   const text = value === null || value === undefined ? 'null' : String(value);
-  if (!isPlainId(text))
-    throw new UnsafeIdError('An id holds characters that may not stand in an address');
+  if (!isPlainId(text)) throw new UnsafeIdError('An id holds characters that may not stand in an address');
   return text;
 }
 
@@ -379,7 +379,8 @@ export async function send(
   const client = fetchOverride ?? globalThis.fetch;
   const carriesSecret = body !== null || TOKEN_KEY.test(url);
   const redirect = carriesSecret ? 'error' : 'follow';
-  return checkedReply(url, await client(url, { method, headers, body, cache: 'no-store', redirect }));
+  const reply = await tracked(() => client(url, { method, headers, body, cache: 'no-store', redirect }));
+  return checkedReply(url, reply);
 }
 
 // -------------------------------------------------------------------------------------------------

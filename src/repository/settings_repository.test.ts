@@ -143,6 +143,27 @@ describe('initSettings', () => {
     expect(lines.some((line) => line.startsWith('Log [https://shop.test/api/settings]'))).toBe(true);
   });
 
+  it('uses the record without waiting for the encrypted store; a failed write is logged', async () => {
+    let finishWrite: (() => void) | undefined;
+    let failWrite: ((error: Error) => void) | undefined;
+    secure.set = (key, value) =>
+      new Promise<void>((resolve, reject) => {
+        secure.values.set(key, value);
+        finishWrite = resolve;
+        failWrite = reject;
+      });
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((line: string) => void lines.push(line));
+    const load = initSettings(reply(JSON.stringify({ data: record })));
+    await vi.waitFor(() => expect(settings_repository.setting.value.appName).toBe('Quick Bites'));
+    expect(finishWrite).toBeDefined();
+    failWrite?.(new Error('disk full'));
+    const result = await load;
+    expect(result.appName ?? null).toBeNull();
+    expect(settings_repository.setting.value.appName).toBe('Quick Bites');
+    expect(lines.some((line) => line.startsWith('Log [https://shop.test/api/settings]'))).toBe(true);
+  });
+
   it('sends nothing to a remote host over plain HTTP: the record read from {} is not published', async () => {
     setConfiguration({ api_base_url: 'http://shop.test/api/' });
     const fetchImpl = reply(JSON.stringify({ data: record }));

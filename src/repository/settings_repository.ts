@@ -40,8 +40,9 @@ async function storedText(key: string): Promise<string | null> {
 }
 
 /**
- * The backend's settings record, published once read (listeners are told twice). A refused
- * reply leaves `setting` as it is; any failure gives an unpublished record read from {}.
+ * The backend's settings record, published once read (listeners are told twice), while the
+ * reply is being written to the encrypted store. A refused reply leaves `setting` as it is; any
+ * failure gives a record read from {}, unpublished unless only the store's write failed.
  */
 export async function initSettings(): Promise<Setting> {
   const address = rest.api`settings`;
@@ -62,7 +63,10 @@ export async function initSettings(): Promise<Setting> {
           ? (decoded as Record<string, unknown>)['data']
           : undefined;
       if (data !== undefined && data !== null) {
-        await secureStore().set('settings', JSON.stringify(data));
+        // The record is read and published while the encrypted store writes the reply, so that
+        // the app does not wait for the encryption; a failed write is still the load's failure.
+        const stored = secureStore().set('settings', JSON.stringify(data));
+        stored.catch(() => undefined);
         if (typeof data !== 'object' || Array.isArray(data))
           throw new TypeError('settings "data" is not an object');
         const record = Setting.fromJSON(data);
@@ -71,6 +75,7 @@ export async function initSettings(): Promise<Setting> {
         record.brightness.value = (await dark) === true ? 'dark' : 'light';
         setting.value = record;
         setting.notifyListeners();
+        await stored;
       }
     } else {
       CustomTrace.log(`settings reply refused (status ${response.status})`);
@@ -151,7 +156,9 @@ export async function setCurrentLocation(): Promise<Address> {
         }
         const settingsKey = setting.value.googleMapsKey;
         const key =
-          settingsKey === null || settingsKey === '' ? (configValue('default_maps_key') ?? null) : settingsKey;
+          settingsKey === null || settingsKey === ''
+            ? (configValue('default_maps_key') ?? null)
+            : settingsKey;
         const text = await new MapsUtil().getAddressName(fix, key, setting.value.mobileLanguage.value);
         console.log(text);
         current = Address.fromJSON({ address: text, latitude: fix.latitude, longitude: fix.longitude });

@@ -668,6 +668,21 @@ describe('the customer on the device', () => {
     expect((await user_repository.getCurrentUser()).auth).toBe(false);
   });
 
+  it('the read ahead of start-up publishes nothing; the restore takes it once and reads afresh after', async () => {
+    secure.values.set('current_user', JSON.stringify(customer()));
+    const { auths } = countNotifications();
+    const ahead = await user_repository.readStoredCustomerAhead();
+    expect(ahead?.apiToken).toBe(TOKEN);
+    expect(auths).toEqual([]);
+    const get = vi.spyOn(secure, 'get');
+    const user = await user_repository.getCurrentUser();
+    expect(user).toBe(ahead);
+    expect([user.auth, get.mock.calls.length]).toEqual([true, 0]);
+    user_repository.currentUser.value = new User();
+    await user_repository.getCurrentUser();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
   it('after a sign-in, the first getCurrentUser restores the stored copy of that same reply', async () => {
     server.replyJson(200, { success: true, data: customer() });
     await user_repository.login(form({ email: 'zara@example.com', password: 'pw' }));

@@ -52,6 +52,19 @@ async function storedCustomer(): Promise<User | null> {
   return User.fromJSON(decoded);
 }
 
+/** The stored customer as read ahead by start-up, for the restore to take once. */
+let readAhead: Promise<User | null> | null = null;
+
+/**
+ * Starts reading (and decrypting) the stored customer while start-up goes on; the restore of
+ * `getCurrentUser` then takes this read instead of starting its own. Gives the stored customer,
+ * or null when none can be read. Nothing is published here.
+ */
+export function readStoredCustomerAhead(): Promise<User | null> {
+  readAhead ??= storedCustomer();
+  return readAhead;
+}
+
 /**
  * The held customer after the restore rule: while the held record has no `auth`, a stored
  * customer replaces it (then `auth` true); otherwise `auth` becomes false. A stored copy that
@@ -59,7 +72,9 @@ async function storedCustomer(): Promise<User | null> {
  */
 export async function getCurrentUser(): Promise<User> {
   if (currentUser.value.auth === null) {
-    const restored = await storedCustomer();
+    const ahead = readAhead;
+    readAhead = null;
+    const restored = await (ahead ?? storedCustomer());
     if (restored !== null) {
       currentUser.value = restored;
       restored.auth = true;

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { customerScreenFiles } from './start_page';
+
+describe("a stored customer's first screen files", () => {
+  it('are the tab host and home chunks with what they import, less what the page loads anyway', () => {
+    const chunk = (fileName: string, imports: string[], facadeModuleId?: string, isEntry = false) => ({
+      type: 'chunk' as const,
+      fileName,
+      imports,
+      isEntry,
+      facadeModuleId: facadeModuleId ?? null,
+    });
+    const bundle = {
+      'index.js': chunk('index.js', ['runtime.js'], '/app/src/main.tsx', true),
+      'runtime.js': chunk('runtime.js', []),
+      'pages.js': chunk('pages.js', ['index.js', 'drawer.js'], '/app/src/pages/pages_widget.tsx'),
+      'home.js': chunk('home.js', ['index.js', 'cards.js', 'drawer.js'], '/app/src/pages/home_widget.tsx'),
+      'drawer.js': chunk('drawer.js', ['runtime.js']),
+      'cards.js': chunk('cards.js', []),
+      'cart.js': chunk('cart.js', ['cards.js'], '/app/src/pages/cart_widget.tsx'),
+    };
+    expect(customerScreenFiles(bundle)).toEqual(['cards.js', 'drawer.js', 'home.js', 'pages.js']);
+  });
+});
