@@ -45,6 +45,17 @@ async function searchFor(page: Page, text: string): Promise<void> {
 const geocodeRequests = (backend: Backend) => backend.requestsTo('/maps/api/geocode/json');
 
 test.describe('location picker from the address book', () => {
+  test('once the app has started, the picker opens without a connection', async ({ app, context, page }) => {
+    await openAddressBook(app, page);
+    await page.waitForFunction(() => (window as { appPrefetched?: boolean }).appPrefetched === true);
+    await context.setOffline(true);
+    await addButton(page).click();
+    await expect(picker(page)).toBeVisible();
+    await picker(page).getByRole('button', { name: 'Close' }).click();
+    await expect(picker(page)).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
   test('"+" opens the picker at the delivery point; a place found and confirmed is added at the top', async ({
     app,
     backend,

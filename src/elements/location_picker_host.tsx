@@ -1,5 +1,6 @@
 import { Component, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { S } from '../generated/l10n';
+import { prefetchWithPages } from '../framework/lazy_page';
 import { CustomTrace } from '../helpers/custom_trace';
 import {
   installLocationPicker,
@@ -45,10 +46,11 @@ class PickerFailure extends Component<{ onFailure: () => void; children: ReactNo
   }
 }
 
-/** The picker's map code, fetched the first time the picker opens and kept for the run. */
+/** The picker's map code, fetched in the background with the later screens, or when it first opens. */
 async function loadPickerView(): Promise<PickerView> {
   return (await import('./location_picker_view')).LocationPickerView;
 }
+prefetchWithPages(loadPickerView);
 
 /**
  * Installs the app's location picker and draws it over everything while one is open. A second

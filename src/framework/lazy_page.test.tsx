@@ -5,9 +5,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // Each test gets the module afresh: whether the app has started prefetching is module state.
 let lazyPage: typeof import('./lazy_page').lazyPage;
 let prefetchPages: typeof import('./lazy_page').prefetchPages;
+let prefetchWithPages: typeof import('./lazy_page').prefetchWithPages;
 beforeEach(async () => {
   vi.resetModules();
-  ({ lazyPage, prefetchPages } = await import('./lazy_page'));
+  ({ lazyPage, prefetchPages, prefetchWithPages } = await import('./lazy_page'));
 });
 
 function Hello({ name }: { name: string }): ReactNode {
@@ -73,5 +74,15 @@ describe('lazyPage', () => {
     });
     await prefetchPages();
     expect(tabPageFetched).toBe(true);
+  });
+
+  it('code registered to come with the screens is fetched with them, also when registered later', async () => {
+    const early = vi.fn(() => Promise.resolve());
+    const late = vi.fn(() => Promise.resolve());
+    prefetchWithPages(early);
+    expect(early).not.toHaveBeenCalled();
+    await prefetchPages();
+    prefetchWithPages(late);
+    expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -80,6 +80,15 @@ export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
 }
 
 /**
+ * Code a screen opens over itself (not a screen of its own, such as the location picker's map),
+ * fetched in the background with the screens so that it too opens without a connection.
+ */
+export function prefetchWithPages(load: () => Promise<unknown>): void {
+  loaders.push(load);
+  if (prefetching) void load().catch(() => undefined);
+}
+
+/**
  * Fetches the code of every lazily loaded screen in the background, including the screens
  * declared by code fetched on the way (tab pages); settles once all of it has been tried.
  */
