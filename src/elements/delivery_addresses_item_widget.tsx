@@ -90,9 +90,12 @@ export function DeliveryAddressesItemWidget({
         </span>
         <span className="address-texts">
           {address.description !== null && address.description !== '' && (
-            <span className="subtitle1 one-line">{address.description}</span>
+            <span className="subtitle1 one-line" dir="auto">
+              {address.description}
+            </span>
           )}
-          <span className="caption clamp-2">
+          {/* A Latin address keeps its own direction on a right-to-left page. */}
+          <span className="caption clamp-2" dir="auto">
             {address.address === null || address.address === '' ? s.unknown : address.address}
           </span>
         </span>
