@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonList, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ListLoad, ListPhase } from '../controllers/list_load';
 import { CircularLoadingWidget } from './circular_loading_widget';
@@ -27,6 +27,20 @@ function LongListHeader({ context }: { context: ReactNode }): ReactNode {
 }
 
 const LONG_LIST_PARTS = { Header: LongListHeader };
+
+interface LongListRowProps<T> {
+  record: T;
+  index: number;
+  row: (record: T, index: number) => ReactNode;
+}
+
+/**
+ * One row of the long list. The list builds every row in view again each time the range in view
+ * moves; a row whose record, place and builder are the same is not built again.
+ */
+const LongListRow = memo(function LongListRow({ record, index, row }: LongListRowProps<unknown>): ReactNode {
+  return row(record, index);
+}) as <T>(props: LongListRowProps<T>) => ReactNode;
 
 type Placeholders = Partial<Record<Exclude<ListPhase, 'ready'>, ReactNode>>;
 
@@ -99,7 +113,7 @@ export function ListView<T>({
         className="ion-content-scroll-host list-view-scroller"
         data={records}
         computeItemKey={(index, record) => rowKey(record, index)}
-        itemContent={(index, record) => row(record, index)}
+        itemContent={(index, record) => <LongListRow record={record} index={index} row={row} />}
         {...(header === undefined ? {} : { components: LONG_LIST_PARTS, context: header })}
       />
     ) : (

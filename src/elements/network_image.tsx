@@ -18,7 +18,11 @@ export interface NetworkImageProps {
   /** Corner radius of the box, all corners or `top` ones only. */
   radius?: number;
   roundedCorners?: 'all' | 'top';
-  /** Shown stretched over the box while the picture loads. */
+  /**
+   * Shown stretched over the box while the picture loads. The loading picture itself is drawn
+   * by CSS as the same sweep: an animated SVG picture is painted again on every frame of its
+   * animation, a transform animation of a box is not.
+   */
   placeholder?: string;
   /** The tag under which a detail screen shows the same picture. */
   heroTag?: string;
@@ -59,7 +63,12 @@ function NetworkImageBox({
       style={box}
       data-hero-tag={heroTag}
     >
-      {state === 'loading' && <img className="network-image-placeholder" src={placeholder} alt="" />}
+      {state === 'loading' &&
+        (placeholder === LOADING_PICTURE ? (
+          <span className="network-image-placeholder network-image-shimmer" />
+        ) : (
+          <img className="network-image-placeholder" src={placeholder} alt="" />
+        ))}
       {state === 'failed' ? (
         <span
           className="network-image-error"
