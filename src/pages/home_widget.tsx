@@ -8,6 +8,7 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { HomeController } from '../controllers/home_controller';
+import { whenHomeTabOpens } from '../controllers/home_start';
 import { CardWidgetMostPolpular } from '../elements/card_widget_most_polpular';
 import { CardsCarouselLoaderWidget } from '../elements/cards_carousel_loader_widget';
 import { RestaurantCardLink } from '../elements/cards_carousel_widget';
@@ -32,6 +33,16 @@ const DeliveryAddressBottomSheetWidget = lazyPage(
   async () => (await import('../elements/delivery_address_bottom_sheet_widget')).DeliveryAddressBottomSheetWidget,
 );
 
+/**
+ * The controller whose feeds went out when start-up opened the home tab, before any home view was
+ * drawn; the first home view to show takes it over, so each feed is still asked for once.
+ */
+let startedAhead: HomeController | null = null;
+whenHomeTabOpens(() => {
+  startedAhead = new HomeController();
+  startedAhead.initState();
+});
+
 /** The advertisement page on show, shared by every home view and kept across them. */
 export const home = { _current: 0 };
 
@@ -47,7 +58,10 @@ const reducedMotion = (): boolean =>
  */
 export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldKey }): ReactNode {
   const s = useS();
-  const con = useController(() => new HomeController());
+  const con = useController(() => startedAhead ?? new HomeController());
+  useEffect(() => {
+    if (startedAhead === con) startedAhead = null;
+  }, [con]);
   const setting = useValueListenable(settings_repository.setting);
   const address = useValueListenable(settings_repository.deliveryAddress);
   const [, setShownAd] = useState(home._current);
