@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { startPage } from './scripts/start_page.ts';
 import { firstScreenBudget } from './scripts/first_screen_budget.ts';
 import { ionicBuild } from './scripts/ionic_build.ts';
+import { startUpChunkGroups } from './scripts/start_up_chunks.ts';
 
 export default defineConfig(
   mergeConfig(ionicBuild, {
@@ -15,6 +16,9 @@ export default defineConfig(
       // Every browser the app runs in knows module preloads.
       modulePreload: { polyfill: false },
       rolldownOptions: {
+        output: {
+          codeSplitting: { groups: startUpChunkGroups(import.meta.dirname) },
+        },
         treeshake: {
           propertyReadSideEffects: false,
           manualPureFunctions: [

@@ -22,3 +22,21 @@ describe("a stored customer's first screen files", () => {
     expect(customerScreenFiles(bundle)).toEqual(['cards.js', 'drawer.js', 'home.js', 'pages.js']);
   });
 });
+
+describe("a stored customer's first screen in one chunk group's file", () => {
+  it('is found by the modules the file holds, with what it imports beyond the entry', () => {
+    const bundle = {
+      'index.js': { type: 'chunk' as const, fileName: 'index.js', imports: [], isEntry: true },
+      'customer.js': {
+        type: 'chunk' as const,
+        fileName: 'customer.js',
+        imports: ['index.js', 'item.js'],
+        facadeModuleId: null,
+        moduleIds: ['/app/src/elements/drawer_widget.tsx', '/app/src/pages/pages_widget.tsx'],
+      },
+      'item.js': { type: 'chunk' as const, fileName: 'item.js', imports: ['index.js'] },
+      'cart.js': { type: 'chunk' as const, fileName: 'cart.js', imports: ['customer.js'] },
+    };
+    expect(customerScreenFiles(bundle)).toEqual(['customer.js', 'item.js']);
+  });
+});

@@ -21,6 +21,8 @@ interface ChunkLike {
   readonly type: 'chunk' | 'asset';
   readonly fileName: string;
   readonly facadeModuleId?: string | null;
+  /** The modules the chunk holds (a chunk group's file has no facade). */
+  readonly moduleIds?: readonly string[];
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
 }
@@ -48,7 +50,11 @@ export function customerScreenFiles(bundle: Readonly<Record<string, ChunkLike>>)
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const entries = chunks.filter((file) => file.isEntry === true).map((file) => file.fileName);
   const roots = chunks
-    .filter((file) => CUSTOMER_SCREEN.some((test) => test.test(file.facadeModuleId ?? '')))
+    .filter((file) =>
+      [file.facadeModuleId ?? '', ...(file.moduleIds ?? [])].some((id) =>
+        CUSTOMER_SCREEN.some((test) => test.test(id)),
+      ),
+    )
     .map((file) => file.fileName);
   const loaded = withStaticImports(bundle, entries);
   return [...withStaticImports(bundle, roots)].filter((name) => !loaded.has(name)).sort();

@@ -2,6 +2,7 @@ import { ControllerMVC } from '../framework/controller_mvc';
 import { ValueNotifier } from '../framework/value_notifier';
 import { CustomTrace, textOf } from '../helpers/custom_trace';
 import { S } from '../generated/l10n';
+import { homeTabOpening } from './home_start';
 import { pushClient, type PushClient, type PushMessage } from '../platform/push';
 import { showToast } from '../platform/toast';
 import * as settings_repository from '../repository/settings_repository';
@@ -77,7 +78,10 @@ export class SplashScreenController extends ControllerMVC {
     this.replaced = true;
     const navigator = this.navigator();
     if (user_repository.currentUser.value.isGuest) void navigator?.pushReplacementNamed('/LandingPage');
-    else void navigator?.pushReplacementNamed('/Pages', 2);
+    else {
+      homeTabOpening();
+      void navigator?.pushReplacementNamed('/Pages', 2);
+    }
   }
 
   configureFirebase(client: PushClient): void {

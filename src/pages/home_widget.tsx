@@ -8,6 +8,7 @@ import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { HomeController } from '../controllers/home_controller';
+import { whenHomeTabOpens } from '../controllers/home_start';
 import { CardWidgetMostPolpular } from '../elements/card_widget_most_polpular';
 import { CardsCarouselLoaderWidget } from '../elements/cards_carousel_loader_widget';
 import { RestaurantCardLink } from '../elements/cards_carousel_widget';
@@ -32,6 +33,22 @@ const DeliveryAddressBottomSheetWidget = lazyPage(
   async () => (await import('../elements/delivery_address_bottom_sheet_widget')).DeliveryAddressBottomSheetWidget,
 );
 
+/**
+ * The controller whose feeds went out when start-up opened the home tab, before any home view was
+ * drawn; the first home view to show takes it over, so each feed is still asked for once.
+ */
+let startedAhead: HomeController | null = null;
+/** Whether a home view has made its own controller, which then asks for the feeds itself. */
+let homeViewMade = false;
+whenHomeTabOpens(() => {
+  // The feeds are asked for around the stored delivery point, which start-up reads meanwhile.
+  void settings_repository.deliveryPointRead().then(() => {
+    if (homeViewMade) return;
+    startedAhead = new HomeController();
+    startedAhead.initState();
+  });
+});
+
 /** The advertisement page on show, shared by every home view and kept across them. */
 export const home = { _current: 0 };
 
@@ -47,10 +64,24 @@ const reducedMotion = (): boolean =>
  */
 export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldKey }): ReactNode {
   const s = useS();
-  const con = useController(() => new HomeController());
+  const con = useController(() => {
+    if (startedAhead !== null) return startedAhead;
+    homeViewMade = true;
+    return new HomeController();
+  });
+  useEffect(() => {
+    if (startedAhead === con) startedAhead = null;
+  }, [con]);
   const setting = useValueListenable(settings_repository.setting);
   const address = useValueListenable(settings_repository.deliveryAddress);
   const [, setShownAd] = useState(home._current);
+  // The carousel measures its pages when it is made: not before the first frame has laid the
+  // home out, which the feeds asked for at start-up may come before.
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setLaidOut(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // The customer is read again once the first frame has been drawn.
   useEffect(() => {
@@ -82,7 +113,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
         </IonRefresher>
         <div className="home-column">
           <SearchBarWidget onFilterTap={() => parentScaffoldKey.currentState?.openEndDrawer()} />
-          {con.listOfAds.length > 0 && (
+          {laidOut && con.listOfAds.length > 0 && (
             <AdsCarousel
               s={s}
               ads={con.listOfAds}

@@ -87,7 +87,23 @@ export async function initSettings(): Promise<Setting> {
   }
 }
 
-export async function getCurrentLocation(): Promise<Address> {
+let deliveryPointReading: Promise<unknown> = Promise.resolve();
+
+/** Settles once the latest read of the stored delivery point is done, however it ended. */
+export function deliveryPointRead(): Promise<void> {
+  return deliveryPointReading.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+export function getCurrentLocation(): Promise<Address> {
+  const reading = readCurrentLocation();
+  deliveryPointReading = reading;
+  return reading;
+}
+
+async function readCurrentLocation(): Promise<Address> {
   const stored = await storedText('delivery_address');
   if (stored !== null) {
     const decoded: unknown = JSON.parse(stored);

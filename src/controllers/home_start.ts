@@ -1,0 +1,22 @@
+/**
+ * Start-up's word to the home tab's code that the splash is opening the home tab, so that the
+ * home's feeds can be asked for as soon as that code is in, instead of once the tab host and the
+ * home have been drawn. It lives in the first screen's code; the home's code listens to it.
+ */
+let opening = false;
+let waiting: (() => void) | null = null;
+
+/** The splash is opening the home tab (once, at start-up). */
+export function homeTabOpening(): void {
+  if (opening) return;
+  opening = true;
+  const run = waiting;
+  waiting = null;
+  run?.();
+}
+
+/** Runs `start` once start-up opens the home tab (at once when it already has); one listener. */
+export function whenHomeTabOpens(start: () => void): void {
+  if (opening) start();
+  else waiting = start;
+}
