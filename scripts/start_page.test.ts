@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerScreenFiles } from './start_page';
+import { customerScreenFiles, guestScreenFiles } from './start_page';
 
 describe("a stored customer's first screen files", () => {
   it('are the tab host and home chunks with what they import, less what the page loads anyway', () => {
@@ -38,5 +38,40 @@ describe("a stored customer's first screen in one chunk group's file", () => {
       'cart.js': { type: 'chunk' as const, fileName: 'cart.js', imports: ['customer.js'] },
     };
     expect(customerScreenFiles(bundle)).toEqual(['customer.js', 'item.js']);
+  });
+});
+
+describe("a guest's first screen files", () => {
+  it("are the landing page's scripts, then the style sheets they bring in that the page does not", () => {
+    const css = (...names: string[]) => ({ importedCss: new Set(names) });
+    const bundle = {
+      'index.js': {
+        type: 'chunk' as const,
+        fileName: 'index.js',
+        imports: [],
+        isEntry: true,
+        viteMetadata: css('index.css'),
+      },
+      'landing.js': {
+        type: 'chunk' as const,
+        fileName: 'landing.js',
+        imports: ['index.js', 'shared.js'],
+        facadeModuleId: '/app/src/pages/landing_page.tsx',
+        viteMetadata: css('landing.css', 'index.css'),
+      },
+      'shared.js': {
+        type: 'chunk' as const,
+        fileName: 'shared.js',
+        imports: [],
+        viteMetadata: css('shared.css'),
+      },
+      'login.js': {
+        type: 'chunk' as const,
+        fileName: 'login.js',
+        imports: ['shared.js'],
+        facadeModuleId: '/app/src/pages/login.tsx',
+      },
+    };
+    expect(guestScreenFiles(bundle)).toEqual(['landing.js', 'shared.js', 'landing.css', 'shared.css']);
   });
 });

@@ -17,6 +17,9 @@ const CUSTOMER_SCREEN = [
   /[\\/]src[\\/]pages[\\/]home_widget\.tsx$/,
 ];
 
+/** The module of a guest's first screen: the landing page. */
+const GUEST_SCREEN = [/[\\/]src[\\/]pages[\\/]landing_page\.tsx$/];
+
 interface ChunkLike {
   readonly type: 'chunk' | 'asset';
   readonly fileName: string;
@@ -25,6 +28,8 @@ interface ChunkLike {
   readonly moduleIds?: readonly string[];
   readonly isEntry?: boolean;
   readonly imports?: readonly string[];
+  /** The style sheets the chunk brings in when it is imported. */
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
 /** The given chunks and every chunk they import statically. */
@@ -42,22 +47,43 @@ function withStaticImports(
   return seen;
 }
 
+/** The style sheets that the given chunks bring in. */
+function styleSheetsOf(bundle: Readonly<Record<string, ChunkLike>>, chunks: Iterable<string>): Set<string> {
+  const sheets = new Set<string>();
+  for (const name of chunks)
+    for (const sheet of bundle[name]?.viteMetadata?.importedCss ?? []) sheets.add(sheet);
+  return sheets;
+}
+
 /**
- * The JavaScript files a stored customer's first screen needs beyond what the page loads anyway,
- * in the order the early script is to ask for them.
+ * The JavaScript and CSS files a first screen made of the given modules needs beyond what the
+ * page loads anyway, in the order the early script is to ask for them: scripts, then style sheets.
  */
-export function customerScreenFiles(bundle: Readonly<Record<string, ChunkLike>>): string[] {
+function screenFiles(bundle: Readonly<Record<string, ChunkLike>>, modules: readonly RegExp[]): string[] {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const entries = chunks.filter((file) => file.isEntry === true).map((file) => file.fileName);
   const roots = chunks
     .filter((file) =>
       [file.facadeModuleId ?? '', ...(file.moduleIds ?? [])].some((id) =>
-        CUSTOMER_SCREEN.some((test) => test.test(id)),
+        modules.some((test) => test.test(id)),
       ),
     )
     .map((file) => file.fileName);
   const loaded = withStaticImports(bundle, entries);
-  return [...withStaticImports(bundle, roots)].filter((name) => !loaded.has(name)).sort();
+  const loadedSheets = styleSheetsOf(bundle, loaded);
+  const scripts = [...withStaticImports(bundle, roots)].filter((name) => !loaded.has(name)).sort();
+  const sheets = [...styleSheetsOf(bundle, scripts)].filter((name) => !loadedSheets.has(name)).sort();
+  return [...scripts, ...sheets];
+}
+
+/** The files of a stored customer's first screen (the tab host on its home tab). */
+export function customerScreenFiles(bundle: Readonly<Record<string, ChunkLike>>): string[] {
+  return screenFiles(bundle, CUSTOMER_SCREEN);
+}
+
+/** The files of a guest's first screen (the landing page). */
+export function guestScreenFiles(bundle: Readonly<Record<string, ChunkLike>>): string[] {
+  return screenFiles(bundle, GUEST_SCREEN);
 }
 
 /**
@@ -65,8 +91,10 @@ export function customerScreenFiles(bundle: Readonly<Record<string, ChunkLike>>)
  * of one page would be merged into one entry) and put first, so that it starts the app's first
  * requests while the app's code is still loading; the app's entry as a module preload, which the
  * first script runs once those requests are out; preloads for the first screens' fonts and for the
- * lazily loaded modules that start-up waits for; and, on the first script, the files of a stored
- * customer's first screen, which it asks for once those requests are out.
+ * lazily loaded modules that start-up waits for; on the first script, the files of a stored
+ * customer's and of a guest's first screen, one of which it asks for once those requests are out;
+ * and the app's style sheet as a preload, which the first script applies (see src/boot/main.ts),
+ * so that only the static splash's own rules in the page hold back the first paint.
  */
 export function startPage(): Plugin {
   return {
@@ -93,8 +121,9 @@ export function startPage(): Plugin {
           (file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(EARLY_SCRIPT) === true,
         );
         if (early === undefined) throw new Error(`${EARLY_SCRIPT} was not built`);
-        // The early script asks for these when a customer is stored (see src/boot/main.ts).
+        // The early script asks for one of these, by whether a customer is stored (see src/boot/main.ts).
         const customerScreen = customerScreenFiles(bundle).map((name) => `./${name}`);
+        const guestScreen = guestScreenFiles(bundle).map((name) => `./${name}`);
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'script',
@@ -103,6 +132,7 @@ export function startPage(): Plugin {
               async: true,
               src: `./${early.fileName}`,
               'data-customer-screen': customerScreen.join(' '),
+              'data-guest-screen': guestScreen.join(' '),
             },
             injectTo: 'head',
           },
@@ -132,8 +162,12 @@ export function startPage(): Plugin {
         // The app's entry is fetched with the page; the early script runs it (see src/boot/main.ts).
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
         if (!entry.test(html)) throw new Error("The app's entry script was not found in the page");
+        const styleSheet = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
+        if (!styleSheet.test(html)) throw new Error("The app's style sheet was not found in the page");
         return {
-          html: html.replace(entry, '<link rel="modulepreload" crossorigin href="$1" data-app-entry>'),
+          html: html
+            .replace(entry, '<link rel="modulepreload" crossorigin href="$1" data-app-entry>')
+            .replace(styleSheet, '<link rel="preload" as="style" crossorigin href="$1" data-app-style>'),
           tags,
         };
       },

@@ -36,19 +36,30 @@ export interface RunFigures {
 /**
  * Runs before any script of the page. A mark is the start of the frame after the one in which its
  * selector first matched a visible element (a picture only once loaded), so that the frame that
- * draws it has been painted; the first paint comes from the paint timing. Plain JavaScript text,
- * since this file's own compiled functions may call helpers the page lacks.
+ * draws it has been painted; the first paint comes from the paint timing. Once every mark is in,
+ * it says so on the console: waiting on the console leaves the page alone, where polling it from
+ * here would load the test driver's own script into the page while it starts and slow down what
+ * is measured. Plain JavaScript text, since this file's own compiled functions may call helpers
+ * the page lacks.
  */
-const WATCH_MARKS = `(selectors) => {
+const WATCH_MARKS = `(selectors, ready) => {
   const marks = {};
   const matched = new Set();
   window.benchMarks = marks;
+  let told = false;
+  const tellWhenDone = () => {
+    if (told || marks.firstPaint === undefined) return;
+    if (Object.keys(selectors).some((name) => marks[name] === undefined)) return;
+    told = true;
+    console.debug(ready);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-paint' || (entry.name === 'first-contentful-paint' && marks.firstPaint === undefined)) {
         marks.firstPaint = entry.startTime;
       }
     }
+    tellWhenDone();
   }).observe({ type: 'paint', buffered: true });
   const shown = (element) => {
     const box = element.getBoundingClientRect();
@@ -63,9 +74,25 @@ const WATCH_MARKS = `(selectors) => {
       else if (Array.from(document.querySelectorAll(selector)).some(shown)) matched.add(name);
     }
     if (Object.keys(selectors).some((name) => marks[name] === undefined)) requestAnimationFrame(frame);
+    else tellWhenDone();
   };
   requestAnimationFrame(frame);
 }`;
+
+/** What the page logs once every mark is in. */
+const MARKS_READY = 'bench: marks in';
+
+async function withTimeout(promise: Promise<void>, ms: number, message: string): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${message} within ${ms} ms`)), ms);
+  });
+  try {
+    await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 interface PageMarks {
   readonly splash?: number;
@@ -113,7 +140,14 @@ export async function measureOnce(
     }
     const selectors: Record<string, string> = { firstScreen: scenario.marks.firstScreen };
     if (scenario.marks.splash !== undefined) selectors['splash'] = scenario.marks.splash;
-    await page.addInitScript({ content: `(${WATCH_MARKS})(${JSON.stringify(selectors)});` });
+    await page.addInitScript({
+      content: `(${WATCH_MARKS})(${JSON.stringify(selectors)}, ${JSON.stringify(MARKS_READY)});`,
+    });
+    const marksReady = new Promise<void>((resolve) => {
+      page.on('console', (message) => {
+        if (message.text() === MARKS_READY) resolve();
+      });
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.enable');
@@ -127,14 +161,7 @@ export async function measureOnce(
       });
     }
     await page.goto(scenario.url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => {
-        const marks = (window as unknown as { benchMarks?: PageMarks }).benchMarks;
-        return marks?.firstScreen !== undefined && marks.firstPaint !== undefined;
-      },
-      null,
-      { timeout: 60_000, polling: 50 },
-    );
+    await withTimeout(marksReady, 60_000, `${scenario.url} did not show its first screen`);
     const marks = await page.evaluate(() => (window as unknown as { benchMarks: PageMarks }).benchMarks);
     const resources = await page.evaluate(() =>
       performance

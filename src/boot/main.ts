@@ -1,8 +1,10 @@
-// The page's first script: starts the app's first requests, then the app. The app's code is
-// fetched with the page (a module preload) but runs only once those requests are out, so that
-// evaluating it does not hold back the settings request until it is done. So is the code of a
-// stored customer's first screen, which would otherwise take the connections the settings need.
-import { preloadCustomerScreen } from './customer_screen';
+// The page's first script: starts the app's first requests, applies the app's style sheet, then
+// starts the app. The app's code is fetched with the page (a module preload) but runs only once
+// those requests are out and the style sheet is in, so that evaluating it does not hold back the
+// settings request until it is done. The code of the first screen is asked for then too, as it
+// would otherwise take the connections the settings need.
+import { applyAppStyle } from './app_style';
+import { preloadFirstScreenFiles } from './first_screen_files';
 import { startEarlyRequests } from './early_requests';
 
 function startApp(): void {
@@ -15,19 +17,20 @@ function startApp(): void {
   document.head.append(script);
 }
 
-/** The app, then a stored customer's first screen: after the settings request, not before it. */
+/** The app, then its first screen's code: after the settings request, not before it. */
 function startAppAndScreen(): void {
   startApp();
   try {
-    preloadCustomerScreen(document, localStorage);
+    preloadFirstScreenFiles(document, localStorage);
   } catch {
     // No storage: the app fetches the screen's code itself.
   }
 }
 
+const appStyle = applyAppStyle(document);
 try {
   window.earlyRequests = startEarlyRequests(window.fetch.bind(window), document.baseURI);
-  void window.earlyRequests.settled.finally(startAppAndScreen);
+  void window.earlyRequests.settled.finally(() => appStyle.then(startAppAndScreen));
 } catch {
-  startAppAndScreen();
+  void appStyle.then(startAppAndScreen);
 }
