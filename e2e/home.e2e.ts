@@ -103,6 +103,26 @@ test.describe('the home of a signed-in customer', () => {
     expect(new Set(names).size).toBe(10);
   });
 
+  test('the ads stop turning while another screen covers the home, and turn again once it is back', async ({
+    app,
+    page,
+  }) => {
+    await openAsJane(app, page);
+    const ads = page.locator('.nav-route[data-route="/Pages"] .home-ads');
+    const shownIndex = () =>
+      ads.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index').then(Number);
+    await expect.poll(shownIndex, { timeout: 15_000 }).toBeGreaterThan(0);
+    await card(page, "Iya Basira's Kitchen").click();
+    await expect(page.locator('.nav-route:not([hidden])[data-route="/Details"]')).toHaveCount(1);
+    const covered = await shownIndex();
+    // A page turns every 5.5 s (2 s still, 3.5 s moving).
+    await page.waitForTimeout(7_000);
+    expect(await shownIndex()).toBe(covered);
+    await page.evaluate('appNavigator.pop()');
+    await expect(home(page).locator('.home-ads')).toBeVisible();
+    await expect.poll(shownIndex, { timeout: 15_000 }).not.toBe(covered);
+  });
+
   test('a refresh while page 2 is still coming never shows a card twice', async ({ app, backend, page }) => {
     await openAsJane(app, page);
     await backend.scenario('fault:GET /api/restaurants', { delayMs: 1500 });

@@ -5,6 +5,7 @@ import { IonRefresher, IonRefresherContent } from '../framework/later_screen_com
 import { gridOutline, locate, locationOutline, star, trendingUp } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { HomeController } from '../controllers/home_controller';
@@ -16,7 +17,7 @@ import { FoodsCarouselWidget } from '../elements/foods_carousel_widget';
 import { NationalitysCarouselWidget } from '../elements/nationalitys_carousel_widget';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { lazyPage } from '../framework/lazy_page';
-import { useNavigator } from '../framework/navigator_view';
+import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useController } from '../framework/use_controller';
 import { useValueListenable } from '../framework/use_value_listenable';
@@ -30,7 +31,8 @@ import * as user_repository from '../repository/user_repository';
 import './home_widget.css';
 
 const DeliveryAddressBottomSheetWidget = lazyPage(
-  async () => (await import('../elements/delivery_address_bottom_sheet_widget')).DeliveryAddressBottomSheetWidget,
+  async () =>
+    (await import('../elements/delivery_address_bottom_sheet_widget')).DeliveryAddressBottomSheetWidget,
 );
 
 /**
@@ -201,6 +203,20 @@ function AdsCarousel({
 }): ReactNode {
   const navigator = useNavigator();
   const [still] = useState(reducedMotion);
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  // Another screen covering the home would not stop the pages from turning: hold them meanwhile.
+  const shown = useIsCurrentRoute();
+  useEffect(() => {
+    if (swiper === null || still || swiper.destroyed) return;
+    if (!shown) {
+      swiper.autoplay.stop();
+      return;
+    }
+    // A turn that the hidden page interrupted never ends by itself (a hidden box runs no
+    // transition), and the carousel would not turn again: end it where it was going.
+    if (swiper.animating) swiper.transitionEnd();
+    swiper.autoplay.start();
+  }, [swiper, shown, still]);
   return (
     <section className="home-ads" aria-label={s.most_popular}>
       <div className="home-header-row">
@@ -216,7 +232,8 @@ function AdsCarousel({
         initialSlide={0}
         speed={still ? 0 : 3500}
         autoplay={still ? false : { delay: 2000, disableOnInteraction: false }}
-        onSlideChange={(swiper) => onPageChange(swiper.realIndex)}
+        onSwiper={setSwiper}
+        onSlideChange={(turned) => onPageChange(turned.realIndex)}
       >
         {ads.map((ad, index) => {
           const restaurant = ad.restaurant;
