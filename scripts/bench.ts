@@ -15,8 +15,14 @@ import { seedSecureValue } from '../e2e/secure_seed';
 import { buildServer } from '../test-backend/server';
 import { FIRST_SCREEN_BUDGET_KB } from './first_screen_budget';
 import { ionicBuild } from './ionic_build';
-import { CPU_SLOWDOWN, measureOnce, type RunFigures, type Scenario } from './bench/measure';
-import { measureScroll, type ScrollFigures } from './bench/scroll';
+import {
+  CPU_SLOWDOWN,
+  measureOnce,
+  type FrameFigures,
+  type RunFigures,
+  type Scenario,
+} from './bench/measure';
+import { measureScroll } from './bench/scroll';
 import { mapPanRows } from './bench_map';
 import {
   spread,
@@ -98,9 +104,9 @@ const JANE = { ...STORED_CUSTOMER, api_token: 'JaneToken1' };
  * Jane opens the restaurants of a nationality with 2,000 of them (home, "See All", Nigeria) on a
  * test backend that adds them; each run scrolls that list to its end.
  */
-async function scrollRuns(browser: Browser, appDir: string): Promise<ScrollFigures[]> {
+async function scrollRuns(browser: Browser, appDir: string): Promise<FrameFigures[]> {
   const { url, close } = await serve(appDir, true);
-  const figures: ScrollFigures[] = [];
+  const figures: FrameFigures[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
       process.stdout.write(`scroll ${run}/${runs}\r`);
@@ -178,7 +184,7 @@ async function main(): Promise<void> {
     executablePath: process.env['CHROMIUM_PATH'] ?? launch.executablePath ?? '/usr/bin/chromium',
   });
   const figures: Record<string, Record<Network, RunFigures[]>> = {};
-  let scrolls: ScrollFigures[];
+  let scrolls: FrameFigures[];
   let mapRows: Row[];
   try {
     for (let run = 1; run <= runs; run++) {

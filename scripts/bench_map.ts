@@ -8,14 +8,8 @@ import type { Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildServer } from '../test-backend/server';
-import { CPU_SLOWDOWN, PHONE } from './bench/measure';
+import { CPU_SLOWDOWN, frameFigures, PHONE, type FrameFigures } from './bench/measure';
 import { spread, type Row } from './bench/report';
-
-export interface PanFigures {
-  readonly worstFrameMs: number;
-  readonly meanFrameMs: number;
-  readonly frames: number;
-}
 
 /** Frames per leg of the pan; the finger goes left, down, right and up again. */
 const FRAMES_PER_LEG = 60;
@@ -35,7 +29,7 @@ async function buildMapPage(): Promise<string> {
   return outDir;
 }
 
-async function panOnce(browser: Browser, url: string): Promise<PanFigures> {
+async function panOnce(browser: Browser, url: string): Promise<FrameFigures> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -91,11 +85,7 @@ async function panOnce(browser: Browser, url: string): Promise<PanFigures> {
         }),
       [FRAMES_PER_LEG, STEP_PX] as const,
     );
-    return {
-      worstFrameMs: Math.max(...frames),
-      meanFrameMs: frames.reduce((sum, frame) => sum + frame, 0) / frames.length,
-      frames: frames.length,
-    };
+    return frameFigures(frames);
   } finally {
     await context.close();
   }
@@ -108,7 +98,7 @@ export async function mapPanRows(browser: Browser, runs: number): Promise<Row[]>
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('the map bench server has no port');
-  const pans: PanFigures[] = [];
+  const pans: FrameFigures[] = [];
   try {
     for (let run = 1; run <= runs; run++) {
       process.stdout.write(`map pan ${run}/${runs}\r`);
@@ -117,7 +107,7 @@ export async function mapPanRows(browser: Browser, runs: number): Promise<Row[]>
   } finally {
     await server.close();
   }
-  const row = (label: string, figure: keyof PanFigures, budget?: Row['budget']): Row => ({
+  const row = (label: string, figure: keyof FrameFigures, budget?: Row['budget']): Row => ({
     label: `map with 50 markers: ${label} frame while panning`,
     unit: 'ms',
     app: spread(pans.map((pan) => pan[figure])),

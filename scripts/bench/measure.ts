@@ -22,6 +22,21 @@ export interface Scenario {
   readonly seed?: (page: Page) => Promise<void>;
 }
 
+/** The frames of one scroll or pan: the worst and the mean frame, and how many there were. */
+export interface FrameFigures {
+  readonly worstFrameMs: number;
+  readonly meanFrameMs: number;
+  readonly frames: number;
+}
+
+export function frameFigures(frames: readonly number[]): FrameFigures {
+  return {
+    worstFrameMs: Math.max(...frames),
+    meanFrameMs: frames.reduce((sum, frame) => sum + frame, 0) / frames.length,
+    frames: frames.length,
+  };
+}
+
 /** The figures of one cold start. */
 export interface RunFigures {
   readonly firstPaintMs: number | null;

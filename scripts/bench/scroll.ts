@@ -1,11 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { CPU_SLOWDOWN, PHONE } from './measure';
-
-export interface ScrollFigures {
-  readonly worstFrameMs: number;
-  readonly meanFrameMs: number;
-  readonly frames: number;
-}
+import { CPU_SLOWDOWN, frameFigures, PHONE, type FrameFigures } from './measure';
 
 /** How far each frame scrolls the list: a card and a half. */
 const STEP_PX = 450;
@@ -28,7 +22,7 @@ export async function measureScroll(
     open: (page: Page) => Promise<void>;
     scroller: string;
   },
-): Promise<ScrollFigures> {
+): Promise<FrameFigures> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -65,11 +59,7 @@ export async function measureScroll(
         }),
       [scroller, STEP_PX] as const,
     );
-    return {
-      worstFrameMs: Math.max(...frames),
-      meanFrameMs: frames.reduce((sum, frame) => sum + frame, 0) / frames.length,
-      frames: frames.length,
-    };
+    return frameFigures(frames);
   } finally {
     await context.close();
   }

@@ -1,8 +1,9 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
-import { add, mapOutline } from 'ionicons/icons';
+import { mapOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { copyOfAddress, DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
+import { AddAddressButton } from '../elements/add_address_button';
 import { BackArrow } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
@@ -35,16 +36,7 @@ export function DeliveryAddressesWidget(): ReactNode {
       </IonHeader>
       <IonContent>
         {con.cartDelivers && (
-          <div slot="fixed" className="add-address-fab-frame">
-            <button
-              type="button"
-              className="add-address-fab"
-              aria-label={s.add_new_delivery_address}
-              onClick={() => void con.pickNewAddress()}
-            >
-              <IonIcon icon={add} aria-hidden="true" />
-            </button>
-          </div>
+          <AddAddressButton className="add-address-fab-frame" onAdd={() => void con.pickNewAddress()} />
         )}
         <IonRefresher
           slot="fixed"

@@ -1,8 +1,9 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { add, mapOutline } from 'ionicons/icons';
+import { mapOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { copyOfAddress } from '../controllers/delivery_addresses_controller';
 import { DeliveryPickupController } from '../controllers/delivery_pickup_controller';
+import { AddAddressButton } from '../elements/add_address_button';
 import { BackArrow } from '../elements/back_arrow';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
 import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
@@ -105,16 +106,7 @@ export function DeliveryPickupWidget({
         ) : (
           <NotDeliverableAddressesItemWidget />
         )}
-        <div slot="fixed" className="delivery-pickup-add">
-          <button
-            type="button"
-            className="delivery-pickup-add-button"
-            aria-label={s.add_new_delivery_address}
-            onClick={() => void con.pickAddressOnMap()}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </button>
-        </div>
+        <AddAddressButton className="delivery-pickup-add" onAdd={() => void con.pickAddressOnMap()} />
       </IonContent>
       {editing !== null && (
         <DeliveryAddressDialog
