@@ -125,7 +125,9 @@ test.describe('address sheet', () => {
     await sheet.getByRole('button', { name: '3 Ring Road, Ibadan, Oyo' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(home.getByTestId('delivery-address')).toHaveText('Near to 3 Ring Road, Ibadan, Oyo');
-    await expect.poll(async () => (await backend.requestsTo('/api/restaurants')).length).toBeGreaterThan(before);
+    await expect
+      .poll(async () => (await backend.requestsTo('/api/restaurants')).length)
+      .toBeGreaterThan(before);
     const latest = (await backend.requestsTo('/api/restaurants')).at(-1);
     expect(latest?.query).toContain('myLat=7.3775');
     expect(JSON.parse((await app.preference('delivery_address')) ?? '{}')).toMatchObject({

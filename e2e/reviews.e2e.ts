@@ -20,7 +20,9 @@ async function openReviews(app: AppDriver, page: Page, orderId: string): Promise
 }
 
 async function rate(page: Page, name: string, star: number): Promise<void> {
-  await block(page, name).getByRole('button', { name: `${star} / 5` }).click();
+  await block(page, name)
+    .getByRole('button', { name: `${star} / 5` })
+    .click();
 }
 
 test.describe('reviews', () => {
@@ -45,7 +47,13 @@ test.describe('reviews', () => {
     await expect(snackBar(page, 'The restaurant has been rated successfully')).toBeVisible();
     const [restaurantPost] = await backend.requestsTo('/api/restaurant_reviews');
     expect(restaurantPost?.query).toBe(JANE_TOKEN);
-    expect(restaurantPost?.body).toEqual({ id: null, review: null, rate: '3', user_id: '1', restaurant_id: '1' });
+    expect(restaurantPost?.body).toEqual({
+      id: null,
+      review: null,
+      rate: '3',
+      user_id: '1',
+      restaurant_id: '1',
+    });
 
     await rate(page, RIDER, 5);
     await block(page, RIDER).getByRole('textbox', { name: 'Tell us about this Rider' }).fill('Quick');
@@ -108,7 +116,11 @@ test.describe('reviews', () => {
 });
 
 test.describe('ratings', () => {
-  test('the drawer opens the rider ratings, each tile opening on its review', async ({ app, backend, page }) => {
+  test('the drawer opens the rider ratings, each tile opening on its review', async ({
+    app,
+    backend,
+    page,
+  }) => {
     await app.seedSecure('current_user', JSON.stringify(STORED_JANE));
     await app.open();
     await shownRoute(page).getByRole('button', { name: 'Menu' }).click();

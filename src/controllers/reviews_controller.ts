@@ -49,7 +49,13 @@ export class ReviewsController extends ControllerMVC {
   foodsReviews: Review[] = [];
   readonly loader: OverlayEntry = Helper.overlayLoader();
 
-  async listenForOrder({ orderId, message }: { orderId: string | null | undefined; message?: string }): Promise<void> {
+  async listenForOrder({
+    orderId,
+    message,
+  }: {
+    orderId: string | null | undefined;
+    message?: string;
+  }): Promise<void> {
     let stream: Awaited<ReturnType<typeof order_repository.getOrder>>;
     try {
       stream = await order_repository.getOrder(orderId ?? null);
@@ -98,11 +104,7 @@ export class ReviewsController extends ControllerMVC {
 
   async addRiderReview(rating: RiderRating): Promise<void> {
     if (rating.rate === null || rating.rate === '0') return this.showSnackBar(NO_RATING);
-    await this.post(
-      () => restaurant_repository.addRiderReview(rating),
-      isStoredRating,
-      RIDER_RATED,
-    );
+    await this.post(() => restaurant_repository.addRiderReview(rating), isStoredRating, RIDER_RATED);
   }
 
   async addRestaurantReview(review: Review): Promise<void> {
@@ -125,7 +127,11 @@ export class ReviewsController extends ControllerMVC {
   }
 
   /** Success is told only when the backend stored the rating. */
-  private async post<T>(send: () => Promise<T>, stored: (record: T) => boolean, success: string): Promise<void> {
+  private async post<T>(
+    send: () => Promise<T>,
+    stored: (record: T) => boolean,
+    success: string,
+  ): Promise<void> {
     insertOverlay(this.loader);
     let accepted = false;
     try {

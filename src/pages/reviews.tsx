@@ -128,7 +128,12 @@ export function ReviewsWidget({ routeArgument }: { routeArgument: RouteArgument 
                 <span className="headline4">{restaurant?.rate ?? ''}</span>
                 <IonIcon icon={starOutline} aria-hidden="true" style={{ fontSize: 30 }} />
               </div>
-              <button type="button" className="reviews-back" aria-label={s.back} onClick={() => navigator.pop()}>
+              <button
+                type="button"
+                className="reviews-back"
+                aria-label={s.back}
+                onClick={() => navigator.pop()}
+              >
                 <IonIcon icon={arrowBack} aria-hidden="true" />
               </button>
             </div>

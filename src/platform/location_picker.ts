@@ -31,7 +31,10 @@ export interface LocationPicker {
 }
 
 /** Latitude held within -90..90 and longitude wrapped into -180..180 (0 where not a number). */
-export function pickerPosition(latitude: number | null | undefined, longitude: number | null | undefined): PickerPosition {
+export function pickerPosition(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): PickerPosition {
   const lat = typeof latitude === 'number' && Number.isFinite(latitude) ? latitude : 0;
   const lng = typeof longitude === 'number' && Number.isFinite(longitude) ? longitude : 0;
   return {
