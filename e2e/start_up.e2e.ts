@@ -121,6 +121,36 @@ test.describe('start-up', () => {
     await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   });
 
+  test("a stored customer's home feeds go out while the settings are on their way, each once", async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.seedSecure('current_user', JSON.stringify(customer));
+    let release = (): void => undefined;
+    const settingsHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/settings*', async (route) => {
+      await settingsHeld;
+      await route.continue();
+    });
+    await app.open();
+    await expect.poll(async () => (await backend.requestsTo('/api/top_restaurants')).length).toBe(1);
+    await expect(page.locator('.nav-route:not([hidden])')).toHaveAttribute('data-route', '/Splash');
+    release();
+    const home = page.locator('.nav-route[data-route="/Pages"]:not([hidden])');
+    await expect(home.getByTestId('top-restaurants').getByTestId('restaurant-card').first()).toBeVisible();
+    for (const [path, times] of [
+      ['/api/top_restaurants', 1],
+      ['/api/foods', 1],
+      ['/api/countries', 1],
+      ['/api/categories', 1],
+      ['/api/restaurants', 2],
+      ['/api/settings', 1],
+    ] as const) {
+      expect(await backend.requestsTo(path), path).toHaveLength(times);
+    }
+  });
+
   test('a settings reply with a charset keeps the splash and hints at the connection after 20 s', async ({
     app,
     backend,

@@ -5,6 +5,7 @@ import { prefetchPages } from './framework/lazy_page';
 import { Navigator } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
 import { useValueListenable } from './framework/use_value_listenable';
+import { homeTabOpening } from './controllers/home_start';
 import { CustomTrace } from './helpers/custom_trace';
 import { Helper } from './helpers/helper';
 import { applyTheme } from './helpers/document_theme';
@@ -20,7 +21,7 @@ import { configValue, loadConfiguration } from './platform/config_asset';
 import { connectivity, type Subscription } from './platform/connectivity';
 import { lockPortrait } from './platform/orientation';
 import { initializePush } from './platform/push';
-import { prepareSecureStore } from './platform/secure_store';
+import { hasStoredEntry, prepareSecureStore } from './platform/secure_store';
 import * as settings_repository from './repository/settings_repository';
 import * as user_repository from './repository/user_repository';
 import { whenQuiet } from './repository/rest_activity';
@@ -107,7 +108,13 @@ export function MyApp(): ReactNode {
     void lockPortrait();
     void settings_repository.initSettings();
     void settings_repository.getCurrentLocation().catch((error: unknown) => CustomTrace.log(error));
-    void user_repository.getCurrentUser().catch((error: unknown) => CustomTrace.log(error));
+    void user_repository
+      .getCurrentUser()
+      .then((user) => {
+        // A stored customer's splash opens the home tab: its feeds need not wait for the settings.
+        if (!user.isGuest) homeTabOpening();
+      })
+      .catch((error: unknown) => CustomTrace.log(error));
     const stopPrefetch = prefetchAfterSplash(navigator);
     subscription = connectivity().onConnectivityChanged((state) => {
       if (state === 'none') Helper.showLongToast();
@@ -156,9 +163,12 @@ function showStartFailure(error: unknown): void {
 
 /**
  * Reads the stored customer while start-up goes on and fetches the code of the screen the splash
- * will open for them (the home tab for a customer, the landing page for a guest).
+ * will open for them (the home tab for a customer, the landing page for a guest). Where the
+ * stored customer is a localStorage entry (the web build), its presence alone starts the home
+ * tab's code before the read is done, as the page's first script has fetched that code already.
  */
 function preloadFirstScreen(): void {
+  if (hasStoredEntry('current_user')) void RouteGenerator.preload('/Pages');
   void user_repository
     .readStoredCustomerAhead()
     .then((customer) =>

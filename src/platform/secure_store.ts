@@ -132,6 +132,19 @@ export function prepareSecureStore(): void {
   if (store instanceof WebCryptoStore) store.prepare();
 }
 
+/**
+ * Whether the web store holds an entry under `key`, seen without reading it (no key, no
+ * decryption). False on the other stores, which cannot tell as cheaply.
+ */
+export function hasStoredEntry(key: string): boolean {
+  if (!(secureStore() instanceof WebCryptoStore)) return false;
+  try {
+    return localStorage.getItem(PREFIX + key) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** Swaps the store, for unit tests. */
 export function replaceSecureStore(store: KeyValueStore): void {
   current = store;
