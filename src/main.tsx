@@ -21,7 +21,7 @@ import { configValue, loadConfiguration } from './platform/config_asset';
 import { connectivity, type Subscription } from './platform/connectivity';
 import { lockPortrait } from './platform/orientation';
 import { initializePush } from './platform/push';
-import { hasStoredEntry, prepareSecureStore } from './platform/secure_store';
+import { prepareSecureStore } from './platform/secure_store';
 import * as settings_repository from './repository/settings_repository';
 import * as user_repository from './repository/user_repository';
 import { whenQuiet } from './repository/rest_activity';
@@ -168,7 +168,7 @@ function showStartFailure(error: unknown): void {
  * tab's code before the read is done, as the page's first script has fetched that code already.
  */
 function preloadFirstScreen(): void {
-  if (hasStoredEntry('current_user')) void RouteGenerator.preload('/Pages');
+  if (user_repository.customerEntryStored()) void RouteGenerator.preload('/Pages');
   void user_repository
     .readStoredCustomerAhead()
     .then((customer) =>

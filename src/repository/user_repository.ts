@@ -7,13 +7,21 @@ import { isJsonMap, type JsonMap } from '../models/json_fields';
 import { Terms_condtion } from '../models/terms_condtion';
 import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secure_store';
+import { hasStoredEntry, secureStore } from '../platform/secure_store';
 import * as rest from './rest';
 
 /** The signed-in customer; an empty record (no token) is a guest. Every replacement is a new record. */
 export const currentUser = new ValueNotifier<User>(new User());
 
 const CURRENT_USER = 'current_user';
+
+/**
+ * Whether the web store holds a customer entry, told without reading it: a hint of which screen
+ * the splash will open, before the read is done. False where the store cannot tell as cheaply.
+ */
+export function customerEntryStored(): boolean {
+  return hasStoredEntry(CURRENT_USER);
+}
 const CREDIT_CARD = 'credit_card';
 const USER_REFERRAL = 'user_referral';
 
