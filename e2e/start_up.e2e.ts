@@ -80,8 +80,8 @@ test.describe('start-up', () => {
     await expect(page.locator('.boot-splash')).toHaveCount(0);
     const drawn = await picture(
       '.splash-screen img',
-      '.splash-screen ion-spinner',
-      '.splash-screen ion-spinner',
+      '.splash-screen .boot-spinner',
+      '.splash-screen .boot-spinner',
     );
     expect(drawn).toEqual(early);
     expect(early.spinnerColour).toBe('rgb(204, 204, 204)');

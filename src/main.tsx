@@ -188,6 +188,7 @@ export async function main(): Promise<void> {
     showStartFailure(error);
     return;
   }
+  await window.appStyleReady;
   const container = document.getElementById('root');
   if (container === null) return;
   createRoot(container).render(<MyApp />);

@@ -21,3 +21,10 @@ export function applyAppStyle(doc: Document): Promise<void> {
     ),
   ).then(() => undefined);
 }
+
+declare global {
+  interface Window {
+    /** Settles once the app's style sheet has loaded or failed to: the app draws nothing before. */
+    appStyleReady?: Promise<void>;
+  }
+}

@@ -10,11 +10,8 @@ import { startEarlyRequests } from './early_requests';
 function startApp(): void {
   const entry = document.querySelector<HTMLLinkElement>('link[data-app-entry]');
   if (entry === null) return;
-  const script = document.createElement('script');
-  script.type = 'module';
-  script.crossOrigin = '';
-  script.src = entry.href;
-  document.head.append(script);
+  // The page preloaded it as a module: importing it runs it from there, without a new request.
+  import(/* @vite-ignore */ entry.href).catch((error: unknown) => console.error(error));
 }
 
 /** The app, then its first screen's code: after the settings request, not before it. */
@@ -27,10 +24,10 @@ function startAppAndScreen(): void {
   }
 }
 
-const appStyle = applyAppStyle(document);
+window.appStyleReady = applyAppStyle(document);
 try {
   window.earlyRequests = startEarlyRequests(window.fetch.bind(window), document.baseURI);
-  void window.earlyRequests.settled.finally(() => appStyle.then(startAppAndScreen));
+  void window.earlyRequests.settled.finally(startAppAndScreen);
 } catch {
-  void appStyle.then(startAppAndScreen);
+  startAppAndScreen();
 }
