@@ -1,8 +1,8 @@
 // The page's first script: starts the app's first requests, applies the app's style sheet, then
 // starts the app. The app's code is fetched with the page (a module preload) but runs only once
-// those requests are out and the style sheet is in, so that evaluating it does not hold back the
-// settings request until it is done. The code of the first screen is asked for then too, as it
-// would otherwise take the connections the settings need.
+// those requests are out, so that evaluating it does not hold back the settings request until it
+// is done; it waits for the style sheet (`appStyleReady`) only before it draws. The code of the
+// first screen is asked for then too, as it would otherwise take the connections the settings need.
 import { applyAppStyle } from './app_style';
 import { preloadFirstScreenFiles } from './first_screen_files';
 import { startEarlyRequests } from './early_requests';
