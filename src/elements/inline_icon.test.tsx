@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { navigateOutline, star, starHalf } from 'ionicons/icons';
+import { cartOutline, gridOutline, navigateOutline, star, starHalf } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { iconShape, InlineIcon } from './inline_icon';
 
@@ -18,9 +18,31 @@ describe('InlineIcon', () => {
     expect(svg?.querySelectorAll('path.ionicon-fill-none.ionicon-stroke-width')).toHaveLength(strokes);
   });
 
-  it('reads an icon once and refuses one that is not made of paths only', () => {
+  it('draws circles and rectangles with their attributes as React names them', () => {
+    const { container } = render(
+      <>
+        <InlineIcon icon={cartOutline} className="cart" />
+        <InlineIcon icon={gridOutline} />
+      </>,
+    );
+    const [cart, grid] = container.querySelectorAll('svg.inline-icon');
+    expect(cart?.classList.contains('cart')).toBe(true);
+    expect(cart?.querySelectorAll('circle')).toHaveLength(2);
+    expect(cart?.querySelector('path')?.getAttribute('stroke-linecap')).toBe('round');
+    expect(grid?.querySelectorAll('rect')).toHaveLength(4);
+    expect(grid?.querySelector('rect')?.getAttribute('rx')).not.toBeNull();
+  });
+
+  it('reads an icon once and refuses anything but plain shapes with known attributes', () => {
     expect(iconShape(star)).toBe(iconShape(star));
-    expect(iconShape("data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'><circle r='1'/></svg>")).toBeNull();
+    for (const body of [
+      "<circle r='1' onload='x()'/>",
+      "<image href='a.png'/>",
+      "<g><path d='M0'/></g>",
+      '',
+    ]) {
+      expect(iconShape(`data:image/svg+xml;utf8,<svg viewBox='0 0 1 1'>${body}</svg>`)).toBeNull();
+    }
     expect(iconShape('assets/img/logo.svg')).toBeNull();
   });
 });

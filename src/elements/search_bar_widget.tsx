@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { optionsOutline, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';
+import { InlineIcon } from './inline_icon';
 import { SearchModal } from './search_modal';
 import './cards.css';
 
@@ -21,7 +21,7 @@ export function SearchBarWidget({ onFilterTap }: { onFilterTap?: (text: string) 
         className="search-bar-field"
         onClick={() => void navigator.pushPage(<SearchModal />, { opaque: false })}
       >
-        <IonIcon icon={search} aria-hidden="true" />
+        <InlineIcon icon={search} />
         <span className="caption search-bar-text">{s.search_for_restaurants_or_foods}</span>
       </button>
       <button
@@ -30,7 +30,7 @@ export function SearchBarWidget({ onFilterTap }: { onFilterTap?: (text: string) 
         aria-label={s.filter}
         onClick={() => onFilterTap?.('e')}
       >
-        <IonIcon icon={optionsOutline} aria-hidden="true" />
+        <InlineIcon icon={optionsOutline} />
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from './inline_icon';
 import { cartOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { CartController } from '../controllers/cart_controller';
@@ -47,7 +47,7 @@ export function CartButton({
       }}
     >
       <span className="cart-icon">
-        <IonIcon icon={cartOutline} aria-hidden="true" style={{ fontSize: 28, color: iconColor }} />
+        <InlineIcon icon={cartOutline} style={{ fontSize: 28, color: iconColor }} />
         <span className="cart-badge" data-testid="cart-count" style={{ backgroundColor: labelColor }}>
           {count}
         </span>

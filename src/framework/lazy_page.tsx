@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -26,9 +26,10 @@ function UnavailablePage(): ReactNode {
  * A screen whose code loads on first use, keeping the first screen's JavaScript small. Every
  * such screen is also fetched in the background once the app has started (`prefetchPages`), so
  * that it still opens after the connection is gone. A failed fetch is tried again the next time
- * the screen opens. A screen whose code is already in renders at once: it does not suspend, so
- * it is not held back behind a fallback (React shows content that replaces a fallback no sooner
- * than 300 ms after the fallback).
+ * the screen opens. A screen whose code is already in renders at once. One whose code is still on
+ * its way draws nothing until it is in, and then renders as an ordinary update: it does not
+ * suspend, since React shows content that replaces a Suspense fallback no sooner than 300 ms
+ * after the fallback, and renders it in slices between other work.
  */
 export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | null = null;
@@ -49,27 +50,20 @@ export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
   loaders.push(once);
   if (prefetching) void once().catch(() => undefined);
   function LazyPage(props: P): ReactNode {
-    // One lazy component per opening of the screen, so a failed fetch is not remembered.
-    const [Screen] = useState<{ component: ComponentType<P>; ready: boolean }>(() =>
-      loaded !== null
-        ? { component: loaded, ready: true }
-        : {
-            component: lazy(() =>
-              once().then(
-                (component) => ({ default: component }),
-                () => ({ default: UnavailablePage as ComponentType<P> }),
-              ),
-            ),
-            ready: false,
-          },
-    );
-    const Component = Screen.component;
-    if (Screen.ready) return <Component {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Component {...props} />
-      </Suspense>
-    );
+    // Each opening of the screen asks for its code, so a failed fetch is not remembered.
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Screen !== null) return;
+      let mounted = true;
+      once().then(
+        (component) => mounted && setScreen(() => component),
+        () => mounted && setScreen(() => UnavailablePage as ComponentType<P>),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Screen]);
+    return Screen === null ? null : <Screen {...props} />;
   }
   LazyPage.preload = (): Promise<void> =>
     once().then(

@@ -1,5 +1,5 @@
 import { TabAppBar } from '../elements/tab_app_bar';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
 import { gridOutline, locate, locationOutline, star, trendingUp } from 'ionicons/icons';
@@ -13,6 +13,7 @@ import { whenHomeTabOpens } from '../controllers/home_start';
 import { CardWidgetMostPolpular } from '../elements/card_widget_most_polpular';
 import { CardsCarouselLoaderWidget } from '../elements/cards_carousel_loader_widget';
 import { RestaurantCardLink } from '../elements/cards_carousel_widget';
+import { InlineIcon } from '../elements/inline_icon';
 import { FoodsCarouselWidget } from '../elements/foods_carousel_widget';
 import { NationalitysCarouselWidget } from '../elements/nationalitys_carousel_widget';
 import { SearchBarWidget } from '../elements/search_bar_widget';
@@ -78,7 +79,8 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
   const address = useValueListenable(settings_repository.deliveryAddress);
   const [, setShownAd] = useState(home._current);
   // The carousel measures its pages when it is made: not before the first frame has laid the
-  // home out, which the feeds asked for at start-up may come before.
+  // home out, which the feeds asked for at start-up may come before. The pull-to-refresh waits
+  // for that frame too, so that the first one has less to build.
   const [laidOut, setLaidOut] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setLaidOut(true));
@@ -110,9 +112,12 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
         headerClassName="home-header"
       />
       <IonContent data-testid="tab-page" data-tab="Home">
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {/* A pull cannot come before the first frame: the refresher is made after it. */}
+        {laidOut && (
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <div className="home-column">
           <SearchBarWidget onFilterTap={() => parentScaffoldKey.currentState?.openEndDrawer()} />
           {laidOut && con.listOfAds.length > 0 && (
@@ -128,7 +133,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
             ))}
           </div>
           <div className="home-location">
-            <IonIcon icon={locationOutline} aria-hidden="true" className="home-hint-icon" />
+            <InlineIcon icon={locationOutline} className="home-hint-icon" />
             <div className="home-location-texts">
               <h2 className="headline4">Your Location</h2>
               <p className="caption" data-testid="delivery-address">
@@ -141,13 +146,13 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
               aria-label={s.current_location}
               onClick={onLocation}
             >
-              <IonIcon icon={locate} aria-hidden="true" />
+              <InlineIcon icon={locate} />
             </button>
           </div>
           <NationalitiesHeader />
           <NationalitysCarouselWidget nationalitiesList={con.nationalities} />
           <div className="home-header-row home-header-row-inset">
-            <IonIcon icon={trendingUp} aria-hidden="true" className="home-hint-icon" />
+            <InlineIcon icon={trendingUp} className="home-hint-icon" />
             <div>
               <h2 className="headline4">{s.trending_this_week}</h2>
               <p className="caption two-lines">{s.clickOnTheFoodToGetMoreDetailsAboutIt}</p>
@@ -155,7 +160,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
           </div>
           <FoodsCarouselWidget foodsList={con.trendingFoods} heroTag={FOOD_HERO_TAG} />
           <div className="home-header-row home-header-row-inset home-top-header">
-            <IonIcon icon={star} aria-hidden="true" className="home-hint-icon" />
+            <InlineIcon icon={star} className="home-hint-icon" />
             <h2 className="headline4">{s.top_restaurants}</h2>
           </div>
           <HomeCardCrouselWidget restaurantsList={con.topRestaurants} controller={con} />
@@ -178,7 +183,7 @@ function NationalitiesHeader(): ReactNode {
   const navigator = useNavigator();
   return (
     <div className="home-header-row">
-      <IonIcon icon={gridOutline} aria-hidden="true" className="home-hint-icon" />
+      <InlineIcon icon={gridOutline} className="home-hint-icon" />
       <h2 className="headline4">Category by Country</h2>
       <button
         type="button"
@@ -220,7 +225,7 @@ function AdsCarousel({
   return (
     <section className="home-ads" aria-label={s.most_popular}>
       <div className="home-header-row">
-        <IonIcon icon={trendingUp} aria-hidden="true" className="home-hint-icon" />
+        <InlineIcon icon={trendingUp} className="home-hint-icon" />
         <h2 className="headline4">{s.most_popular}</h2>
       </div>
       <Swiper

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from '../elements/inline_icon';
 import { IonFooter } from '../framework/later_screen_components';
 import { fastFoodOutline, heartOutline, home, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -61,10 +61,10 @@ function BottomBar({
             >
               {index === 2 ? (
                 <span className="tab-bar-home">
-                  <IonIcon icon={tab.icon} style={{ fontSize: 22 }} aria-hidden="true" />
+                  <InlineIcon icon={tab.icon} style={{ fontSize: 22 }} />
                 </span>
               ) : (
-                <IonIcon icon={tab.icon} style={{ fontSize: selected ? 28 : 22 }} aria-hidden="true" />
+                <InlineIcon icon={tab.icon} style={{ fontSize: selected ? 28 : 22 }} />
               )}
             </button>
           );
