@@ -48,14 +48,29 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a screen declared after start-up (a tab page of a lazily loaded tab host) is fetched at once', async () => {
-    prefetchPages();
+  it('a screen declared once the background fetch is done is fetched at once', async () => {
+    await prefetchPages();
     const load = vi.fn(() => Promise.resolve(Hello));
     const Page = lazyPage(load);
     expect(load).toHaveBeenCalledTimes(1);
     render(<Page name="Tunde" />);
     expect(await screen.findByText('Hello Tunde')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('the background fetch takes one screen at a time', async () => {
+    let firstIn: (component: typeof Hello) => void = () => undefined;
+    const first = vi.fn(() => new Promise<typeof Hello>((resolve) => (firstIn = resolve)));
+    const second = vi.fn(() => Promise.resolve(Hello));
+    lazyPage(first);
+    lazyPage(second);
+    const done = prefetchPages();
+    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(second).not.toHaveBeenCalled();
+    firstIn(Hello);
+    await done;
+    expect(second).toHaveBeenCalledTimes(1);
   });
 
   it('prefetching settles only once the screens declared by fetched code have been fetched too', async () => {

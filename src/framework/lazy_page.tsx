@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { idleMoment } from './after_first_paint';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -10,8 +11,11 @@ export interface LazyPage<P extends object> {
 }
 
 const loaders: (() => Promise<unknown>)[] = [];
-/** Set once the app has started: a screen declared by code loaded since (a tab page) is fetched at once. */
-let prefetching = false;
+/**
+ * Where the background fetch stands: while it runs it also takes the screens declared by code it
+ * fetched (tab pages); once it is done, a screen declared later is fetched at once.
+ */
+let prefetch: 'not started' | 'running' | 'done' = 'not started';
 
 /** Shown in place of a screen whose code could not be fetched (no connection yet). */
 function UnavailablePage(): ReactNode {
@@ -48,7 +52,7 @@ export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
     return loading;
   };
   loaders.push(once);
-  if (prefetching) void once().catch(() => undefined);
+  if (prefetch === 'done') void once().catch(() => undefined);
   function LazyPage(props: P): ReactNode {
     // Each opening of the screen asks for its code, so a failed fetch is not remembered.
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
@@ -79,19 +83,27 @@ export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
  */
 export function prefetchWithPages(load: () => Promise<unknown>): void {
   loaders.push(load);
-  if (prefetching) void load().catch(() => undefined);
+  if (prefetch === 'done') void load().catch(() => undefined);
 }
 
 /**
+ * The longest the background fetch waits for a moment to spare before it takes the next screen's
+ * code anyway: the code is there for when the connection is gone, which need not be soon.
+ */
+const PREFETCH_IDLE_AT_MOST_MS = 5000;
+
+/**
  * Fetches the code of every lazily loaded screen in the background, including the screens
- * declared by code fetched on the way (tab pages); settles once all of it has been tried.
+ * declared by code fetched on the way (tab pages); settles once all of it has been tried. One
+ * screen's code at a time, each at a moment the main thread has to spare: evaluating it all at
+ * once would stall the screen in use (a list being scrolled) for as long.
  */
 export async function prefetchPages(): Promise<void> {
-  prefetching = true;
-  let tried = 0;
-  while (tried < loaders.length) {
-    const batch = loaders.slice(tried);
-    tried = loaders.length;
-    await Promise.allSettled(batch.map((load) => load()));
+  if (prefetch !== 'not started') return;
+  prefetch = 'running';
+  for (let next = 0; next < loaders.length; next++) {
+    await idleMoment(window, PREFETCH_IDLE_AT_MOST_MS);
+    await loaders[next]?.().catch(() => undefined);
   }
+  prefetch = 'done';
 }
