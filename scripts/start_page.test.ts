@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customerScreenFiles, guestScreenFiles } from './start_page';
+import { afterSplash, customerScreenFiles, guestScreenFiles } from './start_page';
 
 describe("a stored customer's first screen files", () => {
   it('are the tab host and home chunks with what they import, less what the page loads anyway', () => {
@@ -73,5 +73,41 @@ describe("a guest's first screen files", () => {
       },
     };
     expect(guestScreenFiles(bundle)).toEqual(['landing.js', 'shared.js', 'landing.css', 'shared.css']);
+  });
+});
+
+describe('the start page after the build', () => {
+  const page = (head: string, body: string) =>
+    `<html>\n  <head>\n${head}  </head>\n  <body>\n${body}  </body>\n</html>\n`;
+  const splash = '    <div id="root">splash</div>\n';
+  const config = '    <link rel="preload" href="assets/cfg/configurations.json" as="fetch" crossorigin />\n';
+
+  it('has its module and style preloads after the splash, and the configuration still first', () => {
+    const html = page(
+      config +
+        '    <link rel="modulepreload" crossorigin href="./assets/index.js" data-app-entry>\n' +
+        '    <link rel="modulepreload" crossorigin href="./assets/runtime.js">\n' +
+        '    <link rel="preload" as="style" crossorigin href="./assets/index.css" data-app-style>\n',
+      splash,
+    );
+    expect(afterSplash(html)).toBe(
+      page(
+        config,
+        splash +
+          '    <link rel="modulepreload" crossorigin href="./assets/index.js" data-app-entry>\n' +
+          '    <link rel="modulepreload" crossorigin href="./assets/runtime.js">\n' +
+          '    <link rel="preload" as="style" crossorigin href="./assets/index.css" data-app-style>\n',
+      ),
+    );
+  });
+
+  it.each([
+    ['no preloads in the head', page(config, splash)],
+    [
+      'no body to move them to',
+      '<html><head><link rel="modulepreload" crossorigin href="./a.js"></head></html>',
+    ],
+  ])('is left as it is with %s', (_, html) => {
+    expect(afterSplash(html)).toBe(html);
   });
 });

@@ -86,15 +86,35 @@ export function guestScreenFiles(bundle: Readonly<Record<string, ChunkLike>>): s
   return screenFiles(bundle, GUEST_SCREEN);
 }
 
+/** The module preloads and the style sheet's preload that the build put in the page's head. */
+const HEAD_PRELOADS =
+  /[ \t]*<link rel="(?:modulepreload|preload" as="style)" crossorigin href="[^"]+"[^>]*>\n?/g;
+
 /**
- * The start page's head: the page's first script built as a chunk of its own (two module scripts
- * of one page would be merged into one entry) and put first, so that it starts the app's first
+ * Moves the page's module and style preloads from its head to the end of its body, after the
+ * static splash. Each of them costs the page's only thread a turn as it is read and again as its
+ * reply comes in; in the head those turns came before the splash was even read, and held back
+ * its first paint. Their requests still start with the page's first bytes, as the browser looks
+ * ahead for them.
+ */
+export function afterSplash(html: string): string {
+  const [head = '', rest = ''] = html.split('</head>');
+  const preloads = head.match(HEAD_PRELOADS) ?? [];
+  if (preloads.length === 0 || !rest.includes('</body>')) return html;
+  const body = preloads.map((tag) => `    ${tag.trim()}\n`).join('');
+  return `${head.replace(HEAD_PRELOADS, '')}</head>${rest.replace(/[ \t]*<\/body>/, `${body}  </body>`)}`;
+}
+
+/**
+ * The start page's scripts and preloads: the page's first script built as a chunk of its own (two
+ * module scripts of one page would be merged into one entry), which starts the app's first
  * requests while the app's code is still loading; the app's entry as a module preload, which the
  * first script runs once those requests are out; preloads for the first screens' fonts and for the
  * lazily loaded modules that start-up waits for; on the first script, the files of a stored
  * customer's and of a guest's first screen, one of which it asks for once those requests are out;
  * and the app's style sheet as a preload, which the first script applies (see src/boot/main.ts),
- * so that only the static splash's own rules in the page hold back the first paint.
+ * so that only the static splash's own rules in the page hold back the first paint. All of them
+ * but the configuration's preload stand after the static splash (see `afterSplash`).
  */
 export function startPage(): Plugin {
   return {
@@ -134,7 +154,7 @@ export function startPage(): Plugin {
               'data-customer-screen': customerScreen.join(' '),
               'data-guest-screen': guestScreen.join(' '),
             },
-            injectTo: 'head',
+            injectTo: 'body',
           },
         ];
         for (const file of files) {
@@ -148,14 +168,14 @@ export function startPage(): Plugin {
                 crossorigin: true,
                 href: `./${file.fileName}`,
               },
-              injectTo: 'head',
+              injectTo: 'body',
             });
           }
           if (file.type === 'chunk' && START_UP_MODULES.test(file.facadeModuleId ?? '')) {
             tags.push({
               tag: 'link',
               attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file.fileName}` },
-              injectTo: 'head',
+              injectTo: 'body',
             });
           }
         }
@@ -165,9 +185,11 @@ export function startPage(): Plugin {
         const styleSheet = /<link rel="stylesheet" crossorigin href="([^"]+)">/g;
         if (!styleSheet.test(html)) throw new Error("The app's style sheet was not found in the page");
         return {
-          html: html
-            .replace(entry, '<link rel="modulepreload" crossorigin href="$1" data-app-entry>')
-            .replace(styleSheet, '<link rel="preload" as="style" crossorigin href="$1" data-app-style>'),
+          html: afterSplash(
+            html
+              .replace(entry, '<link rel="modulepreload" crossorigin href="$1" data-app-entry>')
+              .replace(styleSheet, '<link rel="preload" as="style" crossorigin href="$1" data-app-style>'),
+          ),
           tags,
         };
       },
