@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
 import { gridOutline, locate, locationOutline, star, trendingUp } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -21,6 +21,7 @@ import { lazyPage } from '../framework/lazy_page';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useController } from '../framework/use_controller';
+import { useListSnapshot } from '../framework/use_list_snapshot';
 import { useValueListenable } from '../framework/use_value_listenable';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
@@ -104,6 +105,34 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
   };
 
   const addressText = address.address === null || address.address === '' ? s.unknown : address.address;
+
+  // Each feed's reply rebuilds the home: the sections are built again only when their own
+  // records change, or the settings that their prices and distances are read in.
+  const settingsVersion = settings_repository.setting.version;
+  const ads = useListSnapshot(con.listOfAds);
+  const nationalities = useListSnapshot(con.nationalities);
+  const trendingFoods = useListSnapshot(con.trendingFoods);
+  const topRestaurants = useListSnapshot(con.topRestaurants);
+  const onPageChange = useCallback((index: number) => setShownAd((home._current = index)), []);
+  const adsCarousel = useMemo(
+    () => laidOut && ads.length > 0 && <AdsCarousel s={s} ads={ads} onPageChange={onPageChange} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the settings are read as the pages are built
+    [laidOut, s, ads, onPageChange, settingsVersion],
+  );
+  const nationalitiesStrip = useMemo(
+    () => <NationalitysCarouselWidget nationalitiesList={nationalities} />,
+    [nationalities],
+  );
+  const foodsCarousel = useMemo(
+    () => <FoodsCarouselWidget foodsList={trendingFoods} heroTag={FOOD_HERO_TAG} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the prices are read in the settings' currency
+    [trendingFoods, settingsVersion],
+  );
+  const topRestaurantCards = useMemo(
+    () => <HomeCardCrouselWidget restaurantsList={topRestaurants} controller={con} />,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the distances are read in the settings' unit
+    [topRestaurants, con, settingsVersion],
+  );
   return (
     <>
       <TabAppBar
@@ -120,13 +149,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
         )}
         <div className="home-column">
           <SearchBarWidget onFilterTap={() => parentScaffoldKey.currentState?.openEndDrawer()} />
-          {laidOut && con.listOfAds.length > 0 && (
-            <AdsCarousel
-              s={s}
-              ads={con.listOfAds}
-              onPageChange={(index) => setShownAd((home._current = index))}
-            />
-          )}
+          {adsCarousel}
           <div className="home-dots" aria-hidden="true" data-testid="ad-dots">
             {con.map(con.listOfAds, (index) => (
               <span key={index} className={`home-dot${index === home._current ? ' home-dot-current' : ''}`} />
@@ -150,7 +173,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
             </button>
           </div>
           <NationalitiesHeader />
-          <NationalitysCarouselWidget nationalitiesList={con.nationalities} />
+          {nationalitiesStrip}
           <div className="home-header-row home-header-row-inset">
             <InlineIcon icon={trendingUp} className="home-hint-icon" />
             <div>
@@ -158,12 +181,12 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
               <p className="caption two-lines">{s.clickOnTheFoodToGetMoreDetailsAboutIt}</p>
             </div>
           </div>
-          <FoodsCarouselWidget foodsList={con.trendingFoods} heroTag={FOOD_HERO_TAG} />
+          {foodsCarousel}
           <div className="home-header-row home-header-row-inset home-top-header">
             <InlineIcon icon={star} className="home-hint-icon" />
             <h2 className="headline4">{s.top_restaurants}</h2>
           </div>
-          <HomeCardCrouselWidget restaurantsList={con.topRestaurants} controller={con} />
+          {topRestaurantCards}
           <div className="home-gap" />
         </div>
       </IonContent>
