@@ -4,7 +4,7 @@ import { Favorite } from '../models/favorite';
 import { RecordStream } from '../repository/rest';
 import { appHarness, showFrame } from '../test/app_harness';
 import { favoritesOfJane } from '../test/records';
-import { ListLoad, type ListPhase } from './list_load';
+import { ListLoad, type LoadPhase } from './list_load';
 
 const harness = appHarness({ testBackend: true });
 
@@ -20,7 +20,7 @@ const blank = (favorite: Favorite): boolean => favorite.id === null;
 type Start = (favorites: Favorite[]) => () => Promise<RecordStream<Favorite | null>>;
 
 describe('ListLoad', () => {
-  it.each<[string, Start, ListPhase, number, string[]]>([
+  it.each<[string, Start, LoadPhase, number, string[]]>([
     ['records arrive', (all) => () => Promise.resolve(RecordStream.of(all)), 'ready', 3, ['Done']],
     ['none arrive', () => () => Promise.resolve(RecordStream.of([])), 'empty', 0, ['Done']],
     [
