@@ -69,12 +69,8 @@ export async function runLoad<T>(
     return { failed, superseded: false };
   }
   const stream = source;
-  let superseded = false;
+  // A load is stopped only as a later one starts or the controller goes, so `live()` tells it.
   await new Promise<void>((resolve) => {
-    const settle = (): void => {
-      superseded = true;
-      resolve();
-    };
     const subscription = stream.listen({
       onData: (record) => {
         if (live()) take(record);
@@ -89,9 +85,9 @@ export async function runLoad<T>(
         resolve();
       },
     });
-    track(subscription, settle);
+    track(subscription, resolve);
   });
-  return { failed, superseded: superseded || !live() };
+  return { failed, superseded: !live() };
 }
 
 /** Writes a failed load's line and shows its snack bar as the options say. */
