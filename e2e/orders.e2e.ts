@@ -94,6 +94,12 @@ async function moveOrder(backendUrl: string, id: number, change: Record<string, 
   expect(response.ok).toBe(true);
 }
 
+/** The order goes on its way and is delivered (status "5"), as the restaurant and the rider would have it. */
+async function deliver(backendUrl: string, id: number): Promise<void> {
+  await moveOrder(backendUrl, id, { status: '4' });
+  await moveOrder(backendUrl, id, { status: '5' });
+}
+
 test('500 orders: only the cards in view are built, the first one open, and the oldest is reached', async ({
   app,
   backend,
@@ -178,8 +184,7 @@ test.describe('orders tab actions', () => {
     page,
   }) => {
     // Order 15, of one line, has been delivered; the cart holds two lines.
-    await moveOrder(backend.url, 15, { status: '4' });
-    await moveOrder(backend.url, 15, { status: '5' });
+    await deliver(backend.url, 15);
     await openOrders(app, page);
     const badge = shownRoute(page).getByTestId('cart-count');
     await expect(badge).toHaveText('2');
@@ -271,8 +276,7 @@ test.describe('the orders tab back on top', () => {
     page,
   }) => {
     // Order 15 has been delivered, so the profile's recent orders offer to order it again.
-    await moveOrder(backend.url, 15, { status: '4' });
-    await moveOrder(backend.url, 15, { status: '5' });
+    await deliver(backend.url, 15);
     await openOrders(app, page);
     await expect(cancelButton(page, 17)).toBeVisible();
     // Meanwhile the restaurant starts preparing order 17.
