@@ -76,7 +76,7 @@ describe('the address book', () => {
 
   it('a refused list is a failed load, not an empty book; "Try again" brings the rows', async () => {
     const backend = await useTestBackend();
-    await signedIn();
+    signedIn();
     await scenario(backend, 'fault:GET /api/delivery_addresses', { status: 500, noData: true });
     const controller = new DeliveryAddressesController();
     const snackBars = showFrame(controller);
@@ -89,7 +89,7 @@ describe('the address book', () => {
 
   it('a swiped row is hidden until the backend answers: then it goes, or comes back when refused', async () => {
     const backend = await useTestBackend();
-    await signedIn();
+    signedIn();
     const controller = new DeliveryAddressesController();
     const snackBars = showFrame(controller);
     await controller.listenForAddresses();
