@@ -4,11 +4,13 @@ import * as ratings_repositry from '../repository/ratings_repositry';
 import { currentUser } from '../repository/user_repository';
 import { ListLoad } from './list_load';
 
+/** What the ratings page says of a failed load, the same in every language. */
+export const RATINGS_FAILED = 'Verify your internet connection';
+
 /** The ratings page's controller: the customer's rider ratings, loaded once per visit. */
 export class Rating_Controller extends ControllerMVC {
   readonly list = new ListLoad<Ratings>(this, {
-    // The same in every language.
-    failureMessage: () => 'Verify your internet connection',
+    failureMessage: () => RATINGS_FAILED,
   });
 
   override initState(): void {

@@ -2,7 +2,7 @@ import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons } from '../framework/later_screen_components';
 import { personOutline, star, starOutline, starHalfOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { Rating_Controller } from '../controllers/rating_controller';
+import { Rating_Controller, RATINGS_FAILED } from '../controllers/rating_controller';
 import { BackArrow } from '../elements/back_arrow';
 import { ListView, rowRole } from '../elements/list_view';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
@@ -85,6 +85,7 @@ export function RatingsWidget(): ReactNode {
           <RatingTile rating={rating} index={index} role={rowRole(con.ratingsList.length)} />
         )}
         empty={{ icon: starHalfOutline, text: "You don't have any rating" }}
+        failedText={RATINGS_FAILED}
         onRetry={() => con.listenForRatings()}
         // A guest's page is the sign-in panel from its first frame, before the load has said so.
         {...(con.isGuest ? { placeholders: { loading: <PermissionDeniedWidget /> } } : {})}
