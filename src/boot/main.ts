@@ -6,12 +6,14 @@
 import { applyAppStyle } from './app_style';
 import { preloadFirstScreenFiles } from './first_screen_files';
 import { startEarlyRequests } from './early_requests';
+import { textOf } from '../helpers/custom_trace';
+import { debugError } from '../helpers/debug_log';
 
 function startApp(): void {
   const entry = document.querySelector<HTMLLinkElement>('link[data-app-entry]');
   if (entry === null) return;
   // The page preloaded it as a module: importing it runs it from there, without a new request.
-  import(/* @vite-ignore */ entry.href).catch((error: unknown) => console.error(error));
+  import(/* @vite-ignore */ entry.href).catch((error: unknown) => debugError(textOf(error)));
 }
 
 /** The app, then its first screen's code: after the settings request, not before it. */
