@@ -107,6 +107,11 @@ const belowControllers = [...above.repository, '**/repository/**', '**/helpers/h
 
 const layerRules = [
   layer(
+    ['src/boot/**'],
+    ['../**'],
+    "The page's first script imports nothing outside src/boot: it would wait for the app's code before its requests go out.",
+  ),
+  layer(
     ['src/elements/**'],
     ['**/pages/**', '**/route_generator', '**/main'],
     'An element never imports a page.',

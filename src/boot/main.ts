@@ -6,14 +6,14 @@
 import { applyAppStyle } from './app_style';
 import { preloadFirstScreenFiles } from './first_screen_files';
 import { startEarlyRequests } from './early_requests';
-import { textOf } from '../helpers/custom_trace';
-import { debugError } from '../helpers/debug_log';
 
 function startApp(): void {
   const entry = document.querySelector<HTMLLinkElement>('link[data-app-entry]');
   if (entry === null) return;
   // The page preloaded it as a module: importing it runs it from there, without a new request.
-  import(/* @vite-ignore */ entry.href).catch((error: unknown) => debugError(textOf(error)));
+  // This script imports nothing of the app (not even the debug logger), or it would wait for the
+  // app's code before its requests go out: a failure to load is the browser's to report.
+  void import(/* @vite-ignore */ entry.href);
 }
 
 /** The app, then its first screen's code: after the settings request, not before it. */

@@ -9,7 +9,12 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const PROBES = ['src/elements/probe.tsx', 'src/controllers/probe_controller.ts', 'src/platform/probe.ts'];
+const PROBES = [
+  'src/elements/probe.tsx',
+  'src/controllers/probe_controller.ts',
+  'src/platform/probe.ts',
+  'src/boot/probe.ts',
+];
 
 let eslint: ESLint;
 
@@ -79,6 +84,12 @@ describe('the lint', () => {
       'src/platform/probe.ts',
       "export const load = () => import('../helpers/log_filter');",
       [DYNAMIC],
+    ],
+    [
+      "the page's first script importing the debug logger is refused",
+      'src/boot/probe.ts',
+      "import { debugError } from '../helpers/debug_log';\nexport const fail = (): void => debugError('x');",
+      ['no-restricted-imports'],
     ],
   ])('%s', async (_case, path, text, rules) => {
     expect(await refusals(path, `${text}\n`)).toEqual(rules);
