@@ -143,11 +143,16 @@ export async function isFavoriteFood(foodId: string | null): Promise<rest.Record
   if (!rest.hasToken(user)) return rest.absent<Favorite>();
   const url = rest.api`favorites/exist?api_token=${rest.token(user)}&food_id=${rest.id(foodId)}&user_id=${rest.id(user.id)}`;
   rest.debugLine('isFavoriteFood :- ', url);
-  return rest.caughtStream<Favorite | null>(url, readFavorite, () =>
-    rest.getOne(url, (data) => {
-      if (!isJsonMap(data)) throw new TypeError('The reply\'s "data" is not an object');
-      return Favorite.fromJSON(data);
-    }),
+  return rest.caughtStream<Favorite | null>(url, readFavorite, async () =>
+    // "Not found" is the backend's way of saying the food is no favourite.
+    (
+      await rest.getOne<Favorite | null>(url, (data) => {
+        if (!isJsonMap(data)) throw new TypeError('The reply\'s "data" is not an object');
+        return Favorite.fromJSON(data);
+      })
+    ).recover((error) =>
+      error instanceof rest.RestError && error.status === 404 ? Favorite.fromJSON({}) : undefined,
+    ),
   );
 }
 

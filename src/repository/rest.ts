@@ -491,9 +491,38 @@ async function readStrictUtf8(
 }
 
 /**
+ * Why a decoded reply is a refusal rather than records: a status outside 2xx, or an envelope
+ * that says `success: false`. Null for a reply to read. The backend's own message is kept (it is
+ * what the customer may be shown); a body that is not JSON says only its status.
+ */
+export function refusalOf(status: number, document: unknown): RestError | null {
+  const envelope = isJsonMap(document) ? document : null;
+  const said = envelope?.['message'];
+  const message = typeof said === 'string' && said.trim() !== '' ? said : SOMETHING_WENT_WRONG;
+  if (status < 200 || status > 299) return new RestError(message, status);
+  if (envelope?.['success'] === false) return new RestError(message, status);
+  return null;
+}
+
+/** The reply's document, or the refusal it stands for. */
+function readDocument(status: number, text: string): unknown {
+  let document: unknown;
+  try {
+    document = parseJson(text);
+  } catch (error) {
+    if (status < 200 || status > 299) throw new RestError(SOMETHING_WENT_WRONG, status);
+    throw error;
+  }
+  const refusal = refusalOf(status, document);
+  if (refusal !== null) throw refusal;
+  return document;
+}
+
+/**
  * A stream over a reply body: the whole body decoded, parsed as one JSON document, expanded into
- * elements, each element mapped to a record. A failure of the decoding or the expansion is one
- * error event; a failure of one element is an error event for that element, and the others go on.
+ * elements, each element mapped to a record. A refusal (a status outside 2xx, `success: false`)
+ * or a failure of the decoding or the expansion is one error event; a failure of one element is
+ * an error event for that element, and the others go on.
  */
 export function decodeStream<T>(
   response: Response,
@@ -505,7 +534,7 @@ export function decodeStream<T>(
     try {
       const text = await readStrictUtf8(response, sink);
       if (text === null) return;
-      elements = expand(parseJson(text));
+      elements = expand(readDocument(response.status, text));
     } catch (error) {
       sink.error(error);
       return;
