@@ -12,6 +12,7 @@ import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
 import { RouteArgument } from '../models/route_argument';
 import * as order_repository from '../repository/order_repository';
+import { debugLog } from '../helpers/debug_log';
 import { ListLoad } from './list_load';
 import type { LoadPhase } from './load_phase';
 import { RecordLoad } from './record_load';
@@ -118,10 +119,10 @@ export class TrackingController extends ControllerMVC {
 
   /** The stepper's steps; also sets `currentStep`, the number of steps built. */
   getTrackingSteps(): TrackingStep[] {
-    console.log(`myOrder:${this.order?.orderStatus?.id ?? 'null'}`);
+    debugLog(`myOrder:${this.order?.orderStatus?.id ?? 'null'}`);
     const steps = trackingSteps(this.order, this.orderStatus);
     this.currentStep = steps.length;
-    console.log(`currentSteps: ${this.currentStep}`);
+    debugLog(`currentSteps: ${this.currentStep}`);
     return steps;
   }
 
@@ -161,13 +162,13 @@ export class TrackingController extends ControllerMVC {
     try {
       const file = await order_repository.createFileOfPdfUrl(orderId);
       void this.navigator()?.pushNamed('/showPdf', new RouteArgument({ id: orderId, param: file.path }));
-      console.log('pdfdoenloaded');
+      debugLog('pdfdoenloaded');
     } catch (error) {
       CustomTrace.log(textOf(error));
       this.showSnackBar(S.current.the_order_pdf_could_not_be_opened);
     } finally {
       Helper.hideLoader(this.loader);
-      console.log('pdfcomplete');
+      debugLog('pdfcomplete');
     }
   }
 
