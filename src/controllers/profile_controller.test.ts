@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../framework/navigator';
-import { Order } from '../models/order';
 import { User } from '../models/user';
 import { keepPickedFile } from '../platform/picked_files';
 import * as user_repository from '../repository/user_repository';
 import { API, appHarness, settle, showFrame } from '../test/app_harness';
 import { jsonReply } from '../test/fake_fetch';
+import { fake } from '../test/fake_records';
 import { ProfileController } from './profile_controller';
 
 const harness = appHarness();
@@ -171,7 +171,7 @@ describe('the profile screen', () => {
     signIn();
     harness.server.reply(response);
     const con = framed();
-    expect(await con.doReOrder(Order.fromJSON(order(17)))).toBe(true);
+    expect(await con.doReOrder(fake.order({ id: 17 }))).toBe(true);
     expect(harness.server.last.url).toBe(`${API}reorder?api_token=tok-1&user_id=5&order_id=17`);
     expect(snackBars).toEqual([message]);
   });
