@@ -3,6 +3,7 @@ import { FormKey } from '../framework/form_key';
 import { removeAll } from '../framework/navigator';
 import { S } from '../generated/l10n';
 import { CustomTrace, textOf } from '../helpers/custom_trace';
+import { debugLog } from '../helpers/debug_log';
 import { Helper } from '../helpers/helper';
 import { insertOverlay, type OverlayEntry } from '../helpers/overlay';
 import { isJsonMap, type JsonMap } from '../models/json_fields';
@@ -77,10 +78,10 @@ export class UserController extends ControllerMVC {
     this.signUp = signUp;
     this.firebaseMessaging.getToken().then(
       (token) => {
-        if (token === null) console.debug('Notification not configured');
+        if (token === null) debugLog('Notification not configured');
         else this.user.deviceToken = token;
       },
-      () => console.debug('Notification not configured'),
+      () => debugLog('Notification not configured'),
     );
   }
 
