@@ -9,6 +9,9 @@ export interface ListLoadOptions<T> extends LoadOptions<T> {
   admits?: (record: T) => boolean;
 }
 
+/** How a load ended: without a failure, with one, or dropped for a later load (or the screen's end). */
+export type LoadEnd = 'done' | 'failed' | 'superseded';
+
 export interface ListLoadRun {
   /** The "refreshed" message shown once the load has ended without a failure. */
   message?: string;
@@ -76,32 +79,36 @@ export class ListLoad<T> {
 
   /**
    * Empties the list and loads it again, appending each record as it arrives and rebuilding the
-   * view each time. Resolves when the load has ended or been superseded.
+   * view each time. Resolves, with how it ended, once the load has ended or been superseded.
    */
-  async load(start: () => Promise<LoadSource<T>>, run: ListLoadRun | string = {}): Promise<void> {
+  async load(start: () => Promise<LoadSource<T>>, run: ListLoadRun | string = {}): Promise<LoadEnd> {
     const { message, keep = false } = typeof run === 'string' ? { message: run } : run;
-    await this.restart(0, keep, start, message);
+    return this.restart(0, keep, start, message);
   }
 
   /**
    * Loads `page` of a paged list: page 1 empties the list as `load` does, a later page appends
-   * to the rows of the current load. Remembers the page for `nextPage`.
+   * to the rows of the current load. Remembers the page for `nextPage`; a page that failed is
+   * not counted as asked, so that the next `nextPage` asks for it again.
    */
-  async loadPage(page: number, start: () => Promise<LoadSource<T>>): Promise<void> {
-    if (page <= 1) {
-      await this.restart(1, false, start, undefined);
-      return;
+  async loadPage(page: number, start: () => Promise<LoadSource<T>>): Promise<LoadEnd> {
+    const before = page <= 1 ? 0 : this.pageAskedLast;
+    let end: LoadEnd;
+    if (page <= 1) end = await this.restart(1, false, start, undefined);
+    else {
+      this.pageAskedLast = page;
+      end = await this.loadMore(start);
     }
-    this.pageAskedLast = page;
-    await this.loadMore(start);
+    if (end === 'failed' && this.pageAskedLast === page) this.pageAskedLast = before;
+    return end;
   }
 
   /**
    * Appends the records of a further request to the list without emptying it. A later `load`
    * supersedes it like any load; a failure shows the snack bar and keeps the rows.
    */
-  async loadMore(start: () => Promise<LoadSource<T>>): Promise<void> {
-    await this.run(start, this.generation, undefined, { stale: false });
+  loadMore(start: () => Promise<LoadSource<T>>): Promise<LoadEnd> {
+    return this.run(start, this.generation, undefined, { stale: false });
   }
 
   private async restart(
@@ -109,7 +116,7 @@ export class ListLoad<T> {
     keep: boolean,
     start: () => Promise<LoadSource<T>>,
     message: string | undefined,
-  ): Promise<void> {
+  ): Promise<LoadEnd> {
     this.stop();
     const generation = ++this.generation;
     this.pageAskedLast = page;
@@ -120,7 +127,7 @@ export class ListLoad<T> {
         this.current = 'loading';
       });
     }
-    await this.run(start, generation, message, shown);
+    return this.run(start, generation, message, shown);
   }
 
   /**
@@ -132,7 +139,7 @@ export class ListLoad<T> {
     generation: number,
     message: string | undefined,
     shown: { stale: boolean },
-  ): Promise<void> {
+  ): Promise<LoadEnd> {
     const entry: { subscription: StreamSubscription | null; settle: (() => void) | null } = {
       subscription: null,
       settle: null,
@@ -176,13 +183,14 @@ export class ListLoad<T> {
       },
     );
     this.streaming.delete(entry);
-    if (outcome.superseded) return;
+    if (outcome.superseded) return 'superseded';
     this.owner.setState(() => {
       if (!outcome.failed) dropStale();
       const none = this.current === 'loading' || (this.current === 'ready' && this.rows.length === 0);
       if (none) this.current = 'empty';
     });
     if (!outcome.failed && message !== undefined) this.owner.showSnackBar(message);
+    return outcome.failed ? 'failed' : 'done';
   }
 
   /** Empties the list at once and drops a load still streaming; the next `load` fills it. */
