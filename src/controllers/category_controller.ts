@@ -10,7 +10,7 @@ import * as food_repository from '../repository/food_repository';
 import * as rest from '../repository/rest';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import { CartLines } from './cart_lines';
-import { ListLoad, type LoadEnd } from './list_load';
+import { ListLoad } from './list_load';
 import { RecordLoad } from './record_load';
 
 /** Whether a route argument's id may be asked for; anything else is not sent at all. */
@@ -94,7 +94,7 @@ export class CategoryController extends ControllerMVC {
   }
 
   /** Loads the foods of category `id` into `foods`; `message` shows once they have loaded. */
-  listenForFoodsByCategory({ id, message }: { id: string | null; message?: string }): Promise<LoadEnd> {
+  listenForFoodsByCategory({ id, message }: { id: string | null; message?: string }): Promise<void> {
     this.categoryId = id;
     if (!isIdShaped(id)) return this.foodList.load(nothing);
     return this.foodList.load(() => food_repository.getFoodsByCategory(id), message);
@@ -111,7 +111,7 @@ export class CategoryController extends ControllerMVC {
   }
 
   /** Loads the restaurants of country `id` into `restaurants`. */
-  listenForRestaurantsByNationality({ id }: { id: string | null }): Promise<LoadEnd> {
+  listenForRestaurantsByNationality({ id }: { id: string | null }): Promise<void> {
     this.nationalityId = id;
     if (!isIdShaped(id)) return this.restaurantList.load(nothing);
     return this.restaurantList.load(async () =>
@@ -124,7 +124,7 @@ export class CategoryController extends ControllerMVC {
   }
 
   /** After a failed load: the nationality's restaurants once more. */
-  retryRestaurants(): Promise<LoadEnd> {
+  retryRestaurants(): Promise<void> {
     return this.listenForRestaurantsByNationality({ id: this.nationalityId });
   }
 
@@ -175,7 +175,7 @@ export class CategoryController extends ControllerMVC {
   }
 
   /** After a failed foods load: the category's foods once more. */
-  retryFoods(): Promise<LoadEnd> {
+  retryFoods(): Promise<void> {
     return this.listenForFoodsByCategory({ id: this.categoryId });
   }
 

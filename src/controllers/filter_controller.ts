@@ -66,14 +66,15 @@ export class FilterController extends ControllerMVC {
 
   private async loadCuisines(): Promise<void> {
     this.cuisinesComplete = false;
-    const end = await this.cuisineList.load(async () =>
+    await this.cuisineList.load(async () =>
       (await cuisine_repository.getCuisines()).map((cuisine) => {
         console.log(`SAVE_FILTER2 ${JSON.stringify(this.filter?.toMap() ?? null)}`);
         if (this.filter?.cuisines?.some((stored) => stored.equals(cuisine)) === true) cuisine.selected = true;
         return cuisine;
       }),
     );
-    if (end !== 'superseded') this.cuisinesComplete = end === 'done';
+    const ended = this.cuisineList.ended;
+    if (ended !== null) this.cuisinesComplete = ended === 'done';
   }
 
   /** A tap on cuisine row `index`; row 0 is "All". */

@@ -16,7 +16,7 @@ import * as food_repository from '../repository/food_repository';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
-import { ListLoad, type LoadEnd } from './list_load';
+import { ListLoad } from './list_load';
 
 /** Restaurants per page of the home list. */
 export const TOP_RESTAURANTS_PAGE_SIZE = 10;
@@ -35,12 +35,12 @@ export function admitsAd(ads: Ads): boolean {
 }
 
 /** The one record a list call yields when its request could not be made has no id. */
-function isFailedRequestRecord(record: { id: string | null }): boolean {
+function isFailedRequestRecord(record: { id: string | number | null }): boolean {
   return record.id === null || record.id === 'null';
 }
 
 /** The home's feeds show their failure in their own section, never as a snack bar. */
-function feed<T extends { id: string | null }>(owner: ControllerMVC, admits?: (record: T) => boolean) {
+function feed<T extends { id: string | number | null }>(owner: ControllerMVC, admits?: (record: T) => boolean) {
   return new ListLoad<T>(owner, {
     failureMessage: null,
     isFailureRecord: isFailedRequestRecord,
@@ -150,34 +150,34 @@ export class HomeController extends ControllerMVC {
     }
     console.log(`last_page ${list.lastPage} page ${page}`);
     const address = HomeController.address;
-    const end = await list.loadPage(
+    await list.loadPage(
       page,
       opening(() => restaurant_repository.getNearRestaurants_Home(address, address, page)),
     );
-    if (end === 'failed' && page > 1) Helper.showToast(S.current.verify_your_internet_connection);
+    if (page > 1 && list.ended === 'failed') Helper.showToast(S.current.verify_your_internet_connection);
   }
 
-  listenForTrendingFoods(opening: Opening = atOnce): Promise<LoadEnd> {
+  listenForTrendingFoods(opening: Opening = atOnce): Promise<void> {
     const address = HomeController.address;
     return this.trendingFoodsList.load(opening(() => food_repository.getTrendingFoods(address)));
   }
 
-  listenForCategories(opening: Opening = atOnce): Promise<LoadEnd> {
+  listenForCategories(opening: Opening = atOnce): Promise<void> {
     return this.categoriesList.load(opening(() => category_repository.getCategories()));
   }
 
-  listenForPopularRestaurants(opening: Opening = atOnce): Promise<LoadEnd> {
+  listenForPopularRestaurants(opening: Opening = atOnce): Promise<void> {
     const address = HomeController.address;
     return this.popularRestaurantsList.load(
       opening(() => restaurant_repository.getPopularRestaurants(address)),
     );
   }
 
-  listenForAds(opening: Opening = atOnce): Promise<LoadEnd> {
+  listenForAds(opening: Opening = atOnce): Promise<void> {
     return this.adsList.load(opening(() => restaurant_repository.getAds()));
   }
 
-  listenForNationalities(opening: Opening = atOnce): Promise<LoadEnd> {
+  listenForNationalities(opening: Opening = atOnce): Promise<void> {
     return this.nationalitiesList.load(opening(() => category_repository.getNationalities()));
   }
 

@@ -148,8 +148,13 @@ describe('ListLoad pages and edits', () => {
     const { controller, snackBars } = shownController();
     const list = new ListLoad<number>(controller);
     await list.loadPage(1, page([...Array(10).keys()]));
-    const end = await list.loadPage(2, () => Promise.reject(new Error('cut')));
-    expect([end, list.phase, list.records.length, snackBars]).toEqual(['failed', 'ready', 10, [FAILED]]);
+    await list.loadPage(2, () => Promise.reject(new Error('cut')));
+    expect([list.ended, list.phase, list.records.length, snackBars]).toEqual([
+      'failed',
+      'ready',
+      10,
+      [FAILED],
+    ]);
     expect(list.nextPage(10)).toBe(2);
   });
 

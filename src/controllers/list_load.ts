@@ -10,7 +10,7 @@ export interface ListLoadOptions<T> extends LoadOptions<T> {
 }
 
 /** How a load ended: without a failure, with one, or dropped for a later load (or the screen's end). */
-export type LoadEnd = 'done' | 'failed' | 'superseded';
+type LoadEnd = 'done' | 'failed' | 'superseded';
 
 export interface ListLoadRun {
   /** The "refreshed" message shown once the load has ended without a failure. */
@@ -35,6 +35,7 @@ export class ListLoad<T> {
   private current: LoadPhase = 'loading';
   private generation = 0;
   private pageAskedLast = 0;
+  private lastEnd: Exclude<LoadEnd, 'superseded'> | null = null;
   /** The loads still streaming into the list: the current one and its further pages. */
   private readonly streaming = new Set<{
     subscription: StreamSubscription | null;
@@ -61,6 +62,15 @@ export class ListLoad<T> {
     return this.streaming.size > 0;
   }
 
+  /**
+   * How the list's last request ended: 'failed' when it failed, also after some of its records
+   * had arrived; null while a load is under way (after awaiting a load, null tells that a later
+   * one took its place).
+   */
+  get ended(): 'done' | 'failed' | null {
+    return this.streaming.size > 0 ? null : this.lastEnd;
+  }
+
   /** The page asked for last through `loadPage`; 0 after `load` or `clear`. */
   get lastPage(): number {
     return this.pageAskedLast;
@@ -79,11 +89,11 @@ export class ListLoad<T> {
 
   /**
    * Empties the list and loads it again, appending each record as it arrives and rebuilding the
-   * view each time. Resolves, with how it ended, once the load has ended or been superseded.
+   * view each time. Resolves when the load has ended or been superseded.
    */
-  async load(start: () => Promise<LoadSource<T>>, run: ListLoadRun | string = {}): Promise<LoadEnd> {
+  async load(start: () => Promise<LoadSource<T>>, run: ListLoadRun | string = {}): Promise<void> {
     const { message, keep = false } = typeof run === 'string' ? { message: run } : run;
-    return this.restart(0, keep, start, message);
+    await this.restart(0, keep, start, message);
   }
 
   /**
@@ -91,24 +101,23 @@ export class ListLoad<T> {
    * to the rows of the current load. Remembers the page for `nextPage`; a page that failed is
    * not counted as asked, so that the next `nextPage` asks for it again.
    */
-  async loadPage(page: number, start: () => Promise<LoadSource<T>>): Promise<LoadEnd> {
+  async loadPage(page: number, start: () => Promise<LoadSource<T>>): Promise<void> {
     const before = page <= 1 ? 0 : this.pageAskedLast;
     let end: LoadEnd;
     if (page <= 1) end = await this.restart(1, false, start, undefined);
     else {
       this.pageAskedLast = page;
-      end = await this.loadMore(start);
+      end = await this.run(start, this.generation, undefined, { stale: false });
     }
     if (end === 'failed' && this.pageAskedLast === page) this.pageAskedLast = before;
-    return end;
   }
 
   /**
    * Appends the records of a further request to the list without emptying it. A later `load`
    * supersedes it like any load; a failure shows the snack bar and keeps the rows.
    */
-  loadMore(start: () => Promise<LoadSource<T>>): Promise<LoadEnd> {
-    return this.run(start, this.generation, undefined, { stale: false });
+  async loadMore(start: () => Promise<LoadSource<T>>): Promise<void> {
+    await this.run(start, this.generation, undefined, { stale: false });
   }
 
   private async restart(
@@ -120,6 +129,7 @@ export class ListLoad<T> {
     this.stop();
     const generation = ++this.generation;
     this.pageAskedLast = page;
+    this.lastEnd = null;
     const shown = { stale: keep && this.rows.length > 0 };
     if (!shown.stale) {
       this.owner.setState(() => {
@@ -184,6 +194,7 @@ export class ListLoad<T> {
     );
     this.streaming.delete(entry);
     if (outcome.superseded) return 'superseded';
+    this.lastEnd = outcome.failed ? 'failed' : 'done';
     this.owner.setState(() => {
       if (!outcome.failed) dropStale();
       const none = this.current === 'loading' || (this.current === 'ready' && this.rows.length === 0);
@@ -198,6 +209,7 @@ export class ListLoad<T> {
     this.stop();
     this.generation++;
     this.pageAskedLast = 0;
+    this.lastEnd = null;
     this.owner.setState(() => {
       this.rows = [];
       this.current = 'loading';

@@ -10,7 +10,7 @@ import * as food_repository from '../repository/food_repository';
 import * as gallery_repository from '../repository/gallery_repository';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import * as settings_repository from '../repository/settings_repository';
-import { ListLoad, type LoadEnd } from './list_load';
+import { ListLoad } from './list_load';
 import { RecordLoad } from './record_load';
 
 /** The id of the "All" chip; in a foods request it narrows nothing. */
@@ -162,19 +162,19 @@ export class RestaurantController extends ControllerMVC {
     );
   }
 
-  listenForGalleries(idRestaurant: string | null): Promise<LoadEnd> {
+  listenForGalleries(idRestaurant: string | null): Promise<void> {
     return this.galleriesList.load(() => gallery_repository.getGalleries(idRestaurant));
   }
 
-  listenForTrendingFoods(idRestaurant: string | null): Promise<LoadEnd> {
+  listenForTrendingFoods(idRestaurant: string | null): Promise<void> {
     return this.trendingFoodsList.load(() => food_repository.getTrendingFoodsOfRestaurant(idRestaurant));
   }
 
   /** The category list, then "All" in front of it once the list has ended. */
   async listenForCategories(): Promise<void> {
     this.all = null;
-    const end = await this.categoriesList.load(() => category_repository.getCategories());
-    if (end !== 'superseded') this.setState(() => (this.all = allCategory()));
+    await this.categoriesList.load(() => category_repository.getCategories());
+    if (this.categoriesList.ended !== null) this.setState(() => (this.all = allCategory()));
   }
 
   /**
@@ -185,10 +185,9 @@ export class RestaurantController extends ControllerMVC {
     idRestaurant: string | null,
     { categoriesId }: { categoriesId?: readonly string[] | null } = {},
   ): Promise<void> {
-    const end = await this.foodsList.load(() =>
-      food_repository.getFoodsOfRestaurant(idRestaurant, categoriesId),
-    );
-    if (end === 'superseded') return;
+    await this.foodsList.load(() => food_repository.getFoodsOfRestaurant(idRestaurant, categoriesId));
+    // A later tap's load has taken this one's place: its own end names the restaurant.
+    if (this.foodsList.ended === null) return;
     const name = this.foods[0]?.restaurant?.name;
     const restaurant = this.restaurant;
     if (restaurant !== null && name !== undefined && name !== null && name !== '') {
@@ -221,11 +220,11 @@ export class RestaurantController extends ControllerMVC {
     return this.listenForFoods(id, untouched ? {} : { categoriesId: this.selectedCategories });
   }
 
-  retryGalleries(): Promise<LoadEnd> {
+  retryGalleries(): Promise<void> {
     return this.listenForGalleries(this.restaurant?.id ?? this.restaurantId);
   }
 
-  retryTrendingFoods(): Promise<LoadEnd> {
+  retryTrendingFoods(): Promise<void> {
     return this.listenForTrendingFoods(this.restaurant?.id ?? this.restaurantId);
   }
 

@@ -6,7 +6,7 @@ import { RecordStream } from '../repository/rest';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import * as search_repository from '../repository/search_repository';
 import * as settings_repository from '../repository/settings_repository';
-import { ListLoad, type LoadEnd } from './list_load';
+import { ListLoad } from './list_load';
 
 /** The one record a search yields when its request could not be made has no id: no result. */
 const isFailedRequestRecord = (record: { id: string | null }): boolean =>
@@ -50,14 +50,14 @@ export class SearchController extends ControllerMVC {
   }
 
   /** Searches the restaurants for `search`, or else for the recent search. */
-  listenForRestaurants(search?: string): Promise<LoadEnd> {
+  listenForRestaurants(search?: string): Promise<void> {
     return this.restaurantList.load(() =>
       this.find(search, (text, address) => restaurant_repository.searchRestaurants(text, address)),
     );
   }
 
   /** Searches the foods for `search`, or else for the recent search. */
-  listenForFoods(search?: string): Promise<LoadEnd> {
+  listenForFoods(search?: string): Promise<void> {
     return this.foodList.load(() =>
       this.find(search, (text, address) => food_repository.searchFoods(text, address)),
     );

@@ -14,14 +14,14 @@ export function SectionLoad({
   children,
 }: {
   phase: LoadPhase;
-  onRetry: () => Promise<unknown> | void;
+  onRetry: () => Promise<void>;
   failedText?: string;
   children: ReactNode;
 }): ReactNode {
   return (
     <div className="section-load" data-phase={phase}>
       {phase === 'failed' ? (
-        <LoadFailedWidget inline text={failedText} onRetry={() => Promise.resolve(onRetry()).then(() => undefined)} />
+        <LoadFailedWidget inline text={failedText} onRetry={onRetry} />
       ) : (
         children
       )}
