@@ -5,8 +5,7 @@ import { test, expect, LOOKS, STORED_JANE, type AppDriver, type LoggedRequest } 
 const home = { id: null, description: null, address: 'Lekki Phase 1', latitude: 6.4478, longitude: 3.4723 };
 
 const shown = (page: Page): Locator => page.locator('.nav-route:not([hidden])');
-const snackBar = (page: Page, text: string): Locator =>
-  shown(page).getByRole('status').filter({ hasText: text });
+const snackBar = (page: Page, text: string): Locator => shown(page).locator('.snack-bar', { hasText: text });
 const details = (page: Page): Locator => shown(page).getByTestId('restaurant-details');
 const foodRows = (page: Page): Locator => shown(page).getByTestId('restaurant-foods').locator('.food-row');
 const chip = (page: Page, name: string): Locator =>
