@@ -40,7 +40,10 @@ function isFailedRequestRecord(record: { id: string | number | null }): boolean 
 }
 
 /** The home's feeds show their failure in their own section, never as a snack bar. */
-function feed<T extends { id: string | number | null }>(owner: ControllerMVC, admits?: (record: T) => boolean) {
+function feed<T extends { id: string | number | null }>(
+  owner: ControllerMVC,
+  admits?: (record: T) => boolean,
+) {
   return new ListLoad<T>(owner, {
     failureMessage: null,
     isFailureRecord: isFailedRequestRecord,

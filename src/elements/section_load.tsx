@@ -20,11 +20,7 @@ export function SectionLoad({
 }): ReactNode {
   return (
     <div className="section-load" data-phase={phase}>
-      {phase === 'failed' ? (
-        <LoadFailedWidget inline text={failedText} onRetry={onRetry} />
-      ) : (
-        children
-      )}
+      {phase === 'failed' ? <LoadFailedWidget inline text={failedText} onRetry={onRetry} /> : children}
     </div>
   );
 }
