@@ -11,16 +11,13 @@ import * as rest from '../repository/rest';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import { CartLines } from './cart_lines';
 import { ListLoad } from './list_load';
+import { isFailedRequestRecord } from './load_phase';
 import { RecordLoad } from './record_load';
 
 /** Whether a route argument's id may be asked for; anything else is not sent at all. */
 function isIdShaped(id: string | null): id is string {
   return id !== null && rest.isPlainId(id);
 }
-
-/** The one record a list call yields when its request could not be made carries no id. */
-const isFailedRequestRecord = (record: { id: string | null }): boolean =>
-  record.id === null || record.id === '' || record.id === 'null';
 
 const nothing = <T>(): Promise<rest.RecordStream<T>> => Promise.resolve(rest.RecordStream.of<T>([]));
 

@@ -5,6 +5,7 @@ import type { Filter } from '../models/filter';
 import * as cuisine_repository from '../repository/cuisine_repository';
 import * as stored_filter from '../repository/stored_filter';
 import { ListLoad } from './list_load';
+import { isFailedRequestRecord } from './load_phase';
 
 /** The id of the row that stands for every cuisine. */
 export const ALL_CUISINES_ID = '0';
@@ -12,9 +13,6 @@ export const ALL_CUISINES_ID = '0';
 function allCuisines(): Cuisine {
   return Cuisine.fromJSON({ id: ALL_CUISINES_ID, name: 'All', selected: false });
 }
-
-/** The one cuisine a list call yields when its request could not be made has no id. */
-const isFailedRequestRecord = (cuisine: Cuisine): boolean => cuisine.id === null || cuisine.id === '';
 
 /**
  * The restaurant filter panel: delivery or pickup, open restaurants only, and the cuisines, read

@@ -8,11 +8,8 @@ import { Food } from '../models/food';
 import * as food_repository from '../repository/food_repository';
 import * as rest from '../repository/rest';
 import { CartLines } from './cart_lines';
+import { isFailedRequestRecord } from './load_phase';
 import { RecordLoad } from './record_load';
-
-/** The one record the food call yields when its request could not be made carries no id. */
-const isFailedRecord = (record: { id: string | null }): boolean =>
-  record.id === null || record.id === '' || record.id === 'null';
 
 const amount = (value: number | null | undefined): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -38,7 +35,7 @@ export const MAX_QUANTITY = 100;
  * one too, whose failure shows nothing.
  */
 export class FoodController extends ControllerMVC {
-  readonly foodLoad = new RecordLoad<Food>(this, { isFailureRecord: isFailedRecord });
+  readonly foodLoad = new RecordLoad<Food>(this, { isFailureRecord: isFailedRequestRecord });
   /** The customer's favourite of this food; one without id: not a favourite. */
   readonly favoriteLoad = new RecordLoad<Favorite>(this, { failureMessage: null });
   quantity = MIN_QUANTITY;
@@ -190,7 +187,7 @@ export class FoodController extends ControllerMVC {
     favorite.extras = tickedExtras(food);
     void food_repository.addFavorite(favorite).then(
       (stored) => {
-        if (isFailedRecord(stored)) {
+        if (isFailedRequestRecord(stored)) {
           this.showSnackBar(S.current.verify_your_internet_connection);
           return;
         }

@@ -17,6 +17,7 @@ import * as restaurant_repository from '../repository/restaurant_repository';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { ListLoad } from './list_load';
+import { isFailedRequestRecord } from './load_phase';
 
 /** Restaurants per page of the home list. */
 export const TOP_RESTAURANTS_PAGE_SIZE = 10;
@@ -32,11 +33,6 @@ export const CURRENT_LOCATION_LIMIT_MS = 15_000;
 /** An advertisement is shown only when it has a picture and is switched on. */
 export function admitsAd(ads: Ads): boolean {
   return ads.media !== null && ads.media.length > 0 && ads.enabled === true;
-}
-
-/** The one record a list call yields when its request could not be made has no id. */
-function isFailedRequestRecord(record: { id: string | number | null }): boolean {
-  return record.id === null || record.id === 'null';
 }
 
 /** The home's feeds show their failure in their own section, never as a snack bar. */

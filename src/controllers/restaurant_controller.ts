@@ -11,6 +11,7 @@ import * as gallery_repository from '../repository/gallery_repository';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import * as settings_repository from '../repository/settings_repository';
 import { ListLoad } from './list_load';
+import { isFailedRequestRecord } from './load_phase';
 import { RecordLoad } from './record_load';
 
 /** The id of the "All" chip; in a foods request it narrows nothing. */
@@ -31,10 +32,6 @@ export function selectCategories(chosen: readonly string[], chipId: string, sele
     chipId === ALL_CATEGORIES_ID ? [ALL_CATEGORIES_ID] : chosen.filter((id) => id !== ALL_CATEGORIES_ID);
   return selected ? [...start, chipId] : start.filter((id) => id !== chipId);
 }
-
-/** The one record a list call yields when its request could not be made has no id. */
-const isFailedRequestRecord = (record: { id: string | null }): boolean =>
-  record.id === null || record.id === '' || record.id === 'null';
 
 /** The restaurant's request could not be made: no stream came back. */
 class RestaurantUnreachable extends Error {}

@@ -7,10 +7,7 @@ import * as restaurant_repository from '../repository/restaurant_repository';
 import * as search_repository from '../repository/search_repository';
 import * as settings_repository from '../repository/settings_repository';
 import { ListLoad } from './list_load';
-
-/** The one record a search yields when its request could not be made has no id: no result. */
-const isFailedRequestRecord = (record: { id: string | null }): boolean =>
-  record.id === null || record.id === 'null';
+import { isFailedRequestRecord } from './load_phase';
 
 /**
  * The search panel's results: the foods and the restaurants found for the last submitted text.
