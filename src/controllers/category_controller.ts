@@ -1,4 +1,5 @@
 import { ControllerMVC } from '../framework/controller_mvc';
+import { debugLog } from '../helpers/debug_log';
 import { S } from '../generated/l10n';
 import { CustomTrace } from '../helpers/custom_trace';
 import { Cart } from '../models/cart';
@@ -113,8 +114,8 @@ export class CategoryController extends ControllerMVC {
     if (!isIdShaped(id)) return this.restaurantList.load(nothing);
     return this.restaurantList.load(async () =>
       (await restaurant_repository.getRestaurants_by_Nationality(id)).map((restaurant) => {
-        console.log(`Add_Rest_Nation ${restaurant.id ?? 'null'}`);
-        console.log(`Add_Rest_Nation ${restaurant.id ?? 'null'}`);
+        debugLog(`Add_Rest_Nation ${restaurant.id ?? 'null'}`);
+        debugLog(`Add_Rest_Nation ${restaurant.id ?? 'null'}`);
         return restaurant;
       }),
     );

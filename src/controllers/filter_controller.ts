@@ -1,5 +1,6 @@
 import { ControllerMVC } from '../framework/controller_mvc';
 import { CustomTrace } from '../helpers/custom_trace';
+import { debugLog } from '../helpers/debug_log';
 import { Cuisine } from '../models/cuisine';
 import type { Filter } from '../models/filter';
 import * as cuisine_repository from '../repository/cuisine_repository';
@@ -52,7 +53,7 @@ export class FilterController extends ControllerMVC {
   /** The "All" row, then the backend's cuisines, each ticked when the stored filter holds it. */
   async listenForCuisines(): Promise<void> {
     const storedAll = this.filter?.cuisines?.find((cuisine) => cuisine.id === ALL_CUISINES_ID);
-    if (storedAll !== undefined) console.log(`element: ${JSON.stringify(storedAll.toMap())}`);
+    if (storedAll !== undefined) debugLog(() => `element: ${JSON.stringify(storedAll.toMap())}`);
     this.setState(() => (this.all = storedAll ?? allCuisines()));
     await this.loadCuisines();
   }
@@ -66,7 +67,7 @@ export class FilterController extends ControllerMVC {
     this.cuisinesComplete = false;
     await this.cuisineList.load(async () =>
       (await cuisine_repository.getCuisines()).map((cuisine) => {
-        console.log(`SAVE_FILTER2 ${JSON.stringify(this.filter?.toMap() ?? null)}`);
+        debugLog(() => `SAVE_FILTER2 ${JSON.stringify(this.filter?.toMap() ?? null)}`);
         if (this.filter?.cuisines?.some((stored) => stored.equals(cuisine)) === true) cuisine.selected = true;
         return cuisine;
       }),
@@ -82,10 +83,10 @@ export class FilterController extends ControllerMVC {
     this.setState(() => {
       if (index === 0) {
         if (row.selected === true) {
-          console.log('checked0');
+          debugLog('checked0');
           this.resetCuisines();
         } else {
-          console.log('un-checked0');
+          debugLog('un-checked0');
           for (const cuisine of this.cuisines) cuisine.selected = true;
         }
         return;
@@ -146,7 +147,7 @@ export class FilterController extends ControllerMVC {
     if (filter === undefined) throw new Error('The filter has not been read yet');
     filter.cuisines = this.chosenCuisines();
     const text = JSON.stringify(filter.toMap());
-    console.log(`SAVE_FILTER ${text}`);
+    debugLog(`SAVE_FILTER ${text}`);
     await stored_filter.storeFilter(text);
   }
 

@@ -1,4 +1,5 @@
 import { ControllerMVC } from '../framework/controller_mvc';
+import { debugLog } from '../helpers/debug_log';
 import { removeAll } from '../framework/navigator';
 import { S } from '../generated/l10n';
 import { CustomTrace } from '../helpers/custom_trace';
@@ -147,7 +148,7 @@ export class HomeController extends ControllerMVC {
       Helper.showToast(NO_MORE_RESTAURANTS);
       return;
     }
-    console.log(`last_page ${list.lastPage} page ${page}`);
+    debugLog(`last_page ${list.lastPage} page ${page}`);
     const address = HomeController.address;
     await list.loadPage(
       page,
@@ -204,7 +205,7 @@ export class HomeController extends ControllerMVC {
       const suspended = user.suspended;
       if (suspended === null) return undefined;
       if (suspended.value === '1') await this.logOutFromServer(user);
-      else console.log(`SUSPENDED${String(suspended.value)}`);
+      else debugLog(`SUSPENDED${String(suspended.value)}`);
     } catch (error) {
       CustomTrace.log(error);
     }

@@ -1,4 +1,5 @@
 import { ControllerMVC } from '../framework/controller_mvc';
+import { debugLog } from '../helpers/debug_log';
 import type { Food } from '../models/food';
 import type { Restaurant } from '../models/restaurant';
 import * as food_repository from '../repository/food_repository';
@@ -78,7 +79,7 @@ export class SearchController extends ControllerMVC {
 
   /** Keeps `search` as the recent search. */
   saveSearch(search: string): void {
-    search_repository.setRecentSearch(search).catch((error: unknown) => console.log(String(error)));
+    search_repository.setRecentSearch(search).catch((error: unknown) => debugLog(String(error)));
   }
 
   /** The recent search; the empty text when none can be read. */
@@ -86,7 +87,7 @@ export class SearchController extends ControllerMVC {
     try {
       return await search_repository.getRecentSearch();
     } catch (error) {
-      console.log(String(error));
+      debugLog(String(error));
       return '';
     }
   }

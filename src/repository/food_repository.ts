@@ -16,6 +16,7 @@ import * as rest from './rest';
 import { postReview } from './review_post';
 import { storedCuisineKeys } from './stored_filter';
 import { currentUser } from './user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 const readFood = (json: JsonMap): Food => Food.fromJSON(json);
 const readFavorite = (json: JsonMap): Favorite => Favorite.fromJSON(json);
@@ -110,7 +111,7 @@ export async function getFood(foodId: string | null): Promise<rest.RecordStream<
       response,
       (document) => [getData(document)],
       (data) => {
-        console.log(`GET_FOOD${jsonText(loggable(data))}`);
+        debugLog(() => `GET_FOOD${jsonText(loggable(data))}`);
         if (!isJsonMap(data)) throw new TypeError('The reply\'s "data" is not an object');
         return Food.fromJSON(data);
       },

@@ -16,6 +16,7 @@ import { pickedFile } from '../platform/picked_files';
 import { RecordStream, type StreamSink } from './record_stream';
 import { tracked } from './rest_activity';
 import { deliveryAddress } from './delivery_point';
+import { debugLog } from '../helpers/debug_log';
 export { RecordStream } from './record_stream';
 export type { StreamListener, StreamSubscription } from './record_stream';
 
@@ -204,7 +205,7 @@ export function siteWith(build: () => readonly [path: string, query?: QueryInput
 
 /** A plain debug line: a call's label followed by its address without the token's value. */
 export function debugLine(label: string, address: RequestAddress): void {
-  console.log(`${label}${address.logText}`);
+  debugLog(`${label}${address.logText}`);
 }
 
 // -------------------------------------------------------------------------------------------------
