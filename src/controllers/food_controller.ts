@@ -11,6 +11,10 @@ import { CartLines } from './cart_lines';
 import { isFailedRequestRecord } from './load_phase';
 import { RecordLoad } from './record_load';
 
+/** No food to show or add: the record of a request that could not be made, or of a reply that did not read. */
+const isUnusableRecord = (record: { id: string | null }): boolean =>
+  isFailedRequestRecord(record) || record.id === '';
+
 const amount = (value: number | null | undefined): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
@@ -35,7 +39,7 @@ export const MAX_QUANTITY = 100;
  * one too, whose failure shows nothing.
  */
 export class FoodController extends ControllerMVC {
-  readonly foodLoad = new RecordLoad<Food>(this, { isFailureRecord: isFailedRequestRecord });
+  readonly foodLoad = new RecordLoad<Food>(this, { isFailureRecord: isUnusableRecord });
   /** The customer's favourite of this food; one without id: not a favourite. */
   readonly favoriteLoad = new RecordLoad<Favorite>(this, { failureMessage: null });
   quantity = MIN_QUANTITY;
@@ -187,7 +191,7 @@ export class FoodController extends ControllerMVC {
     favorite.extras = tickedExtras(food);
     void food_repository.addFavorite(favorite).then(
       (stored) => {
-        if (isFailedRequestRecord(stored)) {
+        if (isUnusableRecord(stored)) {
           this.showSnackBar(S.current.verify_your_internet_connection);
           return;
         }

@@ -45,7 +45,10 @@ class RestaurantUnreachable extends Error {}
  */
 export class RestaurantController extends ControllerMVC {
   readonly restaurantLoad = new RecordLoad<Restaurant>(this);
-  readonly galleriesList = new ListLoad<Gallery>(this, { failureMessage: null });
+  readonly galleriesList = new ListLoad<Gallery>(this, {
+    failureMessage: null,
+    isFailureRecord: isFailedRequestRecord,
+  });
   readonly trendingFoodsList = new ListLoad<Food>(this, {
     failureMessage: null,
     isFailureRecord: isFailedRequestRecord,
