@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonInput } from '../framework/later_screen_components';
+import { IonInput } from '../framework/later_components/ion_input';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ComponentProps, KeyboardEvent, ReactNode, RefObject } from 'react';
 import { useFormField } from '../framework/form';

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../framework/navigator_view';

@@ -1,5 +1,5 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import type { ReactNode } from 'react';
 import { BackButton } from './back_button';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';

@@ -1,7 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { add, remove, trashOutline } from 'ionicons/icons';
 import { useReducer, type ReactNode } from 'react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../framework/later_screen_components';
+import { IonItem } from '../framework/later_components/ion_item';
+import { IonItemOption } from '../framework/later_components/ion_item_option';
+import { IonItemOptions } from '../framework/later_components/ion_item_options';
+import { IonItemSliding } from '../framework/later_components/ion_item_sliding';
 import { useNavigator } from '../framework/navigator_view';
 import { Helper } from '../helpers/helper';
 import type { Cart } from '../models/cart';

@@ -1,4 +1,4 @@
-import { IonCheckbox } from '../framework/later_screen_components';
+import { IonCheckbox } from '../framework/later_components/ion_checkbox';
 import type { ReactNode } from 'react';
 import { useFormField } from '../framework/form';
 

@@ -1,4 +1,4 @@
-import { IonInput } from '../framework/later_screen_components';
+import { IonInput } from '../framework/later_components/ion_input';
 import { locationOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Form, useFormField } from '../framework/form';

@@ -1,5 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonItem, IonLabel, IonList } from '../framework/later_screen_components';
+import { IonItem } from '../framework/later_components/ion_item';
+import { IonLabel } from '../framework/later_components/ion_label';
+import { IonList } from '../framework/later_components/ion_list';
 import {
   callOutline,
   exitOutline,

@@ -1,7 +1,7 @@
 import { basketOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/use_s';
-import { IonProgressBar } from '../framework/later_screen_components';
+import { IonProgressBar } from '../framework/later_components/ion_progress_bar';
 import { PlaceholderBox, usePlaceholderLoading } from './empty_widget';
 import './orders.css';
 

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonProgressBar } from '../framework/later_screen_components';
+import { IonProgressBar } from '../framework/later_components/ion_progress_bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../framework/navigator_view';
 import { useS } from '../generated/use_s';

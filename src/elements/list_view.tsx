@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { IonList } from '../framework/later_screen_components';
+import { IonList } from '../framework/later_components/ion_list';
 import { Fragment, memo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ListLoad } from '../controllers/list_load';

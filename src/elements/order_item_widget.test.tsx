@@ -6,7 +6,6 @@ import { renderScreen } from '../test/render_screen';
 import { OrderItemWidget } from './order_item_widget';
 
 vi.mock('@ionic/react', () => import('../test/ionic_stand_ins'));
-vi.mock('../framework/later_screen_components', () => import('../test/ionic_stand_ins'));
 
 appHarness();
 

@@ -3,7 +3,7 @@ import { cardOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Form, useFormField } from '../framework/form';
 import { FormKey } from '../framework/form_key';
-import { IonInput } from '../framework/later_screen_components';
+import { IonInput } from '../framework/later_components/ion_input';
 import { useS } from '../generated/use_s';
 import type { S } from '../generated/l10n';
 import {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { PaymentPageController } from '../controllers/payment_page_controller';
-import { IonProgressBar } from '../framework/later_screen_components';
+import { IonProgressBar } from '../framework/later_components/ion_progress_bar';
 import { Scaffold } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
 import { BackButton } from './back_button';

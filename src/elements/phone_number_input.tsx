@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonInput } from '../framework/later_screen_components';
+import { IonInput } from '../framework/later_components/ion_input';
 import { callOutline, search } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { useFormField } from '../framework/form';

@@ -14,7 +14,8 @@ import { FormKey } from '../framework/form_key';
 // views' own timing and form rules (the browser tests see the real components).
 vi.mock('@ionic/react', () => import('../test/ionic_stand_ins'));
 // The components that later screens take from their own wrappers get the same stand-ins.
-vi.mock('../framework/later_screen_components', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_components/ion_checkbox', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_components/ion_progress_bar', () => import('../test/ionic_stand_ins'));
 
 function show(page: ReactNode): Navigator {
   return renderScreen(page, { name: '/Shown' }).navigator;

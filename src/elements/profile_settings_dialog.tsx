@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { IonInput } from '../framework/later_screen_components';
+import { IonInput } from '../framework/later_components/ion_input';
 import { personOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Form, useFormField } from '../framework/form';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { IonRefresher } from '../framework/later_components/ion_refresher';
+import { IonRefresherContent } from '../framework/later_components/ion_refresher_content';
 
 /**
  * Pull to refresh inside a page's `IonContent`: the spinner stays until `onRefresh` resolves,

@@ -1,7 +1,7 @@
 import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { reorderThreeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { useS } from '../generated/use_s';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
 import './shell.css';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { fastFoodOutline, reorderThreeOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { CategoryController } from '../controllers/category_controller';

@@ -1,5 +1,7 @@
 import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons, IonItem, IonLabel } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonItem } from '../framework/later_components/ion_item';
+import { IonLabel } from '../framework/later_components/ion_label';
 import { locateOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { FavoriteController } from '../controllers/favorite_controller';

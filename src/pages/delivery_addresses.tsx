@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { mapOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { copyOfAddress, DeliveryAddressesController } from '../controllers/delivery_addresses_controller';

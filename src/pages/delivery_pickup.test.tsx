@@ -13,7 +13,9 @@ import { renderScreen } from '../test/render_screen';
 import { DeliveryPickupWidget } from './delivery_pickup';
 
 vi.mock('@ionic/react', () => import('../test/ionic_stand_ins'));
-vi.mock('../framework/later_screen_components', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_components/ion_buttons', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_components/ion_checkbox', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_components/ion_input', () => import('../test/ionic_stand_ins'));
 
 appHarness({ testBackend: true });
 

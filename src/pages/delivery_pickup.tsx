@@ -10,7 +10,7 @@ import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
 import { DeliveryAddressesItemWidgetCart } from '../elements/delivery_addresses_item_widget_cart';
 import { NotDeliverableAddressesItemWidget } from '../elements/not_deliverable_addresses_item_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
 import { useValueListenable } from '../framework/use_value_listenable';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { helpCircleOutline, menuOutline } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { FaqController } from '../controllers/faq_controller';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { cartOutline, checkmark, languageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { SearchBarWidget } from '../elements/search_bar_widget';

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonInput } from '../framework/later_screen_components';
+import { IonInput } from '../framework/later_components/ion_input';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, notifications, personOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useModalFocus } from '../framework/modal_focus';

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { MAP_HERO_TAG, MapController } from '../controllers/map_controller';
 import { CardsCarouselWidget } from '../elements/cards_carousel_widget';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { useNavigator } from '../framework/navigator_view';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useController } from '../framework/use_controller';

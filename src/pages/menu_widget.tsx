@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { RestaurantController } from '../controllers/restaurant_controller';

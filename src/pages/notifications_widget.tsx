@@ -1,4 +1,4 @@
-import { IonItem } from '../framework/later_screen_components';
+import { IonItem } from '../framework/later_components/ion_item';
 import { notificationsOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { NotificationController } from '../controllers/notification_controller';

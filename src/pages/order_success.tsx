@@ -6,7 +6,7 @@ import { rateText } from '../elements/cart_bottom_details_widget';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
 import { RichTextView } from '../elements/rich_text_view';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';

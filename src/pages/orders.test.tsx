@@ -7,7 +7,11 @@ import { renderScreen } from '../test/render_screen';
 import { OrdersWidget } from './orders';
 
 vi.mock('@ionic/react', () => import('../test/ionic_stand_ins'));
-vi.mock('../framework/later_screen_components', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_components/ion_buttons', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_components/ion_list', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_components/ion_progress_bar', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_components/ion_refresher', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_components/ion_refresher_content', () => import('../test/ionic_stand_ins'));
 
 const harness = appHarness();
 

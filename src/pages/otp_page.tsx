@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BackArrow } from '../elements/back_arrow';
 import { useNavigator } from '../framework/navigator_view';

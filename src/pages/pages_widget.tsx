@@ -1,5 +1,5 @@
 import { InlineIcon } from '../elements/inline_icon';
-import { IonFooter } from '../framework/later_screen_components';
+import { IonFooter } from '../framework/later_components/ion_footer';
 import { fastFoodOutline, heartOutline, home, locationOutline, notificationsOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { DrawerWidget } from '../elements/drawer_widget';

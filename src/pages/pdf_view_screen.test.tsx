@@ -6,7 +6,7 @@ import { renderScreen } from '../test/render_screen';
 import { PdfViewScreen } from './pdf_view_screen';
 
 vi.mock('@ionic/react', () => import('../test/ionic_stand_ins'));
-vi.mock('../framework/later_screen_components', () => import('../test/ionic_stand_ins'));
+vi.mock('../framework/later_components/ion_buttons', () => import('../test/ionic_stand_ins'));
 
 const harness = appHarness();
 

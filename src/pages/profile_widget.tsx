@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { basketOutline, createOutline, menuOutline, personOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';

@@ -1,5 +1,5 @@
 import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
 import { personOutline, star, starOutline, starHalfOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Rating_Controller, RATINGS_FAILED } from '../controllers/rating_controller';

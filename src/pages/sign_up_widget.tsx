@@ -7,7 +7,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonButtons, IonCheckbox } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonCheckbox } from '../framework/later_components/ion_checkbox';
 import { keyOutline, mailOutline, personOutline, pricetagOutline } from 'ionicons/icons';
 import { createRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { UserController } from '../controllers/user_controller';
