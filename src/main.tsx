@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefetchPages } from './framework/lazy_page';
+import { startPressFeedback } from './framework/press_feedback';
 import { Navigator } from './framework/navigator';
 import { NavigatorView } from './framework/navigator_view';
 import { useValueListenable } from './framework/use_value_listenable';
@@ -182,6 +183,7 @@ function preloadFirstScreen(): void {
 
 export async function main(): Promise<void> {
   prepareSecureStore();
+  startPressFeedback();
   preloadFirstScreen();
   try {
     await initializePush();

@@ -57,7 +57,7 @@ function DrawerHeader({ user, onTap }: { user: User; onTap: () => void }): React
   return (
     <button
       type="button"
-      className="drawer-user-header"
+      className="drawer-user-header press-dims"
       style={{ backgroundImage: 'url("assets/img/logo_trans.png")' }}
       onClick={onTap}
     >
