@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonProgressBar } from '../framework/later_components/ion_progress_bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigator } from '../framework/navigator_view';
+import { useScreenSize } from '../framework/use_screen_size';
 import { useS } from '../generated/use_s';
 import { App } from '../helpers/app_size';
 import './shell.css';
@@ -33,8 +34,9 @@ export function PlaceholderBox({
   text: string;
   children?: ReactNode;
 }): ReactNode {
+  const screen = useScreenSize();
   return (
-    <div className="placeholder-box" style={{ height: new App().appHeight(70) }}>
+    <div className="placeholder-box" style={{ height: new App(screen).appHeight(70) }}>
       <div className="placeholder-badge" aria-hidden="true">
         <IonIcon icon={icon} />
       </div>

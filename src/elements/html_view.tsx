@@ -1,4 +1,5 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useScreenSize } from '../framework/use_screen_size';
 import { App } from '../helpers/app_size';
 import { htmlViewCss, sanitizeHtml, skipHtml, type HtmlContent, type SafeHtml } from '../helpers/html_text';
 
@@ -9,6 +10,7 @@ import { htmlViewCss, sanitizeHtml, skipHtml, type HtmlContent, type SafeHtml } 
  */
 export function HtmlView({ content }: { content: HtmlContent }): ReactNode {
   const scope = `html-view-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const screen = useScreenSize();
   const [safe, setSafe] = useState<{ source: string; html: SafeHtml } | null>(null);
   useEffect(() => {
     let shown = true;
@@ -23,7 +25,7 @@ export function HtmlView({ content }: { content: HtmlContent }): ReactNode {
   return (
     <>
       {/* Beside the view, not in it: the view's own rules would show the style sheet as text. */}
-      <style>{htmlViewCss(scope, new App().appWidth(100))}</style>
+      <style>{htmlViewCss(scope, new App(screen).appWidth(100))}</style>
       <div className={scope} onClickCapture={(event) => event.preventDefault()}>
         {safe !== null && safe.source === content.html ? (
           <div dangerouslySetInnerHTML={safe.html} />

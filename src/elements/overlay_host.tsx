@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useScreenSize } from '../framework/use_screen_size';
 import { useValueListenable } from '../framework/use_value_listenable';
 import { useS } from '../generated/use_s';
 import { overlayEntries, type OverlayEntry } from '../helpers/overlay';
@@ -8,10 +9,11 @@ import './shell.css';
 /** The full-screen loader layer: it takes every touch while it is shown. */
 function LoaderLayer(): ReactNode {
   const s = useS();
+  const { width, height } = useScreenSize();
   return (
     <div
       className="loader-layer"
-      style={{ width: window.innerWidth, height: window.innerHeight }}
+      style={{ width, height }}
       role="progressbar"
       aria-label={s.loading}
       onPointerDownCapture={(event) => event.stopPropagation()}

@@ -1,11 +1,12 @@
-/** Lengths as hundredths of the screen's height and width, in CSS pixels. */
+/**
+ * Lengths as hundredths of the screen's height and width, in CSS pixels, for the given screen
+ * size (a view takes it from `useScreenSize`).
+ */
 export class App {
   private readonly _height: number;
   private readonly _width: number;
 
-  constructor(
-    screen: { width: number; height: number } = { width: window.innerWidth, height: window.innerHeight },
-  ) {
+  constructor(screen: { readonly width: number; readonly height: number }) {
     this._height = screen.height / 100;
     this._width = screen.width / 100;
   }
