@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, restaurant, search } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type SyntheticEvent, type ReactNode } from 'react';
 import { SearchController } from '../controllers/search_controller';
+import { afterFirstPaint } from '../framework/after_first_paint';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import { RestaurantCardLink } from './cards_carousel_widget';
@@ -28,7 +29,16 @@ export function SearchResultWidget({
   const field = useRef<HTMLInputElement>(null);
   const titleId = useId();
 
-  useEffect(() => field.current?.focus(), []);
+  // Focusing lays the new panel out at once: not before its first frame is drawn.
+  useEffect(() => {
+    let shown = true;
+    void afterFirstPaint().then(() => {
+      if (shown) field.current?.focus();
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const onSubmit = async (event: SyntheticEvent): Promise<void> => {
     event.preventDefault();
