@@ -147,7 +147,7 @@ test('the system back button closes an open drawer first, with the tab host stil
   await openDrawer(page);
   await expect(async () => {
     await pressBack(page);
-    await expect(drawer(page)).toHaveCount(0, { timeout: 1500 });
+    await expect(drawer(page)).toBeHidden({ timeout: 1500 });
   }).toPass({ timeout: 20_000 });
   await expect(shownRoute(page)).toHaveAttribute('data-route', '/Pages');
   await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
@@ -273,7 +273,7 @@ test.describe('drawer', () => {
     await expectFocusKeptIn(drawer(page), 'Shift+Tab', 2);
 
     await page.keyboard.press('Escape');
-    await expect(drawer(page)).toHaveCount(0);
+    await expect(drawer(page)).toBeHidden();
     await expect(menuButton).toBeFocused();
     await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
   });

@@ -16,6 +16,19 @@ const loaders: (() => Promise<unknown>)[] = [];
  * fetched (tab pages); once it is done, a screen declared later is fetched at once.
  */
 let prefetch: 'not started' | 'running' | 'done' = 'not started';
+let markPrefetchStarted: () => void = () => undefined;
+const prefetchStarted = new Promise<void>((resolve) => {
+  markPrefetchStarted = resolve;
+});
+
+/**
+ * Settles when the background fetch of the later screens' code starts: the first screen has shown
+ * and its own requests are answered, so that other work for later (a view built ahead of its
+ * first use) may start too, at moments the main thread has to spare.
+ */
+export function whenLaterWorkMayStart(): Promise<void> {
+  return prefetchStarted;
+}
 
 /** Shown in place of a screen whose code could not be fetched (no connection yet). */
 function UnavailablePage(): ReactNode {
@@ -101,6 +114,7 @@ const PREFETCH_IDLE_AT_MOST_MS = 5000;
 export async function prefetchPages(): Promise<void> {
   if (prefetch !== 'not started') return;
   prefetch = 'running';
+  markPrefetchStarted();
   for (let next = 0; next < loaders.length; next++) {
     await idleMoment(window, PREFETCH_IDLE_AT_MOST_MS);
     await loaders[next]?.().catch(() => undefined);

@@ -1,5 +1,7 @@
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { idleMoment } from './after_first_paint';
+import { whenLaterWorkMayStart } from './lazy_page';
 import { useModalFocus } from './modal_focus';
 import { useIsCurrentRoute } from './navigator_view';
 import type { ScaffoldKey, ScaffoldState, SnackBarOptions } from './scaffold_key';
@@ -14,7 +16,14 @@ interface SnackBar {
 export interface ScaffoldProps {
   scaffoldKey?: ScaffoldKey;
   className?: string;
+  /** Built the first time it opens (or ahead, with `drawerAhead`), then kept, hidden while closed. */
   drawer?: ReactNode;
+  /**
+   * Build the drawer ahead of its first opening, at a moment to spare once start-up is done
+   * (`whenLaterWorkMayStart`), so that even the first opening only shows it.
+   */
+  drawerAhead?: boolean;
+  /** Built each time it opens, with fresh state, and dropped when it closes. */
   endDrawer?: ReactNode;
   /** Fixed below the content (a bottom bar, a fixed button). */
   bottom?: ReactNode;
@@ -28,6 +37,7 @@ export function Scaffold({
   scaffoldKey,
   className,
   drawer,
+  drawerAhead = false,
   endDrawer,
   bottom,
   children,
@@ -36,9 +46,15 @@ export function Scaffold({
   const [snackBar, setSnackBar] = useState<SnackBar | null>(null);
   const [openDrawerSide, setOpenDrawerSide] = useState<'start' | 'end' | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [drawerElement, setDrawerElement] = useState<HTMLElement | null>(null);
+  const [startElement, setStartElement] = useState<HTMLElement | null>(null);
+  const [endElement, setEndElement] = useState<HTMLElement | null>(null);
+  const openElement =
+    openDrawerSide === 'start' ? startElement : openDrawerSide === 'end' ? endElement : null;
   // An open drawer holds the keyboard while its page is shown; Escape closes it.
-  useModalFocus(shown ? drawerElement : null, () => setOpenDrawerSide(null));
+  useModalFocus(shown ? openElement : null, () => setOpenDrawerSide(null));
+  // The drawer's views (Ionic's items among them) take long to build: once built they are kept.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  if (openDrawerSide === 'start' && !drawerBuilt) setDrawerBuilt(true);
 
   const showSnackBar = useCallback((message: string, options?: SnackBarOptions) => {
     const id = ++snackBarIds;
@@ -52,6 +68,18 @@ export function Scaffold({
   const closeDrawers = useCallback(() => setOpenDrawerSide(null), []);
   const hasDrawer = drawer !== undefined;
   const hasEndDrawer = endDrawer !== undefined;
+  useEffect(() => {
+    if (!drawerAhead || !hasDrawer) return;
+    let mounted = true;
+    void whenLaterWorkMayStart()
+      .then(() => idleMoment())
+      .then(() => {
+        if (mounted) startTransition(() => setDrawerBuilt(true));
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [drawerAhead, hasDrawer]);
   useEffect(() => {
     if (scaffoldKey === undefined || !shown) return;
     const state: ScaffoldState = {
@@ -73,14 +101,17 @@ export function Scaffold({
       {children}
       {bottom}
       {openDrawerSide !== null && <div className="drawer-scrim" onClick={closeDrawers} aria-hidden="true" />}
-      {/* A drawer is built each time it opens, with fresh state, and dropped when it closes. */}
-      {drawer !== undefined && openDrawerSide === 'start' && (
-        <aside className="drawer drawer-start open" ref={setDrawerElement}>
+      {drawer !== undefined && drawerBuilt && (
+        <aside
+          className={`drawer drawer-start${openDrawerSide === 'start' ? ' open' : ''}`}
+          hidden={openDrawerSide !== 'start'}
+          ref={setStartElement}
+        >
           {drawer}
         </aside>
       )}
       {endDrawer !== undefined && openDrawerSide === 'end' && (
-        <aside className="drawer drawer-end open" ref={setDrawerElement}>
+        <aside className="drawer drawer-end open" ref={setEndElement}>
           {endDrawer}
         </aside>
       )}

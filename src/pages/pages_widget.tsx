@@ -112,6 +112,7 @@ export function PagesWidget({ configuration }: { configuration: PagesConfigurati
       scaffoldKey={scaffoldKey}
       className="pages-widget"
       drawer={<DrawerWidget />}
+      drawerAhead
       endDrawer={<FilterWidget onFilter={() => void navigator.pushReplacementNamed('/Pages', currentTab)} />}
       bottom={<BottomBar currentTab={currentTab} onSelect={setCurrentTab} />}
     >
