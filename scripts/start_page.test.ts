@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterSplash, customerScreenFiles, guestScreenFiles } from './start_page';
+import { afterSplash, customerScreenFiles, guestScreenFiles, laterScreenFiles } from './start_page';
 
 describe("a stored customer's first screen files", () => {
   it('are the tab host and home chunks with what they import, less what the page loads anyway', () => {
@@ -73,6 +73,41 @@ describe("a guest's first screen files", () => {
       },
     };
     expect(guestScreenFiles(bundle)).toEqual(['landing.js', 'shared.js', 'landing.css', 'shared.css']);
+  });
+});
+
+describe("the later screens' files", () => {
+  it("are the app's lazily loaded modules and the sanitiser, with their imports and style sheets, less the page's own", () => {
+    const chunk = (fileName: string, imports: string[], facadeModuleId: string | null, more = {}) => ({
+      type: 'chunk' as const,
+      fileName,
+      imports,
+      facadeModuleId,
+      isDynamicEntry: facadeModuleId !== null,
+      ...more,
+    });
+    const bundle = {
+      'index.js': chunk('index.js', [], null, {
+        isEntry: true,
+        viteMetadata: { importedCss: new Set(['index.css']) },
+      }),
+      'orders.js': chunk('orders.js', ['index.js', 'list.js'], '/app/src/pages/orders.tsx', {
+        viteMetadata: { importedCss: new Set(['orders.css', 'index.css']) },
+      }),
+      'list.js': chunk('list.js', [], null),
+      'picker.js': chunk('picker.js', [], '/app/src/elements/location_picker_view.tsx'),
+      'purify.js': chunk('purify.js', [], '/app/node_modules/dompurify/dist/purify.es.mjs'),
+      'messages_ar.js': chunk('messages_ar.js', [], '/app/src/generated/intl/messages_ar.ts'),
+      'pdf.js': chunk('pdf.js', [], '/app/node_modules/pdfjs-dist/legacy/build/pdf.mjs'),
+      'web.js': chunk('web.js', [], '/app/node_modules/@capacitor/share/dist/esm/web.js'),
+    };
+    expect(laterScreenFiles(bundle)).toEqual([
+      'list.js',
+      'orders.js',
+      'picker.js',
+      'purify.js',
+      'orders.css',
+    ]);
   });
 });
 

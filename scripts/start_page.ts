@@ -24,6 +24,7 @@ interface ChunkLike {
   readonly type: 'chunk' | 'asset';
   readonly fileName: string;
   readonly facadeModuleId?: string | null;
+  readonly isDynamicEntry?: boolean;
   /** The modules the chunk holds (a chunk group's file has no facade). */
   readonly moduleIds?: readonly string[];
   readonly isEntry?: boolean;
@@ -86,6 +87,38 @@ export function guestScreenFiles(bundle: Readonly<Record<string, ChunkLike>>): s
   return screenFiles(bundle, GUEST_SCREEN);
 }
 
+/** App code that is loaded on demand but is no screen's: the language catalogs, the first script. */
+const NOT_LATER_SCREENS = /[\\/]src[\\/](generated|boot)[\\/]/;
+const APP_CODE = /[\\/]src[\\/]/;
+/** The HTML sanitiser, which the screens showing backend HTML load. */
+const SANITISER = /[\\/]node_modules[\\/]dompurify[\\/]/;
+
+/**
+ * The files of the later screens, which the app fetches as one set once its first screen is
+ * settled (see `src/framework/later_screen_files.ts`): every lazily loaded module of the app's
+ * own (the screens, the views they open over themselves, the map) and the HTML sanitiser, with
+ * what they import, less what the page loads anyway; scripts, then style sheets. Libraries a
+ * screen loads only on demand (the PDF reader, the device plugins' web code) are not in it.
+ */
+export function laterScreenFiles(bundle: Readonly<Record<string, ChunkLike>>): string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const entries = chunks.filter((file) => file.isEntry === true).map((file) => file.fileName);
+  const roots = chunks
+    .filter(
+      (file) =>
+        file.isDynamicEntry === true &&
+        [file.facadeModuleId ?? '', ...(file.moduleIds ?? [])].some(
+          (id) => (APP_CODE.test(id) && !NOT_LATER_SCREENS.test(id)) || SANITISER.test(id),
+        ),
+    )
+    .map((file) => file.fileName);
+  const loaded = withStaticImports(bundle, entries);
+  const loadedSheets = styleSheetsOf(bundle, loaded);
+  const scripts = [...withStaticImports(bundle, roots)].filter((name) => !loaded.has(name)).sort();
+  const sheets = [...styleSheetsOf(bundle, scripts)].filter((name) => !loadedSheets.has(name)).sort();
+  return [...scripts, ...sheets];
+}
+
 /** The module preloads and the style sheet's preload that the build put in the page's head. */
 const HEAD_PRELOADS =
   /[ \t]*<link rel="(?:modulepreload|preload" as="style)" crossorigin href="[^"]+"[^>]*>\n?/g;
@@ -144,6 +177,8 @@ export function startPage(): Plugin {
         // The early script asks for one of these, by whether a customer is stored (see src/boot/main.ts).
         const customerScreen = customerScreenFiles(bundle).map((name) => `./${name}`);
         const guestScreen = guestScreenFiles(bundle).map((name) => `./${name}`);
+        // The app asks for these once its first screen is settled (src/framework/later_screen_files.ts).
+        const laterScreens = laterScreenFiles(bundle).map((name) => `./${name}`);
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'script',
@@ -153,6 +188,7 @@ export function startPage(): Plugin {
               src: `./${early.fileName}`,
               'data-customer-screen': customerScreen.join(' '),
               'data-guest-screen': guestScreen.join(' '),
+              'data-later-screens': laterScreens.join(' '),
             },
             injectTo: 'body',
           },

@@ -1,7 +1,18 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
+import { prefetchWithPages } from '../framework/lazy_page';
 import { useScreenSize } from '../framework/use_screen_size';
 import { App } from '../helpers/app_size';
-import { htmlViewCss, sanitizeHtml, skipHtml, type HtmlContent, type SafeHtml } from '../helpers/html_text';
+import {
+  htmlViewCss,
+  preloadSanitizer,
+  sanitizeHtml,
+  skipHtml,
+  type HtmlContent,
+  type SafeHtml,
+} from '../helpers/html_text';
+
+// The sanitiser comes with the later screens' code, so that no HTML view waits for it.
+prefetchWithPages(preloadSanitizer);
 
 /**
  * Renders backend HTML (`Helper.applyHtml`) with the view's own style sheet, after the

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { idleMoment } from './after_first_paint';
+import { preloadLaterScreenFiles } from './later_screen_files';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -107,14 +108,17 @@ const PREFETCH_IDLE_AT_MOST_MS = 5000;
 
 /**
  * Fetches the code of every lazily loaded screen in the background, including the screens
- * declared by code fetched on the way (tab pages); settles once all of it has been tried. One
- * screen's code at a time, each at a moment the main thread has to spare: evaluating it all at
- * once would stall the screen in use (a list being scrolled) for as long.
+ * declared by code fetched on the way (tab pages); settles once all of it has been tried. The
+ * files come as one set, all asked for at once (the start page lists them), so that no screen
+ * waits long for its turn; then each screen's code is run, one at a time, each at a moment the
+ * main thread has to spare: running it all at once would stall the screen in use (a list being
+ * scrolled) for as long.
  */
 export async function prefetchPages(): Promise<void> {
   if (prefetch !== 'not started') return;
   prefetch = 'running';
   markPrefetchStarted();
+  preloadLaterScreenFiles(document);
   for (let next = 0; next < loaders.length; next++) {
     await idleMoment(window, PREFETCH_IDLE_AT_MOST_MS);
     await loaders[next]?.().catch(() => undefined);

@@ -133,6 +133,11 @@ function loadPurifier(): Promise<typeof import('dompurify').default> {
   return purifier;
 }
 
+/** Fetches the sanitiser ahead of the first HTML view (with the later screens' code). */
+export async function preloadSanitizer(): Promise<void> {
+  await loadPurifier();
+}
+
 /**
  * Keeps the formatting elements of backend HTML and drops everything that could run or
  * reach out: scripts, styles, frames, forms, event handlers, style attributes, images other
