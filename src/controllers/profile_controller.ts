@@ -37,6 +37,11 @@ export class ProfileController extends ControllerMVC {
     return this.navigatorOf === undefined ? super.navigator() : this.navigatorOf();
   }
 
+  /** Every copy loads the recent orders, the drawer's too, though nothing shows its list. */
+  override initState(): void {
+    void this.listenForRecentOrders();
+  }
+
   /** Loads the customer's three most recently changed orders; a guest's call sends nothing. */
   async listenForRecentOrders(): Promise<void> {
     const stream = await order_repository.getRecentOrders();

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons } from '../framework/later_screen_components';
 import { basketOutline, createOutline, menuOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
 import { AppDialog } from '../elements/app_dialog';
 import { DrawerWidget } from '../elements/drawer_widget';
@@ -26,10 +26,6 @@ export function ProfileWidget(): ReactNode {
   const con = useController(() => new ProfileController(navigatorOf));
   const user = useValueListenable(user_repository.currentUser);
   const [choosingSource, setChoosingSource] = useState(false);
-
-  useEffect(() => {
-    void con.listenForRecentOrders();
-  }, [con]);
 
   const _showSelectionDialog = (): void => setChoosingSource(true);
   const pick = (source: ImageSource): void => {
