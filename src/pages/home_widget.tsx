@@ -59,6 +59,22 @@ export const home = { _current: 0 };
 const HERO_TAG = 'home_top_restaurants';
 const FOOD_HERO_TAG = 'home_food_carousel';
 
+/**
+ * The fewest pages the carousel needs to go round endlessly with a page and a quarter in view,
+ * centred: the page on show, one beside it on each side, and two held ready behind them.
+ */
+const ROUND_PAGES = 5;
+
+/**
+ * The advertisements as the carousel's pages: repeated whole, in order, until there are enough
+ * pages to go round, so that one or two advertisements turn endlessly like more do.
+ */
+function roundPages<T>(ads: readonly T[]): { ad: T; index: number; copy: number }[] {
+  if (ads.length === 0) return [];
+  const copies = Math.ceil(ROUND_PAGES / ads.length);
+  return Array.from({ length: copies }, (_, copy) => ads.map((ad, index) => ({ ad, index, copy }))).flat();
+}
+
 const reducedMotion = (): boolean =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -219,7 +235,11 @@ function NationalitiesHeader(): ReactNode {
   );
 }
 
-/** The advertisement carousel: one page per advertisement, turning by itself, endless. */
+/**
+ * The advertisement carousel: one page per advertisement, turning by itself every 2 seconds,
+ * endless in both directions whatever the number of advertisements. A customer who asks for
+ * reduced motion gets a still carousel that turns only by hand, without the move.
+ */
 function AdsCarousel({
   s,
   ads,
@@ -256,17 +276,20 @@ function AdsCarousel({
         modules={[Autoplay]}
         slidesPerView={1.25}
         centeredSlides
-        loop={ads.length > 2}
+        loop
         initialSlide={0}
         speed={still ? 0 : 3500}
         autoplay={still ? false : { delay: 2000, disableOnInteraction: false }}
         onSwiper={setSwiper}
-        onSlideChange={(turned) => onPageChange(turned.realIndex)}
+        onSlideChange={(turned) => onPageChange(turned.realIndex % ads.length)}
       >
-        {ads.map((ad, index) => {
+        {roundPages(ads).map(({ ad, index, copy }) => {
           const restaurant = ad.restaurant;
           return (
-            <SwiperSlide key={`${String(ad.id)}-${index}`}>
+            <SwiperSlide
+              key={`${String(ad.id)}-${index}-${copy}`}
+              className={copy === 0 ? undefined : 'home-ad-copy'}
+            >
               <div
                 className="home-ad-page"
                 role="link"
