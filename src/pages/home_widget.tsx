@@ -19,6 +19,7 @@ import { NationalitysCarouselWidget } from '../elements/nationalitys_carousel_wi
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { lazyPage } from '../framework/lazy_page';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
+import { useTextDirection } from '../framework/use_text_direction';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useController } from '../framework/use_controller';
 import { useListSnapshot } from '../framework/use_list_snapshot';
@@ -176,7 +177,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
             <div className="home-location-texts">
               <h2 className="headline4">Your Location</h2>
               <p className="caption" data-testid="delivery-address">
-                {s.near_to} {addressText}
+                {s.near_to} <bdi>{addressText}</bdi>
               </p>
             </div>
             <button
@@ -252,6 +253,14 @@ function AdsCarousel({
   const navigator = useNavigator();
   const [still] = useState(reducedMotion);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  // The carousel reads the direction once, when it is made: a later change is handed to it.
+  const direction = useTextDirection();
+  useEffect(() => {
+    if (swiper === null || swiper.destroyed || swiper.rtl === (direction === 'rtl')) return;
+    swiper.changeLanguageDirection(direction);
+    // Laying the pages out again holds the turning until a move that never comes: go on.
+    if (swiper.autoplay.running) swiper.autoplay.resume();
+  }, [swiper, direction]);
   // Another screen covering the home would not stop the pages from turning: hold them meanwhile.
   const shown = useIsCurrentRoute();
   useEffect(() => {
@@ -272,6 +281,7 @@ function AdsCarousel({
         <h2 className="headline4">{s.most_popular}</h2>
       </div>
       <Swiper
+        dir={direction}
         className="home-ads-swiper"
         modules={[Autoplay]}
         slidesPerView={1.25}
