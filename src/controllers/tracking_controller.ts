@@ -190,11 +190,6 @@ export class TrackingController extends ControllerMVC {
 
   /** Opens the dialler with the phone's dial characters; says so when the device opened nothing. */
   async launchCall(phone: string | null | undefined): Promise<void> {
-    try {
-      await launchCall(phone);
-    } catch (error) {
-      CustomTrace.log(textOf(error));
-      this.showSnackBar(S.current.the_call_could_not_be_started);
-    }
+    if (!(await launchCall(phone))) this.showSnackBar(S.current.the_call_could_not_be_started);
   }
 }

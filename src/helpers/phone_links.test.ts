@@ -98,10 +98,10 @@ describe('phone links', () => {
           return completed ? Promise.resolve() : Promise.reject(new Error('The link could not be opened'));
         },
       });
-      await launchCall('+234 901 555 3071 ext. 12');
+      expect(await launchCall('+234 901 555 3071 ext. 12')).toBe(true);
       expect(opened).toEqual(['tel:+2349015553071,12']);
       completed = false;
-      await expect(launchCall('+234 901 555 3071')).rejects.toThrow('The link could not be opened');
+      expect(await launchCall('+234 901 555 3071')).toBe(false);
     });
   });
 });

@@ -1,5 +1,6 @@
 import { configValue } from '../platform/config_asset';
 import { urlLauncher } from '../platform/url_launcher';
+import { CustomTrace, textOf } from './custom_trace';
 
 /** The click-to-chat service's host when the configuration asset names none (`chat_base_url`). */
 const DEFAULT_CHAT_BASE_URL = 'https://api.whatsapp.com/';
@@ -106,11 +107,18 @@ export async function launchWhatsApp({
 }
 
 /**
- * Opens the dialler with the phone's dial characters. It does not ask first whether the link can
- * be opened: on a phone that question needs the "tel" scheme declared in the native projects, and
- * without it the answer is no even where a dialler is there. It fails when the device reports
- * that nothing opened the link, so the caller can say so.
+ * Opens the dialler with the phone's dial characters; true once it opened, false (with a log
+ * line) when the device reports that nothing opened the link, so that the caller can say so. It
+ * does not ask first whether the link can be opened: on a phone that question needs the "tel"
+ * scheme declared in the native projects, and without it the answer is no even where a dialler
+ * is there.
  */
-export async function launchCall(phone: string | null | undefined): Promise<void> {
-  await urlLauncher().launch(telLink(phone));
+export async function launchCall(phone: string | null | undefined): Promise<boolean> {
+  try {
+    await urlLauncher().launch(telLink(phone));
+    return true;
+  } catch (error) {
+    CustomTrace.log(textOf(error));
+    return false;
+  }
 }
