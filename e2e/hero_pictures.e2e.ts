@@ -114,32 +114,27 @@ test.describe('hero pictures', () => {
     expectFlight((await flightsRun(page, 1))[0], tag ?? '', '/Pages', '/Food');
   });
 
-  test.describe('asked for reduced motion', () => {
-    test.use({ reducedMotion: 'reduce' });
-
-    test('the details screen opens and closes without a flight', async ({ app, page }) => {
+  const stillScreens: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
+    ['asked for reduced motion', (page) => page.emulateMedia({ reducedMotion: 'reduce' })],
+    [
+      'in a browser without view transitions',
+      (page) =>
+        page.addInitScript(() => {
+          Reflect.deleteProperty(document, 'startViewTransition');
+          Reflect.deleteProperty(Document.prototype, 'startViewTransition');
+        }),
+    ],
+  ];
+  for (const [why, prepare] of stillScreens) {
+    test(`${why}, the details screen opens and closes at once, with no flight`, async ({ app, page }) => {
+      await prepare(page);
       await openAsJaneAtHome(app, page);
       await topCards(page).first().click();
       await expect(shown(page).getByTestId('restaurant-details')).toBeVisible();
       await shown(page).getByRole('button', { name: 'Back' }).first().click();
       await expect.poll(() => app.currentRoute()).toBe('/Pages');
+      await expect(topCards(page).first()).toBeVisible();
       expect(await flights(page)).toEqual([]);
     });
-  });
-
-  test('without view transitions in the browser the details screen still opens and closes', async ({
-    app,
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      Reflect.deleteProperty(document, 'startViewTransition');
-      Reflect.deleteProperty(Document.prototype, 'startViewTransition');
-    });
-    await openAsJaneAtHome(app, page);
-    await topCards(page).first().click();
-    await expect(shown(page).getByTestId('restaurant-details')).toBeVisible();
-    await shown(page).getByRole('button', { name: 'Back' }).first().click();
-    await expect.poll(() => app.currentRoute()).toBe('/Pages');
-    await expect(topCards(page).first()).toBeVisible();
-  });
+  }
 });

@@ -167,9 +167,9 @@ function name(picture: HTMLElement, transitionName: string | null): void {
 
 /**
  * Runs the change of the stack from `before` to `after` (`apply`, which must draw the new stack
- * before it returns) inside a view transition in which the hero picture flies, when there is one
- * to fly; answers false, having done nothing, when the change should simply be applied.
- * `routeElement` gives the element a route is drawn in.
+ * before it returns and do nothing when called again) inside a view transition in which the hero
+ * picture flies, when there is one to fly; answers false, having done nothing, when the change
+ * should simply be applied. `routeElement` gives the element a route is drawn in.
  */
 export function flyHero(
   before: readonly RouteEntry[],
@@ -192,7 +192,10 @@ export function flyHero(
   const transitionName = heroTransitionName(pair.tag);
   name(source, transitionName);
   let target: HTMLElement | null = null;
+  // Should the browser never run the update, the screens still change.
+  const unheld = setTimeout(apply, HERO_WAIT_AT_MOST_MS + 1000);
   const land = async (): Promise<void> => {
+    clearTimeout(unheld);
     apply();
     // The old view is captured: from now on only the picture landing carries the name.
     name(source, null);
@@ -219,6 +222,7 @@ export function flyHero(
       })
       .catch(() => undefined);
   } catch {
+    clearTimeout(unheld);
     name(source, null);
     apply();
   }
