@@ -118,11 +118,12 @@ test.describe('hero pictures', () => {
     ['asked for reduced motion', (page) => page.emulateMedia({ reducedMotion: 'reduce' })],
     [
       'in a browser without view transitions',
-      (page) =>
-        page.addInitScript(() => {
+      async (page) => {
+        await page.addInitScript(() => {
           Reflect.deleteProperty(document, 'startViewTransition');
           Reflect.deleteProperty(Document.prototype, 'startViewTransition');
-        }),
+        });
+      },
     ],
   ];
   for (const [why, prepare] of stillScreens) {
