@@ -194,9 +194,9 @@ function isSuspended(user: User): boolean {
 
 /**
  * Reads the customer of an account reply ("data" must be an object) and, once it is stored as
- * the backend sent it, makes it the held one. A record whose id or token did not read as text
- * (a field of the wrong kind before them ends the read) is refused, and so is a sign-in whose
- * store fails: either way the previous customer stays, in memory and on the device. A
+ * the backend sent it, makes it the held one. A record whose id or token is not a non-empty
+ * text (a field of the wrong kind before them ends the read) is refused, and so is a sign-in
+ * whose store fails: either way the previous customer stays, in memory and on the device. A
  * suspended customer is neither held nor stored: its token must not sign anyone in.
  */
 async function storeAndReplace(envelope: JsonMap): Promise<User> {
@@ -204,7 +204,8 @@ async function storeAndReplace(envelope: JsonMap): Promise<User> {
   const user = User.fromJSON(data);
   if (isSuspended(user)) return user;
   const id = data['id'];
-  if ((typeof id !== 'string' && typeof id !== 'number') || user.apiToken === null) {
+  const idRead = typeof id === 'number' || (typeof id === 'string' && id !== '');
+  if (!idRead || user.apiToken === null || user.apiToken === '') {
     throw new TypeError('The customer of the reply has no id or token as text');
   }
   await storeCustomer(data);
