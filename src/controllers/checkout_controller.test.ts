@@ -217,3 +217,97 @@ describe('CheckoutController: one order per visit', () => {
     expect(controller.loading).toBe(true);
   });
 });
+
+describe('CheckoutController: an order whose answer never came', () => {
+  async function storedOrders(backend: FastifyInstance): Promise<number> {
+    const reply = await backend.inject({ method: 'GET', url: '/api/orders?api_token=JaneToken1' });
+    return reply.json<{ data: unknown[] }>().data.length;
+  }
+
+  it.each([
+    ['the backend empties the cart with the order', false],
+    ['the backend leaves the cart as it was', true],
+  ])('is found among her orders and shown placed: %s', async (_name, keepCart) => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    await scenario(backend, 'orders.lostReply');
+    if (keepCart) await scenario(backend, 'orders.keepCart');
+    const before = await storedOrders(backend);
+    settings_repository.coupon.value = Coupon.fromJSON({ id: '1', code: 'BASIRA10' });
+    const controller = new CheckoutController();
+    await controller.start(cash());
+    expect([controller.phase, controller.placedOrder?.id, controller.loading]).toEqual([
+      'placed',
+      '19',
+      false,
+    ]);
+    expect(settings_repository.coupon.value.id).toBe('null');
+    await controller.submit();
+    expect(await orderPosts(backend)).toHaveLength(1);
+    expect(await storedOrders(backend)).toBe(before + 1);
+  });
+
+  it('says it cannot tell while her orders cannot be read; the retry asks first and sends nothing more', async () => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    await scenario(backend, 'orders.lostReply');
+    await scenario(backend, 'orders.keepCart');
+    const online = injectingFetch(backend);
+    let ordersReadable = true;
+    rest.replaceFetch((input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (!ordersReadable && url.includes('/api/orders?') && init?.method !== 'POST')
+        return Promise.reject(new TypeError('Failed to fetch'));
+      if (init?.method === 'POST') ordersReadable = false;
+      return online(input, init);
+    });
+    const controller = new CheckoutController();
+    await controller.start(cash());
+    expect([controller.phase, controller.failureMessage]).toEqual([
+      'unconfirmed',
+      'Verify your internet connection',
+    ]);
+    ordersReadable = true;
+    await controller.submit();
+    expect(controller.phase).toBe('placed');
+    expect(await orderPosts(backend)).toHaveLength(1);
+  });
+
+  it('is not confirmed by another new order of hers; nothing placed, the retry sends once', async () => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    const online = injectingFetch(backend);
+    let offline = true;
+    rest.replaceFetch(async (input, init) => {
+      if (offline && init?.method === 'POST') {
+        // Another device of hers places an order meanwhile: cash, the same restaurant.
+        await backend.inject({ method: 'POST', url: '/__test/orders/17/copies', payload: { count: 1 } });
+        throw new TypeError('Failed to fetch');
+      }
+      return online(input, init);
+    });
+    const controller = new CheckoutController();
+    await controller.start(cash());
+    expect([controller.phase, controller.failureMessage]).toEqual([
+      'failed',
+      'Verify your internet connection',
+    ]);
+    offline = false;
+    await controller.submit();
+    expect(controller.phase).toBe('placed');
+    expect(await orderPosts(backend)).toHaveLength(1);
+  });
+
+  it('a fee setting that is not a number: the order carries no fee, as the screen shows none', async () => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    settings_repository.setting.value.rider_basic_fee = 'five';
+    await scenario(backend, 'settings.override', { rider_basic_fee: 'five' });
+    const controller = new CheckoutController();
+    await controller.start(cash());
+    expect(controller.phase).toBe('placed');
+    expect((await orderPosts(backend))[0]).toMatchObject({ delivery_fee: 0 });
+    expect([controller.orderDeliveryFee, controller.deliveryFee]).toEqual([0, 0]);
+    expect(controller.orderTotal).toBeCloseTo(27.95, 10);
+  });
+});

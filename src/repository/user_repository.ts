@@ -27,10 +27,10 @@ const USER_REFERRAL = 'user_referral';
 
 /**
  * The card typed for the checkout under way, security code included. It lives in memory only,
- * until sign-out or the app's end, so the order of this checkout can carry the code that the
- * device never stores.
+ * until its order is placed, a sign-out or the app's end, so the order of this checkout can
+ * carry the code that the device never stores. Listeners hear it change.
  */
-let checkoutCard: CreditCard | null = null;
+export const checkoutCard = new ValueNotifier<CreditCard | null>(null);
 
 // -------------------------------------------------------------------------------------------------
 // The customer on the device
@@ -133,7 +133,7 @@ async function storeCustomer(data: JsonMap): Promise<void> {
  */
 export async function logout(): Promise<void> {
   currentUser.value = new User();
-  checkoutCard = null;
+  checkoutCard.value = null;
   await secureStore().remove(CURRENT_USER);
   await secureStore().remove(CREDIT_CARD);
   await preferences().remove(USER_REFERRAL);
@@ -145,12 +145,13 @@ export async function logout(): Promise<void> {
 
 /** Keeps (a copy of) the card typed for this checkout in memory; null forgets it. */
 export function holdCheckoutCard(card: CreditCard | null): void {
-  checkoutCard = card === null ? null : Object.assign(new CreditCard(), card);
+  checkoutCard.value = card === null ? null : Object.assign(new CreditCard(), card);
 }
 
-/** A copy of the card typed for this checkout, or null when none was typed since the app started. */
+/** A copy of the card typed for this checkout, or null when none is held. */
 export function heldCheckoutCard(): CreditCard | null {
-  return checkoutCard === null ? null : Object.assign(new CreditCard(), checkoutCard);
+  const held = checkoutCard.value;
+  return held === null ? null : Object.assign(new CreditCard(), held);
 }
 
 /** Stores the card without its security code; an absent card stores nothing. */
