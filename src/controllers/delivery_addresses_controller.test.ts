@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Address } from '../models/address';
-import { Setting } from '../models/setting';
 import { FakeLocationPicker, replaceLocationPicker } from '../platform/location_picker';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { appHarness, showFrame, useTestBackend } from '../test/app_harness';
-import { aCustomer } from '../test/records';
+import { fake } from '../test/fake_records';
 import { DeliveryAddressesController } from './delivery_addresses_controller';
 
 appHarness({ testBackend: true });
@@ -17,11 +16,9 @@ const IKEJA = {
   longitude: 3.355,
 };
 
-async function signedIn(): Promise<void> {
-  user_repository.currentUser.value = await aCustomer();
-  const setting = new Setting();
-  setting.googleMapsKey = 'TEST_MAPS_KEY';
-  settings_repository.setting.value = setting;
+function signedIn(): void {
+  user_repository.currentUser.value = fake.user();
+  settings_repository.setting.value = fake.setting({ google_maps_key: 'MAPS_KEY_OF_THIS_TEST' });
 }
 
 describe('adding an address through the location picker', () => {
@@ -32,14 +29,14 @@ describe('adding an address through the location picker', () => {
     'the picker opens with the key at the delivery point %s; a closed picker adds nothing',
     async (_what, start, layers) => {
       const backend = await useTestBackend();
-      await signedIn();
+      signedIn();
       settings_repository.deliveryAddress.value =
         start.latitude === 0 ? new Address() : Address.fromJSON({ address: 'Lekki', ...start });
       const picker = new FakeLocationPicker([null]);
       replaceLocationPicker(picker);
       const controller = new DeliveryAddressesController();
       await expect(controller.pickNewAddress({ showLayersButton: layers })).resolves.toBe('closed');
-      expect(picker.asked).toEqual([{ apiKey: 'TEST_MAPS_KEY', start, showLayersButton: layers }]);
+      expect(picker.asked).toEqual([{ apiKey: 'MAPS_KEY_OF_THIS_TEST', start, showLayersButton: layers }]);
       const log = (await backend.inject({ method: 'GET', url: '/__test/requests' })).json<
         { method: string }[]
       >();
@@ -49,7 +46,7 @@ describe('adding an address through the location picker', () => {
 
   it('puts the stored address at the top; a refusal is told and adds no row', async () => {
     const backend = await useTestBackend();
-    await signedIn();
+    signedIn();
     replaceLocationPicker(new FakeLocationPicker([IKEJA, IKEJA]));
     const controller = new DeliveryAddressesController();
     const snackBars = showFrame(controller);

@@ -9,6 +9,7 @@ import { locationPicker, pickerPosition, type PickedPlace } from '../platform/lo
 import * as cart_repository from '../repository/cart_repository';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 /** The address calls give an address read from {} when the backend refused or could not be reached. */
 export function isStoredAddress(address: Address): boolean {
@@ -131,7 +132,7 @@ export class DeliveryAddressesController extends ControllerMVC {
       },
       onError: (error) => {
         failed = true;
-        console.log(textOf(error));
+        debugLog(textOf(error));
         if (generation === this.generation) this.showSnackBar(S.current.verify_your_internet_connection);
       },
       onDone: () => {

@@ -8,12 +8,13 @@ import { ReOrder } from '../models/re_order';
 import * as order_repository from '../repository/order_repository';
 import * as user_repository from '../repository/user_repository';
 import { ListLoad } from './list_load';
+import { debugLog } from '../helpers/debug_log';
 
 /** The orders tab's controller: the customer's orders as the backend streams them, cancel and re-order. */
 export class OrderController extends ControllerMVC {
   readonly list = new ListLoad<Order>(this, {
     failureMessage: () => {
-      console.log('getOrders');
+      debugLog('getOrders');
       return S.current.verify_your_internet_connection;
     },
   });
@@ -49,7 +50,7 @@ export class OrderController extends ControllerMVC {
       return;
     }
     this.setState(() => {
-      console.log(`Cancel Orders${reply.cancel_orders ?? 'null'}`);
+      debugLog(`Cancel Orders${reply.cancel_orders ?? 'null'}`);
       order.active = false;
       if (reply.cancel_orders !== null && reply.cancel_orders !== 'null') {
         void this.save_Cancel_Orders_Count(reply.cancel_orders);

@@ -12,6 +12,7 @@ import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
 import { RouteArgument } from '../models/route_argument';
 import * as order_repository from '../repository/order_repository';
+import { debugLog } from '../helpers/debug_log';
 
 /** One step of the tracking stepper: every step shown is a reached one. */
 export interface TrackingStep {
@@ -99,10 +100,10 @@ export class TrackingController extends ControllerMVC {
 
   /** The stepper's steps; also sets `currentStep`, the number of steps built. */
   getTrackingSteps(): TrackingStep[] {
-    console.log(`myOrder:${this.order?.orderStatus?.id ?? 'null'}`);
+    debugLog(`myOrder:${this.order?.orderStatus?.id ?? 'null'}`);
     const steps = trackingSteps(this.order, this.orderStatus);
     this.currentStep = steps.length;
-    console.log(`currentSteps: ${this.currentStep}`);
+    debugLog(`currentSteps: ${this.currentStep}`);
     return steps;
   }
 
@@ -138,13 +139,13 @@ export class TrackingController extends ControllerMVC {
     try {
       const file = await order_repository.createFileOfPdfUrl(orderId);
       void this.navigator()?.pushNamed('/showPdf', new RouteArgument({ id: orderId, param: file.path }));
-      console.log('pdfdoenloaded');
+      debugLog('pdfdoenloaded');
     } catch (error) {
       CustomTrace.log(textOf(error));
       this.showSnackBar(S.current.the_order_pdf_could_not_be_opened);
     } finally {
       Helper.hideLoader(this.loader);
-      console.log('pdfcomplete');
+      debugLog('pdfcomplete');
     }
   }
 

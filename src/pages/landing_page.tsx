@@ -9,6 +9,7 @@ import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import './landing_page.css';
+import { debugLog } from '../helpers/debug_log';
 
 // Set on the elements so that the addresses resolve against the page, like the image sources.
 const UPPER_PICTURE: CSSProperties = { backgroundImage: "url('assets/img/login_back.png')" };
@@ -49,7 +50,7 @@ export function LandingPage(): ReactNode {
               type="button"
               className="landing-button"
               onClick={() => {
-                console.log('SIGNUP');
+                debugLog('SIGNUP');
                 void navigator.pushNamed('/SignUp');
               }}
             >

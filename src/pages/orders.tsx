@@ -10,6 +10,7 @@ import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import type { Order } from '../models/order';
 import '../elements/orders.css';
+import { debugLog } from '../helpers/debug_log';
 
 /**
  * The orders tab: the customer's orders newest first as the backend sends them, the first card
@@ -23,7 +24,7 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey: Scaffol
 
   const doReorder = async (order: Order): Promise<void> => {
     const result = await con.doReOrder(order);
-    console.log(`REORDERED ${String(result)}`);
+    debugLog(`REORDERED ${String(result)}`);
     if (result) setCartButtonKey((key) => key + 1);
   };
 

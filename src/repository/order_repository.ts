@@ -16,6 +16,7 @@ import { baseUrl } from '../platform/config_asset';
 import { storageDirs, type StoredFile } from '../platform/storage_dirs';
 import * as rest from './rest';
 import * as user_repository from './user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 /** The payment method of the card road, the only road on which card fields are sent. */
 export const CARD_PAYMENT = 'Credit Card (Stripe Gateway)';
@@ -112,11 +113,11 @@ export const GUEST_MESSAGE = 'You must sign-in to access to this section';
  */
 export async function cancelOrder(order: Order): Promise<Order> {
   const body = order.cancelMap();
-  console.log(`CANCELL_ORDER+${JSON.stringify(loggable(body))}`);
+  debugLog(() => `CANCELL_ORDER+${JSON.stringify(loggable(body))}`);
   const user = user_repository.currentUser.value;
   if (!rest.hasToken(user)) throw new rest.RestError(GUEST_MESSAGE, 401);
   const address = rest.api`orders/${rest.id(order.id)}?api_token=${rest.token(user)}`;
-  console.log(address.logText);
+  debugLog(address.logText);
   const reply = await rest.request('PUT', address, { body });
   if (reply.status !== 200) throw new rest.RestError(loggableText(reply.text), reply.status);
   const data = reply.envelope()['data'];
@@ -158,7 +159,7 @@ export async function addOrder(order: Order, payment: Payment, card?: CreditCard
   const address = rest.api`orders?api_token=${rest.token(user)}`;
   rest.debugLine('ADD_ORDER', address);
   const body = order.toMap();
-  console.log(`newOrder: ${JSON.stringify(loggable(body))}`);
+  debugLog(() => `newOrder: ${JSON.stringify(loggable(body))}`);
   if (cardFields !== null) {
     for (const key of ['stripe_number', 'stripe_exp_month', 'stripe_exp_year', 'stripe_cvc']) {
       body[key] = cardFields[key];
@@ -196,7 +197,7 @@ export async function addOrder(order: Order, payment: Payment, card?: CreditCard
  * the reply's message, so that a refused re-order is never taken for a done one.
  */
 export async function reOrder(reOrder: ReOrder): Promise<rest.RecordStream<Cart | null>> {
-  console.log(`RE-ORDER_REQUEST${reOrder.userId ?? 'null'}${reOrder.orderId ?? 'null'}`);
+  debugLog(`RE-ORDER_REQUEST${reOrder.userId ?? 'null'}${reOrder.orderId ?? 'null'}`);
   const user = user_repository.currentUser.value;
   const address = rest.api`reorder?api_token=${rest.token(user)}&user_id=${rest.id(reOrder.userId)}&order_id=${rest.id(reOrder.orderId)}`;
   rest.debugLine('RE-ORDER', address);
@@ -264,7 +265,7 @@ export async function createFileOfPdfUrl(orderId: string | null): Promise<Stored
   const address = new rest.RequestAddress(
     `${baseUrl().replace(/\/+$/, '')}/order/${fileName}?api_token=${rest.tokenText(user)}`,
   );
-  console.log(`PDF: ${address.logText}`);
+  debugLog(`PDF: ${address.logText}`);
   const response = await rest.send('GET', address);
   const bytes = new Uint8Array(await response.arrayBuffer());
   if (response.status !== 200 || !isPdf(response, bytes)) {
