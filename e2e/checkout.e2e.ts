@@ -64,6 +64,21 @@ async function atPaymentList(
   await expect(cashRow(page)).toBeVisible();
 }
 
+/** Jane pays cash on delivery; the backend answers the order after `ms`. Gives the success screen, the order out. */
+async function cashOnDeliveryAnsweredAfter(
+  app: AppDriver,
+  backend: Backend,
+  page: Page,
+  ms: number,
+): Promise<Locator> {
+  await atPaymentList(app, page);
+  await backend.scenario('fault:POST /api/orders', { delayMs: ms });
+  await cashRow(page).click();
+  const success = shown(page, '/CashOnDelivery');
+  await expect(success.getByTestId('order-state')).toHaveAttribute('data-phase', 'sending');
+  return success;
+}
+
 /** What the delivery/pickup page does with the record it was given: the tapped address and the fee. */
 async function deliveryPageHandsOn(page: Page): Promise<void> {
   await page.evaluate((home) => {
@@ -477,11 +492,7 @@ test.describe('checkout to a placed order', () => {
     backend,
     page,
   }) => {
-    await atPaymentList(app, page);
-    await backend.scenario('fault:POST /api/orders', { delayMs: 3000 });
-    await cashRow(page).click();
-    const success = shown(page, '/CashOnDelivery');
-    await expect(success.getByTestId('order-state')).toHaveAttribute('data-phase', 'sending');
+    const success = await cashOnDeliveryAnsweredAfter(app, backend, page, 3000);
     await expect(success.getByRole('status')).toHaveText('Placing your order…');
     await expect(success.locator('.success-badge ion-spinner')).toBeVisible();
     await expect(success.getByRole('button', { name: 'Try again' })).toHaveCount(0);
@@ -524,11 +535,7 @@ test.describe('checkout to a placed order', () => {
     backend,
     page,
   }) => {
-    await atPaymentList(app, page);
-    await backend.scenario('fault:POST /api/orders', { delayMs: 1500 });
-    await cashRow(page).click();
-    const success = shown(page, '/CashOnDelivery');
-    await expect(success.getByTestId('order-state')).toHaveAttribute('data-phase', 'sending');
+    const success = await cashOnDeliveryAnsweredAfter(app, backend, page, 1500);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect.poll(() => app.currentRoute()).toBe('/PaymentMethod');
     // Cash on delivery again: the new screen waits for the first answer, then finds the cart emptied.

@@ -195,25 +195,6 @@ test.describe('the payment pages', () => {
     expect(policyViolations.splice(0).length).toBeGreaterThan(0);
   });
 
-  test('another new order of hers is not taken for the payment: not confirmed, and said so', async ({
-    app,
-    backend,
-    page,
-  }) => {
-    await backend.scenario('payments.noOrder');
-    await openPayGate(app, page);
-    // Meanwhile an order of hers from another device: cash, the same restaurant.
-    await fetch(`${backend.url}__test/orders/17/copies`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: 1 }),
-    });
-    await pay(page);
-    await expect(toast(page, 'no new order could be found yet')).toBeVisible();
-    await expect(toast(page, 'successfully placed')).toHaveCount(0);
-    await expect.poll(() => app.currentRoute()).toBe('/Pages');
-  });
-
   test('the PayGate page asks the total the card page shows, with the coupon and the fee, and its order confirms it', async ({
     app,
     page,
@@ -237,18 +218,34 @@ test.describe('the payment pages', () => {
     await expect(toast(page, 'Your order has been successfully placed!')).toBeVisible();
   });
 
-  test('a success address without a new order says the order could not be confirmed and opens the orders tab', async ({
-    app,
-    backend,
-    page,
-  }) => {
-    await backend.scenario('payments.noOrder');
-    await openPayGate(app, page);
-    await pay(page);
-    await expect(toast(page, 'no new order could be found yet')).toBeVisible();
-    await expect(toast(page, 'successfully placed')).toHaveCount(0);
-    await expect.poll(() => app.currentRoute()).toBe('/Pages');
-    await expect(ordersTab(page)).toBeVisible();
-    await app.scan('the orders tab after an unconfirmed payment');
-  });
+  for (const [name, meanwhile] of [
+    ['without a new order', () => Promise.resolve()],
+    [
+      // Another order of hers from another device: cash, the same restaurant.
+      'with only another new order of hers',
+      async (backend: Backend) => {
+        await fetch(`${backend.url}__test/orders/17/copies`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ count: 1 }),
+        });
+      },
+    ],
+  ] as const) {
+    test(`a success address ${name} says the order could not be confirmed and opens the orders tab`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await backend.scenario('payments.noOrder');
+      await openPayGate(app, page);
+      await meanwhile(backend);
+      await pay(page);
+      await expect(toast(page, 'no new order could be found yet')).toBeVisible();
+      await expect(toast(page, 'successfully placed')).toHaveCount(0);
+      await expect.poll(() => app.currentRoute()).toBe('/Pages');
+      await expect(ordersTab(page)).toBeVisible();
+      await app.scan(`the orders tab after an unconfirmed payment, ${name}`);
+    });
+  }
 });

@@ -3,14 +3,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../framework/navigator';
 import { Address } from '../models/address';
 import { OrderSchedule } from '../models/order_schedule';
-import { Setting } from '../models/setting';
 import { FakeWebView, replaceWebView } from '../platform/web_view';
 import * as settings_repository from '../repository/settings_repository';
-import * as user_repository from '../repository/user_repository';
-import { appHarness, settle, signInAs, SITE, useTestBackend } from '../test/app_harness';
+import {
+  appHarness,
+  JANE_HOME,
+  settle,
+  signInAs,
+  signInJaneAtHome,
+  SITE,
+  useTestBackend,
+} from '../test/app_harness';
 import { jsonReply } from '../test/fake_fetch';
 import { BACKEND_ORIGIN } from '../test/in_process_backend';
-import { aCustomer } from '../test/records';
 import type { PaymentPageController } from './payment_page_controller';
 import { PayPalController } from './paypal_controller';
 import { RazorPayController } from './razorpay_controller';
@@ -142,18 +147,6 @@ describe('the payment pages', () => {
   });
 });
 
-/** Jane signed in at home, with the seeded fee rates. */
-async function janeAtHome(): Promise<void> {
-  user_repository.currentUser.value = await aCustomer();
-  settings_repository.setting.value = Object.assign(new Setting(), {
-    rider_basic_fee: '5',
-    rider_fee_per_km: '2',
-    buisness_basic_fee: '1',
-  });
-  settings_repository.deliveryAddress.value = Address.fromJSON(HOME);
-}
-
-const HOME = { id: 1, description: 'Home', address: 'Lekki', latitude: 6.4478, longitude: 3.4723 };
 const SUCCESS = {
   paygate: `${BACKEND_ORIGIN}/payments/paygate/success`,
   razorpay: `${BACKEND_ORIGIN}/payments/razorpay`,
@@ -161,7 +154,7 @@ const SUCCESS = {
 
 function payGateHome(): PayPalController {
   const schedule = new OrderSchedule();
-  schedule.deliveryAddress = Address.fromJSON(HOME);
+  schedule.deliveryAddress = Address.fromJSON(JANE_HOME);
   schedule.totalDeliveryFee = '6.0';
   return new PayPalController(schedule);
 }
@@ -191,7 +184,7 @@ const UNCONFIRMED = 'The payment page finished, but no new order could be found 
 describe('a payment page’s success, confirmed by the customer’s orders', () => {
   it('PayGate: the order it placed confirms it: the orders tab, the long toast, once', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const { moves, session } = await openedAsIs(payGateHome());
     await payOnPage(backend, session.options.url, 'paygate');
     session.events.onPageStarted(SUCCESS.paygate);
@@ -209,7 +202,7 @@ describe('a payment page’s success, confirmed by the customer’s orders', () 
 
   it('RazorPay: the order it placed confirms it: the orders tab and nothing more', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const { moves, session } = await openedAsIs(new RazorPayController());
     await payOnPage(backend, session.options.url, 'razorpay');
     session.events.onPageStarted(SUCCESS.razorpay);
@@ -230,7 +223,7 @@ describe('a payment page’s success, confirmed by the customer’s orders', () 
     ],
   ])('not confirmed when %s: said so, and the orders tab opens', async (_case, meanwhile) => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     await scenario(backend, 'payments.noOrder');
     const { moves, session } = await openedAsIs(payGateHome());
     await payOnPage(backend, session.options.url, 'paygate');
@@ -248,7 +241,7 @@ describe('a payment page’s success, confirmed by the customer’s orders', () 
     'not confirmed when %s could not be read at the opening, although an order was placed',
     async (_case, fault) => {
       const backend = await useTestBackend();
-      await janeAtHome();
+      signInJaneAtHome();
       await scenario(backend, fault, { html: true });
       const { moves, session } = await openedAsIs(payGateHome());
       await scenario(backend, fault, null);
