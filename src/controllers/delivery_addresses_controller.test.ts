@@ -50,7 +50,7 @@ describe('adding an address through the location picker', () => {
     replaceLocationPicker(new FakeLocationPicker([IKEJA, IKEJA]));
     const controller = new DeliveryAddressesController();
     const snackBars = showFrame(controller);
-    controller.addresses = [Address.fromJSON({ id: '1', address: 'Lekki' })];
+    controller.list.insert(Address.fromJSON({ id: '1', address: 'Lekki' }));
 
     await expect(controller.pickNewAddress()).resolves.toBe('added');
     expect(controller.addresses.map((address) => [address.address, address.latitude])).toEqual([
@@ -67,5 +67,47 @@ describe('adding an address through the location picker', () => {
     await expect(controller.pickNewAddress()).resolves.toBe('refused');
     expect(controller.addresses).toHaveLength(2);
     expect(snackBars).toEqual(['New Address added successfully', 'The address could not be saved']);
+  });
+});
+
+describe('the address book', () => {
+  const scenario = (backend: Awaited<ReturnType<typeof useTestBackend>>, name: string, value: unknown) =>
+    backend.inject({ method: 'POST', url: '/__test/scenario', payload: { name, value } });
+
+  it('a refused list is a failed load, not an empty book; "Try again" brings the rows', async () => {
+    const backend = await useTestBackend();
+    signedIn();
+    await scenario(backend, 'fault:GET /api/delivery_addresses', { status: 500, noData: true });
+    const controller = new DeliveryAddressesController();
+    const snackBars = showFrame(controller);
+    await controller.listenForAddresses();
+    expect([controller.list.phase, snackBars]).toEqual(['failed', ['Verify your internet connection']]);
+    await scenario(backend, 'fault:GET /api/delivery_addresses', null);
+    await controller.listenForAddresses();
+    expect([controller.list.phase, controller.addresses.length]).toEqual(['ready', 3]);
+  });
+
+  it('a swiped row is hidden until the backend answers: then it goes, or comes back when refused', async () => {
+    const backend = await useTestBackend();
+    signedIn();
+    const controller = new DeliveryAddressesController();
+    const snackBars = showFrame(controller);
+    await controller.listenForAddresses();
+    const ids = (): (string | null)[] => controller.addresses.map((address) => address.id);
+    const [first, second] = controller.addresses;
+
+    await scenario(backend, 'fault:DELETE /api/delivery_addresses/:id', { status: 500, noData: true });
+    const refused = controller.removeDeliveryAddress(first!);
+    expect(ids()).not.toContain(first!.id);
+    await refused;
+    expect(controller.addresses[0]).toBe(first);
+
+    await scenario(backend, 'fault:DELETE /api/delivery_addresses/:id', null);
+    const removed = controller.removeDeliveryAddress(second!);
+    expect(controller.list.records).toContain(second);
+    expect(ids()).not.toContain(second!.id);
+    await removed;
+    expect(controller.list.records).not.toContain(second);
+    expect(snackBars).toEqual(['The address could not be removed', 'Delivery Address removed successfully']);
   });
 });

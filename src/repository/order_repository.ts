@@ -2,6 +2,7 @@
  * The customer's orders: list, recent, one order, status history, cancel, place, re-order, the
  * rider's position and the order document.
  */
+import { ChangeNotifier } from '../framework/value_notifier';
 import { getData } from '../helpers/envelope';
 import { loggable, loggableText } from '../helpers/log_filter';
 import { Cart } from '../models/cart';
@@ -104,6 +105,12 @@ export async function getOrderStatus(orderId: string | null): Promise<rest.Recor
   return rest.getList<OrderStatus | null>(address, (json) => OrderStatus.fromJSON(json));
 }
 
+/**
+ * Told each time the backend answered a cancel or a re-order, whichever screen sent it (and
+ * whatever it answered), so that a screen listing the orders can show what the backend now holds.
+ */
+export const ordersChanged = new ChangeNotifier();
+
 /** Why a guest's order call is not sent. */
 export const GUEST_MESSAGE = 'You must sign-in to access to this section';
 
@@ -119,6 +126,7 @@ export async function cancelOrder(order: Order): Promise<Order> {
   const address = rest.api`orders/${rest.id(order.id)}?api_token=${rest.token(user)}`;
   debugLog(address.logText);
   const reply = await rest.request('PUT', address, { body });
+  ordersChanged.notifyListeners();
   if (reply.status !== 200) throw new rest.RestError(loggableText(reply.text), reply.status);
   const data = reply.envelope()['data'];
   if (data !== undefined && data !== null && !isJsonMap(data)) {
@@ -203,6 +211,7 @@ export async function reOrder(reOrder: ReOrder): Promise<rest.RecordStream<Cart 
   rest.debugLine('RE-ORDER', address);
   if (!rest.hasToken(user)) return rest.absent<Cart>();
   const response = await rest.send('GET', address);
+  ordersChanged.notifyListeners();
   if (response.status !== 200) {
     const reply = await rest.Reply.read(response);
     throw new rest.RestError(refusalMessage(reply), reply.status);
