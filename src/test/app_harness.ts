@@ -219,7 +219,13 @@ export function signInAs(token: string | null): void {
 }
 
 /** Jane's home in Lekki, as the backend sends her address. */
-export const JANE_HOME = { id: 1, description: 'Home', address: 'Lekki', latitude: 6.4478, longitude: 3.4723 };
+export const JANE_HOME = {
+  id: 1,
+  description: 'Home',
+  address: 'Lekki',
+  latitude: 6.4478,
+  longitude: 3.4723,
+};
 
 /** Jane signed in at her home, with the seeded fee rates: 5 for the first km, 2 per further km, 1. */
 export function signInJaneAtHome(): void {
