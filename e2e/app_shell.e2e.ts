@@ -179,7 +179,7 @@ test.describe('drawer', () => {
     await openDrawer(page);
     await expect.poll(recentOrders).toBe(1);
     await page.keyboard.press('Escape');
-    await expect(drawer(page)).toHaveCount(0);
+    await expect(drawer(page)).toBeHidden();
     await openDrawer(page);
     await expect.poll(recentOrders).toBe(2);
   });

@@ -18,10 +18,11 @@ import {
   shareSocialOutline,
   starHalfOutline,
 } from 'ionicons/icons';
-import { useCallback, useContext, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
 import { useController } from '../framework/use_controller';
 import { useNavigator } from '../framework/navigator_view';
+import { useDrawerOpening } from '../framework/scaffold';
 import { useValueListenable } from '../framework/use_value_listenable';
 import { useS } from '../generated/use_s';
 import type { User } from '../models/user';
@@ -104,11 +105,26 @@ function SectionLine({ text }: { text: string }): ReactNode {
   );
 }
 
+/**
+ * The account controller of one opening of the drawer, made as it opens (with its own loads) and
+ * dropped as it closes; the drawer's views are kept from one opening to the next.
+ */
+function OpeningController({ onMade }: { onMade: (controller: ProfileController | null) => void }): null {
+  const navigator = useNavigator();
+  const controller = useController(() => new ProfileController(() => navigator));
+  useEffect(() => {
+    onMade(controller);
+    return () => onMade(null);
+  }, [controller, onMade]);
+  return null;
+}
+
 /** The side menu: who is signed in, the main screens, and the account actions. */
 export function DrawerWidget(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const controller = useController(() => new ProfileController(() => navigator));
+  const opening = useDrawerOpening();
+  const [controller, setController] = useState<ProfileController | null>(null);
   const user = useValueListenable(user_repository.currentUser);
   const setting = useValueListenable(settings_repository.setting);
   const [dialogShown, setDialogShown] = useState(false);
@@ -117,12 +133,13 @@ export function DrawerWidget(): ReactNode {
   const closeDialog = useCallback(() => setDialogShown(false), []);
 
   const requestCallback = (): void => {
-    void controller.requestCallback();
+    void controller?.requestCallback();
     setDialogShown(false);
   };
 
   return (
     <nav aria-label={s.menu}>
+      {opening.open && <OpeningController key={opening.count} onMade={setController} />}
       <IonList className="drawer-list" role="list">
         <div role="listitem">
           <DrawerHeader user={user} onTap={() => void navigator.pushNamed(guest ? '/Login' : '/Profile')} />
@@ -167,13 +184,13 @@ export function DrawerWidget(): ReactNode {
         <Tile
           icon={shareSocialOutline}
           title="Refer to a friend"
-          onTap={() => void controller.shareReferralCode()}
+          onTap={() => void controller?.shareReferralCode()}
         />
         <Tile
           icon={exitOutline}
           mirrored
           title={guest ? s.login : s.log_out}
-          onTap={() => void controller.logOutFromServer(user_repository.currentUser.value)}
+          onTap={() => void controller?.logOutFromServer(user_repository.currentUser.value)}
         />
         {guest && (
           <Tile

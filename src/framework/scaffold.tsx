@@ -1,5 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import { idleMoment } from './after_first_paint';
 import { whenLaterWorkMayStart } from './lazy_page';
 import { useModalFocus } from './modal_focus';
@@ -37,6 +45,23 @@ export interface ScaffoldProps {
 
 let snackBarIds = 0;
 
+/** The openings of a kept drawer: whether it is open, and how many times it has opened. */
+interface DrawerOpening {
+  readonly open: boolean;
+  readonly count: number;
+}
+
+const DrawerOpeningContext = createContext<DrawerOpening>({ open: true, count: 1 });
+
+/**
+ * For a drawer's views: whether the drawer is open and how many times it has opened (0 while it
+ * is built ahead of its first opening), so that what belongs to one opening (a controller and its
+ * loads) can start with each.
+ */
+export function useDrawerOpening(): DrawerOpening {
+  return useContext(DrawerOpeningContext);
+}
+
 /**
  * The page frame: an IonPage with snack bars and optional start and end drawers. Snack bars
  * queue: each shows for its own length, in the order they were asked for; the action of one
@@ -63,7 +88,12 @@ export function Scaffold({
   useModalFocus(shown ? openElement : null, () => setOpenDrawerSide(null));
   // The drawer's views (Ionic's items among them) take long to build: once built they are kept.
   const [drawerBuilt, setDrawerBuilt] = useState(false);
-  if (openDrawerSide === 'start' && !drawerBuilt) setDrawerBuilt(true);
+  const [drawerOpening, setDrawerOpening] = useState<DrawerOpening>({ open: false, count: 0 });
+  if ((openDrawerSide === 'start') !== drawerOpening.open) {
+    const open = openDrawerSide === 'start';
+    setDrawerOpening({ open, count: drawerOpening.count + (open ? 1 : 0) });
+    if (open) setDrawerBuilt(true);
+  }
 
   const showSnackBar = useCallback((message: string, options?: SnackBarOptions) => {
     const id = ++snackBarIds;
@@ -124,7 +154,7 @@ export function Scaffold({
           hidden={openDrawerSide !== 'start'}
           ref={setStartElement}
         >
-          {drawer}
+          <DrawerOpeningContext.Provider value={drawerOpening}>{drawer}</DrawerOpeningContext.Provider>
         </aside>
       )}
       {endDrawer !== undefined && openDrawerSide === 'end' && (
