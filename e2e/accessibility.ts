@@ -175,6 +175,8 @@ function smallTargets(page: Page): Promise<string[]> {
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await holdCarousels(page, true);
   await settle(page);
+  // A carousel the screen made meanwhile (the home's comes after its first cards) is held too.
+  await holdCarousels(page, true);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const violations = await withoutBrandContrast(page, results.violations);
   await holdCarousels(page, false);

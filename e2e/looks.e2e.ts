@@ -76,7 +76,7 @@ for (const [look, preferences] of LOOKS) {
       await expect(drawer(page, 'start')).toBeVisible();
       await app.scan(`guest's drawer, ${look}`);
       await page.keyboard.press('Escape');
-      await expect(drawer(page, 'start')).toHaveCount(0);
+      await expect(drawer(page, 'start')).toBeHidden();
       // On the home the filter stands in the search bar.
       await shownRoute(page).locator('.search-bar-filter').click();
       await expect(drawer(page, 'end')).toBeVisible();
@@ -92,6 +92,9 @@ for (const [look, preferences] of LOOKS) {
       await app.seedSecure('current_user', JSON.stringify(jane));
       await app.open();
       await expect(tabPage(page)).toHaveAttribute('data-tab', 'Home');
+      // The home as it finally shows: its cards, then the advertisement carousel made after them.
+      await expect(tabPage(page).getByTestId('restaurant-card').first()).toBeVisible();
+      await expect(tabPage(page).locator('.home-ads .swiper-initialized')).toBeVisible();
       await app.scan(`customer's home tab, ${look}`);
       await appBarButton(page, 'first').click();
       await expect(drawer(page, 'start')).toBeVisible();

@@ -177,6 +177,40 @@ describe('HomeController', () => {
     expect(controller.lastPage).toBe(1);
   });
 
+  it('leaving the tab drops what is still coming; coming back asks for the six feeds again, as a new home', async () => {
+    const controller = mountedController();
+    await settle();
+    await controller.listenForTopRestaurants();
+    pages.set(2, [11, 12]);
+    const releasePage2 = holdReplies((request) => pageOf(request) === 2);
+    void controller.listenForTopRestaurants();
+    await settle();
+
+    controller.leaveHome();
+    releasePage2();
+    await settle();
+    expect([controller.topRestaurants, controller.nationalities, controller.lastPage]).toEqual([[], [], 0]);
+
+    const before = harness.server.requests.length;
+    controller.revisitHome();
+    expect(controller.topRestaurantsList.phase).toBe('loading');
+    await settle();
+    const sent = harness.server.requests.slice(before);
+    expect(
+      sent
+        .map((request) => pathOf(request) + (request.url.includes('page=') ? `?page=${pageOf(request)}` : ''))
+        .sort(),
+    ).toEqual([
+      '/api/categories',
+      '/api/countries',
+      '/api/foods',
+      '/api/restaurants',
+      '/api/restaurants?page=1',
+      '/api/top_restaurants',
+    ]);
+    expect([controller.topRestaurants.length, controller.nationalities.length]).toEqual([10, 1]);
+  });
+
   it('a refresh sends the six requests one after another, in the feeds\u2019 order, from page 1', async () => {
     const controller = mountedController();
     await settle();

@@ -181,6 +181,34 @@ export class HomeController extends ControllerMVC {
     return this.nationalitiesList.load(opening(() => category_repository.getNationalities()));
   }
 
+  private get feeds(): readonly { clear(): void }[] {
+    return [
+      this.categoriesList,
+      this.topRestaurantsList,
+      this.popularRestaurantsList,
+      this.trendingFoodsList,
+      this.adsList,
+      this.nationalitiesList,
+    ];
+  }
+
+  /**
+   * The customer left the home tab: the feeds still streaming are dropped and every list is
+   * emptied, as the home the customer comes back to is a new one.
+   */
+  leaveHome(): void {
+    for (const list of this.feeds) list.clear();
+  }
+
+  /**
+   * The customer came back to the home tab: to them a new home, whose six feeds start at once, as
+   * when the home is first shown (the lists are empty since `leaveHome`).
+   */
+  revisitHome(): void {
+    for (const list of this.feeds) list.clear();
+    this.startFeeds();
+  }
+
   /**
    * Empties the feeds (the nationalities as their own load starts) and loads them again, each
    * request going out once the one before has its reply; done as soon as they are under way.

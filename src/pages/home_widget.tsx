@@ -1,7 +1,7 @@
 import { TabAppBar } from '../elements/tab_app_bar';
 import { IonContent } from '@ionic/react';
 import { gridOutline, locate, locationOutline, star, trendingUp } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -77,6 +77,13 @@ function roundPages<T>(ads: readonly T[]): { ad: T; index: number; copy: number 
   return Array.from({ length: copies }, (_, copy) => ads.map((ad, index) => ({ ad, index, copy }))).flat();
 }
 
+/**
+ * The longest the advertisement carousel waits for the first restaurant cards: it is made once
+ * they are drawn, as the cards are what the customer came for, but not later than this after its
+ * advertisements are in (the restaurants may be slow to come).
+ */
+export const ADS_WAIT_AT_MOST_MS = 1000;
+
 const reducedMotion = (): boolean =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -84,8 +91,21 @@ const reducedMotion = (): boolean =>
  * The home tab: search bar, advertisements with their dots, the delivery location, the
  * nationalities, the trending foods and the top restaurants, reloaded by a pull. A feed that
  * failed shows the failure text with "Try again" in its section.
+ *
+ * The tab host keeps the home's views while another tab is shown (`shown` false) and counts the
+ * customer's visits of the tab (`visit`): leaving drops the feeds and their records; each visit
+ * after the first is a new home to the customer, with its loaders, its six feeds asked for again
+ * and the customer read again after its first frame, only without building the views anew.
  */
-export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldKey }): ReactNode {
+export function HomeWidget({
+  parentScaffoldKey,
+  shown = true,
+  visit = 0,
+}: {
+  parentScaffoldKey: ScaffoldKey;
+  shown?: boolean;
+  visit?: number;
+}): ReactNode {
   const s = useS();
   const con = useController(() => {
     if (startedAhead !== null) return startedAhead;
@@ -98,20 +118,33 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
   const setting = useValueListenable(settings_repository.setting);
   const address = useValueListenable(settings_repository.deliveryAddress);
   const [, setShownAd] = useState(home._current);
-  // The carousel measures its pages when it is made: not before the first frame has laid the
-  // home out, which the feeds asked for at start-up may come before. The pull-to-refresh waits
-  // for that frame too, so that the first one has less to build.
+  // The pull-to-refresh is made after the first frame, so that the first one has less to build.
   const [laidOut, setLaidOut] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setLaidOut(true));
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  // The customer is read again once the first frame has been drawn.
+  // Before the frame that shows the home again: leaving empties it, a new visit loads it anew.
+  const content = useRef<HTMLIonContentElement>(null);
+  const visitLoaded = useRef(visit);
+  useLayoutEffect(() => {
+    if (!shown) {
+      con.leaveHome();
+      return;
+    }
+    if (visit === visitLoaded.current) return;
+    visitLoaded.current = visit;
+    con.revisitHome();
+    void content.current?.scrollToTop(0);
+  }, [con, shown, visit]);
+
+  // The customer is read again once the first frame of each visit has been drawn.
   useEffect(() => {
+    if (!shown) return;
     const frame = requestAnimationFrame(() => void con.getUser());
     return () => cancelAnimationFrame(frame);
-  }, [con]);
+  }, [con, shown, visit]);
 
   const [sheetShown, setSheetShown] = useState(false);
   const onLocation = (): void => {
@@ -129,10 +162,32 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
   const trendingFoods = useListSnapshot(con.trendingFoods);
   const topRestaurants = useListSnapshot(con.topRestaurants);
   const onPageChange = useCallback((index: number) => setShownAd((home._current = index)), []);
+
+  // The carousel is made after the frame that draws the first restaurant cards (or once none
+  // will come), so that it does not hold them back; at the latest a while after its own records.
+  const topPhase = con.topRestaurantsList.phase;
+  const cardsDrawnOrNone = topRestaurants.length > 0 || (topPhase !== 'loading' && topPhase !== 'ready');
+  const [adsMayShow, setAdsMayShow] = useState(false);
+  if (!shown && adsMayShow) setAdsMayShow(false);
+  const adsWaiting = shown && !adsMayShow && ads.length > 0;
+  useEffect(() => {
+    if (!adsWaiting) return;
+    const release = (): void => setAdsMayShow(true);
+    let second = 0;
+    const first = cardsDrawnOrNone
+      ? requestAnimationFrame(() => (second = requestAnimationFrame(release)))
+      : 0;
+    const timer = setTimeout(release, ADS_WAIT_AT_MOST_MS);
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+      clearTimeout(timer);
+    };
+  }, [adsWaiting, cardsDrawnOrNone]);
   const adsCarousel = useMemo(
-    () => laidOut && ads.length > 0 && <AdsCarousel s={s} ads={ads} onPageChange={onPageChange} />,
+    () => adsMayShow && ads.length > 0 && <AdsCarousel s={s} ads={ads} onPageChange={onPageChange} />,
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the settings are read as the pages are built
-    [laidOut, s, ads, onPageChange, settingsVersion],
+    [adsMayShow, s, ads, onPageChange, settingsVersion],
   );
   const nationalitiesStrip = useMemo(
     () => <NationalitysCarouselWidget nationalitiesList={nationalities} />,
@@ -155,14 +210,16 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
         onMenu={() => parentScaffoldKey.currentState?.openDrawer()}
         headerClassName="home-header"
       />
-      <IonContent data-testid="tab-page" data-tab="Home">
+      <IonContent ref={content} {...(shown ? { 'data-testid': 'tab-page' } : {})} data-tab="Home">
         {/* A pull cannot come before the first frame: the refresher is made after it. */}
-        {laidOut && <PullToRefresh onRefresh={() => con.refreshHome()} />}
+        {laidOut && shown && <PullToRefresh onRefresh={() => con.refreshHome()} />}
         <div className="home-column">
           <SearchBarWidget onFilterTap={() => parentScaffoldKey.currentState?.openEndDrawer()} />
-          <SectionLoad phase={con.adsList.phase} onRetry={() => con.listenForAds()}>
-            {adsCarousel}
-          </SectionLoad>
+          {shown && (
+            <SectionLoad phase={con.adsList.phase} onRetry={() => con.listenForAds()}>
+              {adsCarousel}
+            </SectionLoad>
+          )}
           <div className="home-dots" aria-hidden="true" data-testid="ad-dots">
             {con.map(con.listOfAds, (index) => (
               <span key={index} className={`home-dot${index === home._current ? ' home-dot-current' : ''}`} />
@@ -186,9 +243,12 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
             </button>
           </div>
           <NationalitiesHeader />
-          <SectionLoad phase={con.nationalitiesList.phase} onRetry={() => con.listenForNationalities()}>
-            {nationalitiesStrip}
-          </SectionLoad>
+          {/* Hidden, the home holds no loaders: they start anew, with their timers, at each visit. */}
+          {shown && (
+            <SectionLoad phase={con.nationalitiesList.phase} onRetry={() => con.listenForNationalities()}>
+              {nationalitiesStrip}
+            </SectionLoad>
+          )}
           <div className="home-header-row home-header-row-inset">
             <InlineIcon icon={trendingUp} className="home-hint-icon" />
             <div>
@@ -196,16 +256,20 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
               <p className="caption two-lines">{s.clickOnTheFoodToGetMoreDetailsAboutIt}</p>
             </div>
           </div>
-          <SectionLoad phase={con.trendingFoodsList.phase} onRetry={() => con.listenForTrendingFoods()}>
-            {foodsCarousel}
-          </SectionLoad>
+          {shown && (
+            <SectionLoad phase={con.trendingFoodsList.phase} onRetry={() => con.listenForTrendingFoods()}>
+              {foodsCarousel}
+            </SectionLoad>
+          )}
           <div className="home-header-row home-header-row-inset home-top-header">
             <InlineIcon icon={star} className="home-hint-icon" />
             <h2 className="headline4">{s.top_restaurants}</h2>
           </div>
-          <SectionLoad phase={con.topRestaurantsList.phase} onRetry={() => con.listenForTopRestaurants()}>
-            {topRestaurantCards}
-          </SectionLoad>
+          {shown && (
+            <SectionLoad phase={con.topRestaurantsList.phase} onRetry={() => con.listenForTopRestaurants()}>
+              {topRestaurantCards}
+            </SectionLoad>
+          )}
           <div className="home-gap" />
         </div>
       </IonContent>

@@ -74,7 +74,10 @@ function BottomBar({
   );
 }
 
-/** The page of a tab, given the host's page-frame key (and, for the map tab, the route's argument). */
+/**
+ * The page of a tab other than the home, given the host's page-frame key (and, for the map tab,
+ * the route's argument).
+ */
 function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgument | undefined): ReactNode {
   switch (tab) {
     case 0:
@@ -86,14 +89,19 @@ function tabPage(tab: number, scaffoldKey: ScaffoldKey, routeArgument: RouteArgu
     case 4:
       return <FavoritesWidget key="4" parentScaffoldKey={scaffoldKey} />;
     default:
-      return <HomeWidget key="2" parentScaffoldKey={scaffoldKey} />;
+      return null;
   }
 }
+
+/** Whether a tab number shows the home: 2, and any number that names no other tab. */
+const showsHome = (tab: number): boolean => ![0, 1, 3, 4].includes(tab);
 
 /**
  * The tab host: one of five tab pages, the bottom bar to switch between them, the drawer and,
  * as end drawer, the restaurant filter. Selecting another tab builds its page anew; tapping the
- * tab shown keeps its page. The back button leaves the app on a second press within 2 seconds.
+ * tab shown keeps its page. The home is the one tab page whose views are kept while another tab
+ * is shown: each selection of it from another tab is a new visit, which loads it anew (see
+ * `HomeWidget`). The back button leaves the app on a second press within 2 seconds.
  */
 export function PagesWidget({ configuration }: { configuration: PagesConfiguration }): ReactNode {
   const s = useS();
@@ -101,7 +109,15 @@ export function PagesWidget({ configuration }: { configuration: PagesConfigurati
   const shown = useIsCurrentRoute();
   const [scaffoldKey] = useState(() => new ScaffoldKey());
   const [currentTab, setCurrentTab] = useState(configuration.currentTab);
+  const [homeVisit, setHomeVisit] = useState(0);
+  const [homeMade, setHomeMade] = useState(false);
+  const homeShown = showsHome(currentTab);
+  if (homeShown && !homeMade) setHomeMade(true);
   const { routeArgument } = configuration;
+  const selectTab = (tab: number): void => {
+    if (showsHome(tab) && !homeShown) setHomeVisit((visit) => visit + 1);
+    setCurrentTab(tab);
+  };
 
   // A Helper per build: a rebuild between two presses (a tab selection) starts the rule again.
   const helper = new Helper(s);
@@ -114,8 +130,13 @@ export function PagesWidget({ configuration }: { configuration: PagesConfigurati
       drawer={<DrawerWidget />}
       drawerAhead
       endDrawer={<FilterWidget onFilter={() => void navigator.pushReplacementNamed('/Pages', currentTab)} />}
-      bottom={<BottomBar currentTab={currentTab} onSelect={setCurrentTab} />}
+      bottom={<BottomBar currentTab={currentTab} onSelect={selectTab} />}
     >
+      {homeMade && (
+        <div className="tab-slot" hidden={!homeShown}>
+          <HomeWidget parentScaffoldKey={scaffoldKey} shown={homeShown} visit={homeVisit} />
+        </div>
+      )}
       {tabPage(currentTab, scaffoldKey, routeArgument)}
     </Scaffold>
   );
