@@ -39,7 +39,7 @@ export function ExtraItemWidget({ extra, onChanged }: { extra: Extra; onChanged:
       </span>
       <span className="extra-item-texts">
         <span className="subtitle1 two-lines">{extra.name ?? ''}</span>
-        <span className="caption two-lines">{Helper.skipHtml(extra.description ?? '')}</span>
+        <span className="caption two-lines">{extra.descriptionText}</span>
       </span>
       <RichTextView className="extra-item-price" text={Helper.getPrice(extra.price)} />
     </button>

@@ -60,7 +60,7 @@ export function RestaurantSummary({ restaurant }: { restaurant: Restaurant }): R
         <span className="subtitle1 one-line-fade" dir="auto">
           {restaurant.name}
         </span>
-        <span className="caption two-lines">{Helper.skipHtml(restaurant.description)}</span>
+        <span className="caption two-lines">{restaurant.descriptionText}</span>
         <StarsRow stars={Helper.getStarsList(rate)} label={`${rate} / 5`} />
       </div>
       <div className="restaurant-summary-end">

@@ -25,6 +25,19 @@ describe('HTML from the backend', () => {
     parse.mockRestore();
   });
 
+  it.each(['plain', '  \n\tled by blanks, ended by them \n ', 'two\n\nlines', ' \t\n ', 'émoji 🍲 — fine'])(
+    'skipHtml(%j) without markup gives what parsing it gives, without parsing it',
+    (text) => {
+      const parser = new DOMParser();
+      const first = parser.parseFromString(text, 'text/html');
+      const parsed = parser.parseFromString(first.body.textContent, 'text/html').documentElement.textContent;
+      const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+      expect(skipHtml(text)).toBe(parsed);
+      expect(parse).not.toHaveBeenCalled();
+      parse.mockRestore();
+    },
+  );
+
   it('skipHtml runs nothing, also for escaped markup, and gives text only', async () => {
     const text = skipHtml(
       '&lt;img src=x onerror="window.pwned=1"&gt;Hi&lt;script&gt;window.pwned=2&lt;/script&gt;',

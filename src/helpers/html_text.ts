@@ -6,6 +6,9 @@
  */
 export function skipHtml(htmlString: string | null | undefined): string {
   const html = htmlString ?? '';
+  // Text without markup, references or characters the parser rewrites reads as itself, less the
+  // blanks before it (a document's leading white space is no text): no need to parse it.
+  if (!MARKUP_OR_REWRITTEN.test(html)) return html.replace(LEADING_BLANKS, '');
   const known = plainTexts.get(html);
   if (known !== undefined) return known;
   let text: string;
@@ -21,6 +24,11 @@ export function skipHtml(htmlString: string | null | undefined): string {
   plainTexts.set(html, text);
   return text;
 }
+
+/** What makes the parser read a text as other than itself: markup, references, NUL, CR. */
+const MARKUP_OR_REWRITTEN = /[<&\0\r]/;
+/** The white space a document drops before its first content. */
+const LEADING_BLANKS = /^[\t\n\f ]+/;
 
 /**
  * The plain texts read last: a list row built again as it scrolls back into view, and a

@@ -1,4 +1,5 @@
 import { CustomTrace } from '../helpers/custom_trace';
+import { skipHtml } from '../helpers/html_text';
 import { equalById } from './id_equality';
 import { has, jsonObject, jsonText, optNumber, optText, textOfKey } from './json_fields';
 import { imageOf, Media } from './media';
@@ -11,6 +12,8 @@ export class Extra {
   price: number | null = null;
   image: Media | null = null;
   description: string | null = null;
+  /** `description` as plain text, read once with the record rather than each time its row is drawn. */
+  descriptionText = '';
   /** Ticked on the food page; false after reading. */
   checked: boolean | null = null;
 
@@ -23,6 +26,7 @@ export class Extra {
       extra.name = textOfKey(map, 'name');
       extra.price = optNumber(map, 'price') ?? 0;
       extra.description = optText(map, 'description');
+      extra.descriptionText = skipHtml(extra.description);
       extra.checked = false;
       extra.image = imageOf(map);
     } catch (error) {
@@ -32,6 +36,7 @@ export class Extra {
       extra.price = 0;
       extra.image = new Media();
       extra.description = '';
+      extra.descriptionText = '';
       extra.checked = false;
       CustomTrace.log(error);
     }

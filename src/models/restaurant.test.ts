@@ -34,6 +34,7 @@ const failureDefaults = {
   rate: '0',
   address: '',
   description: '',
+  descriptionText: '',
   phone: '',
   information: '',
   deliveryFee: 0,
@@ -64,6 +65,8 @@ describe('Restaurant', () => {
       closed: false,
       availableForDelivery: true,
       distance: 3.25,
+      description: '<p>Fresh</p>',
+      descriptionText: 'Fresh',
     });
     expect(restaurant.image?.url).toBe('https://shop.test/r1.jpg');
     expect(restaurant.admininfo?.adminPhone).toBe('+442');

@@ -1,4 +1,5 @@
 import { CustomTrace } from '../helpers/custom_trace';
+import { skipHtml } from '../helpers/html_text';
 import { Admininfo } from './admin_info';
 import {
   jsonObject,
@@ -23,6 +24,8 @@ export class Restaurant {
   rate: string | null = null;
   address: string | null = null;
   description: string | null = null;
+  /** `description` as plain text, read once with the record rather than each time a card is drawn. */
+  descriptionText = '';
   phone: string | null = null;
   information: string | null = null;
   deliveryFee: number | null = null;
@@ -51,6 +54,7 @@ export class Restaurant {
       restaurant.defaultTax = optNumber(map, 'default_tax') ?? 0;
       restaurant.address = optText(map, 'address');
       restaurant.description = optText(map, 'description');
+      restaurant.descriptionText = skipHtml(restaurant.description);
       restaurant.phone = optText(map, 'phone');
       restaurant.information = optText(map, 'information');
       restaurant.latitude = optText(map, 'latitude');
@@ -86,6 +90,7 @@ export class Restaurant {
     this.rate = '0';
     this.address = '';
     this.description = '';
+    this.descriptionText = '';
     this.phone = '';
     this.information = '';
     this.deliveryFee = 0;
