@@ -58,7 +58,7 @@ function DrawerHeader({ user, onTap }: { user: User; onTap: () => void }): React
   return (
     <button
       type="button"
-      className="drawer-user-header press-dims"
+      className="drawer-user-header press-over-picture"
       style={{ backgroundImage: 'url("assets/img/logo_trans.png")' }}
       onClick={onTap}
     >
