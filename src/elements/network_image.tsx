@@ -65,7 +65,9 @@ function NetworkImageBox({
     >
       {state === 'loading' &&
         (placeholder === LOADING_PICTURE ? (
-          <span className="network-image-placeholder network-image-shimmer" />
+          <span className="network-image-placeholder network-image-shimmer">
+            <span className="network-image-sweep" />
+          </span>
         ) : (
           <img className="network-image-placeholder" src={placeholder} alt="" />
         ))}

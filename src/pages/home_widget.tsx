@@ -2,7 +2,6 @@ import { TabAppBar } from '../elements/tab_app_bar';
 import { IonContent } from '@ionic/react';
 import { gridOutline, locate, locationOutline, star, trendingUp } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -17,6 +16,7 @@ import { NationalitysCarouselWidget } from '../elements/nationalitys_carousel_wi
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { SectionLoad } from '../elements/section_load';
+import { TimerAutoplay } from '../elements/timer_autoplay';
 import { lazyPage } from '../framework/lazy_page';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import { useTextDirection } from '../framework/use_text_direction';
@@ -349,7 +349,7 @@ function AdsCarousel({
       <Swiper
         dir={direction}
         className="home-ads-swiper"
-        modules={[Autoplay]}
+        modules={[TimerAutoplay]}
         slidesPerView={1.25}
         centeredSlides
         loop
