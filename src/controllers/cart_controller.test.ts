@@ -111,6 +111,40 @@ describe('CartController: loading and totals', () => {
   });
 });
 
+describe('CartController: a cart that cannot be loaded', () => {
+  it('is the failed phase with the snack bar: no totals, no end step; another try brings the lines', async () => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    await fault(backend, 'GET /api/carts', { status: 500, noData: true });
+    const controller = new CartController();
+    const snackBars = showFrame(controller);
+    const done = vi.spyOn(controller, 'onLoadingCartDone');
+    await controller.listenForCarts();
+    expect([controller.cartPhase, controller.carts, controller.total, snackBars]).toEqual([
+      'failed',
+      [],
+      0,
+      ['Verify your internet connection'],
+    ]);
+    expect(done).not.toHaveBeenCalled();
+    await fault(backend, 'GET /api/carts', null);
+    await controller.retryCarts();
+    expect([controller.cartPhase, controller.carts.length]).toEqual(['ready', 2]);
+    expect(controller.total).toBeCloseTo(34.4, 10);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('a load that a later one replaced runs no end step of its own', async () => {
+    await useTestBackend();
+    await janeAtHome();
+    const controller = new CartController();
+    const done = vi.spyOn(controller, 'onLoadingCartDone');
+    await Promise.all([controller.listenForCarts(), controller.listenForCarts()]);
+    expect(done).toHaveBeenCalledOnce();
+    expect(controller.carts).toHaveLength(2);
+  });
+});
+
 describe('CartController: coupons', () => {
   it.each([
     // Jane's cart: Party Jollof Rice 8.5 (+3 extra) x2 (restaurant 1, category 1), Puff Puff 3 x1 (food 4, category 7)
@@ -119,6 +153,7 @@ describe('CartController: coupons', () => {
     ['a food that only the last line is', 'PUFF50', true, 1.5, 24.5],
     ['a category no line is in', 'DRINKS20', false, 0, 26],
     ['an unknown code', 'NOPE', false, 0, 26],
+    ['an expired code the backend marked not valid', 'OLDJOLLOF', false, 0, 26],
   ])('%s (%s): valid %s, discount %s, subtotal %s', async (_case, code, valid, discount, subtotal) => {
     await useTestBackend();
     await janeAtHome();
@@ -153,6 +188,32 @@ describe('CartController: coupons', () => {
     expect(settings_repository.coupon.value.valid).toBe(true);
     expect(settings_repository.coupon.value.discountedPrice).toBe(6);
     expect(controller.subTotal).toBeCloseTo(before - 6, 10);
+  });
+
+  it('opens the cart with the code blanked in place and the field empty, the coupon otherwise kept', async () => {
+    await useTestBackend();
+    await janeAtHome();
+    const first = await loaded();
+    await first.doApplyCoupon('BASIRA10');
+    const held = settings_repository.coupon.value;
+    const reopened = new CartController();
+    expect(reopened.couponCode).toBe('');
+    await reopened.openCart();
+    expect([reopened.couponCode, settings_repository.coupon.value, held.code]).toEqual(['', held, '']);
+    expect(reopened.getCouponIconColor()).toBe('invalid');
+    expect(reopened.subTotal).toBeCloseTo(26, 10);
+  });
+
+  it('says that a look-up failed; the code stays pending and the reload finds it invalid', async () => {
+    const backend = await useTestBackend();
+    await janeAtHome();
+    const controller = await loaded();
+    const snackBars = showFrame(controller);
+    await fault(backend, 'GET /api/coupons', { status: 500, noData: true });
+    await controller.doApplyCoupon('BASIRA10');
+    expect(snackBars).toEqual(['Verify your internet connection']);
+    expect(settings_repository.coupon.value).toMatchObject({ valid: false, discountedPrice: 0 });
+    expect(controller.subTotal).toBeCloseTo(26, 10);
   });
 
   it('has no validity colour while a code is pending', () => {
