@@ -53,8 +53,7 @@ async function fault(backend: FastifyInstance, route: string, value: unknown): P
 
 /** The page as it opens with `schedule`: cart lines, then the addresses, on a shown frame. */
 async function opened(schedule = new OrderSchedule()) {
-  const controller = new DeliveryPickupController();
-  controller.orderSchedule = schedule;
+  const controller = new DeliveryPickupController(schedule);
   controller.list = new PaymentMethodList();
   const snackBars = showFrame(controller);
   const pushed: [string, unknown][] = [];
@@ -96,13 +95,34 @@ describe('DeliveryPickupController: the addresses', () => {
   it.each([
     ['an HTML error page', { html: true }],
     ['a broken reply', { invalidUtf8: true }],
-  ])('says "Verify your internet connection" on %s and lists nothing', async (_case, value) => {
+  ])(
+    'says "Verify your internet connection" on %s: the addresses failed; another try lists them',
+    async (_case, value) => {
+      const backend = await useTestBackend();
+      await janeAtHome();
+      await fault(backend, 'GET /api/delivery_addresses', value);
+      const { controller, snackBars } = await opened();
+      expect([controller.addressList.phase, controller.addresses, snackBars]).toEqual([
+        'failed',
+        [],
+        ['Verify your internet connection'],
+      ]);
+      await fault(backend, 'GET /api/delivery_addresses', null);
+      await controller.retry();
+      expect(descriptions(controller)).toEqual(['Office', 'Home']);
+    },
+  );
+
+  it('a cart that failed asks for no address; another try loads the cart, then the addresses', async () => {
     const backend = await useTestBackend();
     await janeAtHome();
-    await fault(backend, 'GET /api/delivery_addresses', value);
+    await fault(backend, 'GET /api/carts', { status: 500, noData: true });
     const { controller, snackBars } = await opened();
-    expect(controller.addresses).toEqual([]);
-    expect(snackBars).toEqual(['Verify your internet connection']);
+    expect([controller.cartPhase, snackBars]).toEqual(['failed', ['Verify your internet connection']]);
+    expect((await requests(backend)).map((request) => request.path)).not.toContain('/api/delivery_addresses');
+    await fault(backend, 'GET /api/carts', null);
+    await controller.retry();
+    expect([controller.cartPhase, descriptions(controller)]).toEqual(['ready', ['Office', 'Home']]);
   });
 });
 
