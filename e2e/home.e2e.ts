@@ -138,7 +138,7 @@ test.describe('the home of a signed-in customer', () => {
     expect(new Set(await cardNames(page)).size).toBe(10);
   });
 
-  test('a failed feed leaves its loader and the rest of the home works; a picture that fails shows the error icon', async ({
+  test('a failed feed says so in its section and the rest of the home works; a picture that fails shows the error icon', async ({
     app,
     backend,
     page,
@@ -147,6 +147,7 @@ test.describe('the home of a signed-in customer', () => {
     await backend.scenario('fault:/storage/*', { status: 404, html: true });
     await openAsJane(app, page);
     await expect(home(page).getByTestId('nationality-strip')).toHaveCount(0);
+    await expect(home(page).getByTestId('load-failed')).toHaveText(/Verify your internet connection/);
     await expect(home(page).getByTestId('food-card')).toHaveCount(6);
     await expect(
       card(page, "Iya Basira's Kitchen").getByRole('img', {

@@ -13,7 +13,7 @@ import { shareSheet } from '../platform/share';
 import { showToast, TOAST_SHORT } from '../platform/toast';
 import * as order_repository from '../repository/order_repository';
 import * as user_repository from '../repository/user_repository';
-import { debugLog } from '../helpers/debug_log';
+import { ListLoad } from './list_load';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -22,35 +22,44 @@ function removeNow(loader: OverlayEntry): void {
   if (loader.mounted) loader.remove();
 }
 
+export interface ProfileControllerOptions {
+  /** This copy loads the recent orders as it starts (the profile screen's does). */
+  recentOrders?: boolean;
+}
+
 /**
  * The profile screen's controller: recent orders, re-order and the avatar. The drawer runs its
  * three account actions on an instance of its own.
  */
 export class ProfileController extends ControllerMVC {
-  recentOrders: Order[] = [];
+  /** The customer's three most recently changed orders; a guest's load sends nothing. */
+  readonly recentOrderList = new ListLoad<Order>(this);
   readonly loader: OverlayEntry = Helper.overlayLoader();
+  private readonly loadsRecentOrders: boolean;
 
-  constructor(private readonly navigatorOf?: () => Navigator | null) {
+  constructor(
+    private readonly navigatorOf?: () => Navigator | null,
+    { recentOrders = false }: ProfileControllerOptions = {},
+  ) {
     super();
+    this.loadsRecentOrders = recentOrders;
+  }
+
+  override initState(): void {
+    if (this.loadsRecentOrders) void this.listenForRecentOrders();
   }
 
   override navigator(): Navigator | null {
     return this.navigatorOf === undefined ? super.navigator() : this.navigatorOf();
   }
 
-  /** Loads the customer's three most recently changed orders; a guest's call sends nothing. */
-  async listenForRecentOrders(): Promise<void> {
-    const stream = await order_repository.getRecentOrders();
-    stream.listen({
-      onData: (order) => {
-        if (order === null) return;
-        this.setState(() => this.recentOrders.push(order));
-      },
-      onError: (error) => {
-        debugLog(textOf(error));
-        this.showSnackBar(S.current.verify_your_internet_connection);
-      },
-    });
+  get recentOrders(): readonly Order[] {
+    return this.recentOrderList.records;
+  }
+
+  /** Loads the customer's three most recently changed orders anew. */
+  listenForRecentOrders(): Promise<void> {
+    return this.recentOrderList.load(() => order_repository.getRecentOrders());
   }
 
   /**
@@ -113,6 +122,13 @@ export class ProfileController extends ControllerMVC {
     } finally {
       Helper.hideLoader(this.loader);
     }
+  }
+
+  /** The call-back dialog was confirmed: marks the held customer's request and sends it. */
+  requestCallback(): Promise<void> {
+    const held = user_repository.currentUser.value;
+    held.request_callabck = '1';
+    return this.request_Callback(held);
   }
 
   /** Sends the call-back request that the caller has marked on `user`; a failure shows nothing. */

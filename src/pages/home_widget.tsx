@@ -1,7 +1,5 @@
 import { TabAppBar } from '../elements/tab_app_bar';
 import { IonContent } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
 import { gridOutline, locate, locationOutline, star, trendingUp } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
@@ -16,7 +14,9 @@ import { RestaurantCardLink } from '../elements/cards_carousel_widget';
 import { InlineIcon } from '../elements/inline_icon';
 import { FoodsCarouselWidget } from '../elements/foods_carousel_widget';
 import { NationalitysCarouselWidget } from '../elements/nationalitys_carousel_widget';
+import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
+import { SectionLoad } from '../elements/section_load';
 import { lazyPage } from '../framework/lazy_page';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import type { ScaffoldKey } from '../framework/scaffold_key';
@@ -65,7 +65,8 @@ const reducedMotion = (): boolean =>
 
 /**
  * The home tab: search bar, advertisements with their dots, the delivery location, the
- * nationalities, the trending foods and the top restaurants, reloaded by a pull.
+ * nationalities, the trending foods and the top restaurants, reloaded by a pull. A feed that
+ * failed shows the failure text with "Try again" in its section.
  */
 export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldKey }): ReactNode {
   const s = useS();
@@ -94,10 +95,6 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
     const frame = requestAnimationFrame(() => void con.getUser());
     return () => cancelAnimationFrame(frame);
   }, [con]);
-
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
-    void con.refreshHome().finally(() => event.detail.complete());
-  };
 
   const [sheetShown, setSheetShown] = useState(false);
   const onLocation = (): void => {
@@ -143,14 +140,12 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
       />
       <IonContent data-testid="tab-page" data-tab="Home">
         {/* A pull cannot come before the first frame: the refresher is made after it. */}
-        {laidOut && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {laidOut && <PullToRefresh onRefresh={() => con.refreshHome()} />}
         <div className="home-column">
           <SearchBarWidget onFilterTap={() => parentScaffoldKey.currentState?.openEndDrawer()} />
-          {adsCarousel}
+          <SectionLoad phase={con.adsList.phase} onRetry={() => con.listenForAds()}>
+            {adsCarousel}
+          </SectionLoad>
           <div className="home-dots" aria-hidden="true" data-testid="ad-dots">
             {con.map(con.listOfAds, (index) => (
               <span key={index} className={`home-dot${index === home._current ? ' home-dot-current' : ''}`} />
@@ -174,7 +169,9 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
             </button>
           </div>
           <NationalitiesHeader />
-          {nationalitiesStrip}
+          <SectionLoad phase={con.nationalitiesList.phase} onRetry={() => con.listenForNationalities()}>
+            {nationalitiesStrip}
+          </SectionLoad>
           <div className="home-header-row home-header-row-inset">
             <InlineIcon icon={trendingUp} className="home-hint-icon" />
             <div>
@@ -182,12 +179,16 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
               <p className="caption two-lines">{s.clickOnTheFoodToGetMoreDetailsAboutIt}</p>
             </div>
           </div>
-          {foodsCarousel}
+          <SectionLoad phase={con.trendingFoodsList.phase} onRetry={() => con.listenForTrendingFoods()}>
+            {foodsCarousel}
+          </SectionLoad>
           <div className="home-header-row home-header-row-inset home-top-header">
             <InlineIcon icon={star} className="home-hint-icon" />
             <h2 className="headline4">{s.top_restaurants}</h2>
           </div>
-          {topRestaurantCards}
+          <SectionLoad phase={con.topRestaurantsList.phase} onRetry={() => con.listenForTopRestaurants()}>
+            {topRestaurantCards}
+          </SectionLoad>
           <div className="home-gap" />
         </div>
       </IonContent>

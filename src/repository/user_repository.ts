@@ -4,6 +4,7 @@ import { loggableText } from '../helpers/log_filter';
 import { Address } from '../models/address';
 import { CreditCard } from '../models/credit_card';
 import { isJsonMap, type JsonMap } from '../models/json_fields';
+import { SignInReply } from '../models/sign_in_reply';
 import { Terms_condtion } from '../models/terms_condtion';
 import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
@@ -204,26 +205,42 @@ async function storeAndReplace(envelope: JsonMap): Promise<User> {
   const data = rest.dataObject(envelope);
   const user = User.fromJSON(data);
   if (isSuspended(user)) return user;
+  await holdAndStore(data, user);
+  return user;
+}
+
+/** Stores the customer object as sent and holds its record; refused without an id or token as text. */
+async function holdAndStore(data: JsonMap, user: User): Promise<void> {
   const id = data['id'];
   if ((typeof id !== 'string' && typeof id !== 'number') || user.apiToken === null) {
     throw new TypeError('The customer of the reply has no id or token as text');
   }
   await storeCustomer(data);
   currentUser.value = user;
-  return user;
+}
+
+/** What a sign-in came to: the reply as read, and whether its customer is now the held one. */
+export interface SignInOutcome {
+  reply: SignInReply;
+  /** The reply's customer is held and stored: an accepted sign-in at status 200, not suspended. */
+  signedIn: boolean;
 }
 
 /**
- * Sign-in. At status 200 with `success` true, the customer is stored and held (unless
- * suspended), or the call fails when it cannot be; at any status the decoded envelope is yielded.
+ * Sign-in. The reply is read once; at status 200 an accepted customer who is not suspended is
+ * stored and held, or the call fails when it cannot be. A reply that cannot be read fails.
  */
-export async function login(user: User): Promise<JsonMap> {
+export async function login(user: User): Promise<SignInOutcome> {
   const address = rest.api`login`;
   rest.debugLine('LOGIN_URL ', address);
-  const reply = await rest.request('POST', address, { body: user.toLoginMap() });
-  const envelope = reply.envelope();
-  if (reply.status === 200 && envelope['success'] === true) await storeAndReplace(envelope);
-  return envelope;
+  const response = await rest.request('POST', address, { body: user.toLoginMap() });
+  const reply = SignInReply.fromJSON(response.envelope());
+  const { data, customer } = reply;
+  if (response.status !== 200 || data === null || customer === null || reply.suspended) {
+    return { reply, signedIn: false };
+  }
+  await holdAndStore(data, customer);
+  return { reply, signedIn: true };
 }
 
 /** Sign-up. At status 200 `success` must be a truth value; when true the customer is held and stored. */
