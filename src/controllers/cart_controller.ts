@@ -18,7 +18,7 @@ import * as cart_repository from '../repository/cart_repository';
 import * as coupon_repository from '../repository/coupon_repository';
 import * as settings_repository from '../repository/settings_repository';
 import { showToast, TOAST_SHORT } from '../platform/toast';
-import type { LoadPhase } from './load_phase';
+import { isFailedRequestRecord, type LoadPhase } from './load_phase';
 import { RecordLoad } from './record_load';
 
 /** The smallest subtotal, in the settings' currency, that the order-option sheet lets through. */
@@ -44,9 +44,6 @@ export function feeText(fee: number): string {
   return Number.isInteger(fee) ? fee.toFixed(1) : String(fee);
 }
 
-/** What a coupon look-up that could not be made yields: the coupon read from {}, without id. */
-const isFailedCheck = (coupon: Coupon): boolean => coupon.id === null || coupon.id === 'null';
-
 /** The reply without the lines of `ids`. */
 function withoutLines(reply: Cart_new, ids: ReadonlySet<string | null>): Cart_new {
   return Object.assign(new Cart_new(), reply, { cart: reply.cart.filter((line) => !ids.has(line.id)) });
@@ -65,7 +62,7 @@ export class CartController extends ControllerMVC {
   /** The number of lines as the backend counts them, for the cart buttons. */
   readonly countLoad = new RecordLoad<number>(this);
   /** The look-up of a typed code: the last coupon the backend gave for it. */
-  readonly couponCheck = new RecordLoad<Coupon>(this, { isFailureRecord: isFailedCheck });
+  readonly couponCheck = new RecordLoad<Coupon>(this, { isFailureRecord: isFailedRequestRecord });
   /** The coupon field's text, as typed. */
   couponCode = '';
   subTotal = 0;
