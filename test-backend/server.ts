@@ -29,7 +29,7 @@ import { testHookRoutes } from './routes/test_hooks';
 export interface BuildServerOptions {
   /** A built app (Vite's dist) to serve at "/", on the same origin as the API. */
   appDir?: string;
-  /** One console line per request, tokens blanked. */
+  /** One console line per request, tokens blanked, and each one-time code issued. */
   logRequests?: boolean;
   /** Registers the /__test/ hooks: only when started for tests. */
   testHooks?: boolean;
@@ -56,6 +56,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     scenarios: new Scenarios(),
     requests: new RequestLog(),
     appDir: options.appDir === undefined ? undefined : resolve(options.appDir),
+    tell: options.logRequests === true ? (line) => console.log(line) : () => undefined,
   };
   const app = Fastify({
     logger: false,

@@ -980,6 +980,10 @@ export class S {
     return text('the_picture_must_be_an_image');
   }
 
+  get the_call_could_not_be_started(): string {
+    return text('the_call_could_not_be_started');
+  }
+
   get the_order_pdf_could_not_be_opened(): string {
     return text('the_order_pdf_could_not_be_opened');
   }

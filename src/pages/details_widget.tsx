@@ -151,7 +151,7 @@ function ContactRows({
         icon={callOutline}
         label={s.call}
         disabled={noPhone}
-        onClick={() => void controller.launchCall(phone).catch((error: unknown) => CustomTrace.log(error))}
+        onClick={() => void controller.launchCall(phone)}
       />
       <ActionRow
         text={phone}

@@ -214,7 +214,10 @@ export const accountRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
     const email = textField(body, 'email')!.trim().toLowerCase();
     const pending = pendingFor(ctx, email);
     if (pending !== undefined) dropPending(ctx, pending);
-    ctx.state.data.pendingRegistrations.push({ email, code: otpCode(ctx), attempts: 0 });
+    const code = otpCode(ctx);
+    ctx.state.data.pendingRegistrations.push({ email, code, attempts: 0 });
+    // No mail goes out: whoever signs up reads the code here.
+    ctx.tell(`One-time code for ${email}: ${code}`);
     return ok(request, reply, {}, 'A one-time code was sent to your email.');
   });
 

@@ -68,6 +68,7 @@ const ADDED_KEYS = words(`
   the_card_has_expired the_order_could_not_be_confirmed the_payment_page_cannot_be_followed
   the_payment_page_left_the_shop
   choose_a_time_later_than_now your_order_was_not_placed
+  the_call_could_not_be_started
 `);
 COMMON_KEYS.push(...ADDED_KEYS);
 

@@ -181,6 +181,7 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => 'الضريبة',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'تم تحديث العنوان بنجاح',
+    the_call_could_not_be_started: () => 'تعذر بدء المكالمة',
     the_card_has_expired: () => 'انتهت صلاحية البطاقة',
     the_filter_could_not_be_saved: () => 'تعذر حفظ عامل التصفية',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',

@@ -184,6 +184,7 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => 'IMPUESTOS',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'The address updated successfully',
+    the_call_could_not_be_started: () => 'No se pudo iniciar la llamada',
     the_card_has_expired: () => 'La tarjeta ha caducado',
     the_filter_could_not_be_saved: () => 'No se pudo guardar el filtro',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',

@@ -183,6 +183,7 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => 'TAXES',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'The address updated successfully',
+    the_call_could_not_be_started: () => "L'appel n'a pas pu être lancé",
     the_card_has_expired: () => 'La carte a expiré',
     the_filter_could_not_be_saved: () => "Le filtre n'a pas pu être enregistré",
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',

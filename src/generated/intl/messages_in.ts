@@ -187,6 +187,7 @@ function _notInlinedMessages(): TranslatedMessages {
     tell_us_about_this_food: () => 'Tell us about this food',
     tell_us_about_this_rider: () => 'Tell us about this rider',
     the_address_updated_successfully: () => 'The address updated successfully',
+    the_call_could_not_be_started: () => 'The call could not be started',
     the_card_has_expired: () => 'The card has expired',
     the_filter_could_not_be_saved: () => 'The filter could not be saved',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',

@@ -182,6 +182,7 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => '세금',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'The address updated successfully',
+    the_call_could_not_be_started: () => '전화를 걸 수 없습니다',
     the_card_has_expired: () => '카드 유효기간이 지났습니다',
     the_filter_could_not_be_saved: () => '필터를 저장할 수 없습니다',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',

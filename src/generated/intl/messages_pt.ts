@@ -182,6 +182,7 @@ function _notInlinedMessages(): TranslatedMessages {
     tax: () => 'IMPOSTOS',
     tell_us_about_this_food: () => 'Tell us about this food',
     the_address_updated_successfully: () => 'The address updated successfully',
+    the_call_could_not_be_started: () => 'Não foi possível iniciar a chamada',
     the_card_has_expired: () => 'O cartão expirou',
     the_filter_could_not_be_saved: () => 'Não foi possível salvar o filtro',
     the_food_has_been_rated_successfully: () => 'The food has been rated successfully',
