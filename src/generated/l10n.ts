@@ -284,6 +284,10 @@ export class S {
     return text('chat');
   }
 
+  get checking_your_order(): string {
+    return text('checking_your_order');
+  }
+
   get checkout(): string {
     return text('checkout');
   }
@@ -764,6 +768,10 @@ export class S {
     return text('picture_could_not_be_loaded');
   }
 
+  get placing_your_order(): string {
+    return text('placing_your_order');
+  }
+
   get profile(): string {
     return text('profile');
   }
@@ -1062,6 +1070,10 @@ export class S {
 
   get search_a_place(): string {
     return text('search_a_place');
+  }
+
+  get your_order_may_have_been_placed(): string {
+    return text('your_order_may_have_been_placed');
   }
 
   get zoom_in(): string {

@@ -50,7 +50,7 @@ function RestaurantLoadFailed({ controller }: { controller: RestaurantController
   return (
     <div className="details-failed" data-testid="restaurant-failed">
       <BackButton />
-      <LoadFailedWidget inline onRetry={() => controller.retryRestaurant()} />
+      <LoadFailedWidget inline heading onRetry={() => controller.retryRestaurant()} />
     </div>
   );
 }

@@ -69,6 +69,7 @@ const ADDED_KEYS = words(`
   the_payment_page_left_the_shop
   choose_a_time_later_than_now your_order_was_not_placed
   the_call_could_not_be_started
+  checking_your_order placing_your_order your_order_may_have_been_placed
 `);
 COMMON_KEYS.push(...ADDED_KEYS);
 
