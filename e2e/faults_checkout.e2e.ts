@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { testEveryFault, type FaultedScreen } from './fault_table';
 import { expect, type AppDriver } from './fixtures';
+import { pushWithSchedule } from './checkout_support';
 import { openAsJaneAtHome } from './jane_at_home';
 
 const shown = (page: Page, route: string): Locator =>
@@ -21,6 +22,14 @@ async function openDeliveryPickup(app: AppDriver, page: Page): Promise<void> {
   await app.openRoute('/DeliveryPickup', { schedule: {} });
   await expect.poll(() => app.currentRoute()).toBe('/DeliveryPickup');
 }
+
+/** Jane's home as the backend sends it: the address of an order delivered there. */
+const HOME = {
+  id: 1,
+  address: '15 Admiralty Way, Lekki Phase 1, Lagos',
+  latitude: 6.4478,
+  longitude: 3.4723,
+};
 
 /** What delivery/pick-up must not say when it could not judge the range. */
 const RANGE_TEXTS = ['Delivery method not allowed!', 'Delivery address outside the delivery range'];
@@ -85,6 +94,42 @@ const SCREENS: readonly FaultedScreen[] = [
       const list = shown(page, '/PaymentMethod');
       await expect(list.getByTestId('payment-method').first()).toBeVisible();
       await expect(list.getByTestId('cart-count')).toHaveText('2');
+    },
+  },
+  {
+    screen: 'card checkout',
+    call: 'GET /api/carts',
+    open: async (app, page) => {
+      await openAsJaneAtHome(app, page);
+      await pushWithSchedule(page, '/Checkout');
+      await expect.poll(() => app.currentRoute()).toBe('/Checkout');
+    },
+    failureText: 'Verify your internet connection',
+    emptyTexts: ["Don't have any item in your cart"],
+    recovered: async (page) => {
+      const checkout = shown(page, '/Checkout');
+      await expect(checkout.getByTestId('card-face')).toBeVisible();
+      await expect(checkout.getByTestId('checkout-summary')).toContainText('34.40');
+    },
+  },
+  {
+    // Nothing was sent, and nothing says the order was placed; "Try again" loads the cart and
+    // places the order.
+    screen: 'cash success',
+    call: 'GET /api/carts',
+    open: async (app, page) => {
+      await openAsJaneAtHome(app, page);
+      await app.openRoute('/CashOnDelivery', {
+        bareSchedule: { deliveryAddress: HOME, totalDeliveryFee: '6.0' },
+      });
+      await expect.poll(() => app.currentRoute()).toBe('/CashOnDelivery');
+    },
+    failureText: 'Verify your internet connection',
+    emptyTexts: ["Don't have any item in your cart", 'Your order has been successfully submitted!'],
+    recovered: async (page) => {
+      const success = shown(page, '/CashOnDelivery');
+      await expect(success.getByText('Your order has been successfully submitted!')).toBeVisible();
+      await expect(success.getByTestId('order-summary')).toContainText('34.40');
     },
   },
 ];

@@ -108,11 +108,6 @@ export class CartController extends ControllerMVC {
     return this.countLoad.record ?? 0;
   }
 
-  /** The last cart load could not be made or its reply failed. */
-  get cartLoadFailed(): boolean {
-    return this.cartLoad.phase === 'failed';
-  }
-
   /** The cart's restaurant: that of the first line's food. */
   get restaurant(): Restaurant | null {
     return this.carts[0]?.food?.restaurant ?? null;
