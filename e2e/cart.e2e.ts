@@ -210,8 +210,10 @@ test.describe('the cart', () => {
     await summary(page).getByRole('button', { name: 'Order Now' }).click();
     await sheet(page).getByRole('radio', { name: 'Self-Pickup' }).check();
     await sheet(page).getByRole('button', { name: 'DONE' }).click();
-    await expect.poll(async () => (await backend.requestsTo('/api/orders')).length).toBe(1);
-    const [order] = await backend.requestsTo('/api/orders');
+    const orders = async () =>
+      (await backend.requestsTo('/api/orders')).filter((request) => request.method === 'POST');
+    await expect.poll(async () => (await orders()).length).toBe(1);
+    const [order] = await orders();
     expect(order?.body).not.toHaveProperty('coupon');
   });
 
