@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { LANDING_PICTURES } from '../src/pages/landing_pictures';
+import { LANDING_PICTURES } from '../src/pages/landing_pictures.ts';
 
 const EARLY_SCRIPT = 'src/boot/main.ts';
 
@@ -136,8 +136,8 @@ export function afterSplash(html: string): string {
  * first script runs once those requests are out; preloads for the first screens' fonts and for the
  * lazily loaded modules that start-up waits for; on the first script, the files of a stored
  * customer's and of a guest's first screen, one of which it asks for once those requests are out,
- * and the pictures and title font of a guest's, which it asks for at once when no customer is
- * stored; and the app's style sheet as a preload, which the first script applies (see src/boot/main.ts),
+ * and the pictures and title font of a guest's, which it asks for once the splash is drawn when no
+ * customer is stored; and the app's style sheet as a preload, which the first script applies (see src/boot/main.ts),
  * so that only the static splash's own rules in the page hold back the first paint. All of them
  * but the configuration's preload stand after the static splash (see `afterSplash`).
  */
