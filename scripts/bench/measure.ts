@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import { percentile } from './report';
 
 /** How much slower than this machine the page's CPU runs. */
 export const CPU_SLOWDOWN = 4;
@@ -22,18 +23,29 @@ export interface Scenario {
   readonly seed?: (page: Page) => Promise<void>;
 }
 
-/** The frames of one scroll or pan: the worst and the mean frame, and how many there were. */
+/** A frame longer than this is one a customer sees as a stall. */
+export const LONG_FRAME_MS = 50;
+
+/** The frames of one scroll or pan: the worst, the 99th percentile and the mean, and the long ones. */
 export interface FrameFigures {
   readonly worstFrameMs: number;
+  readonly p99FrameMs: number;
   readonly meanFrameMs: number;
   readonly frames: number;
+  /** Frames over `LONG_FRAME_MS`, and their share of all frames in percent. */
+  readonly longFrames: number;
+  readonly longFramesPct: number;
 }
 
 export function frameFigures(frames: readonly number[]): FrameFigures {
+  const longFrames = frames.filter((frame) => frame > LONG_FRAME_MS).length;
   return {
     worstFrameMs: Math.max(...frames),
+    p99FrameMs: percentile(frames, 0.99),
     meanFrameMs: frames.reduce((sum, frame) => sum + frame, 0) / frames.length,
     frames: frames.length,
+    longFrames,
+    longFramesPct: frames.length === 0 ? Number.NaN : (100 * longFrames) / frames.length,
   };
 }
 
