@@ -105,7 +105,7 @@ test.describe('notifications', () => {
     expect(await backend.requestsTo('/api/notifications')).toHaveLength(2);
   });
 
-  test('a load that cannot be made is no notification: the empty view and the connection hint', async ({
+  test('a load that cannot be made is a failure, not an empty list, and "Try again" brings the rows', async ({
     app,
     backend,
     page,
@@ -115,7 +115,12 @@ test.describe('notifications', () => {
     await openNotifications(page);
     await expect(snackBar(page, 'Verify your internet connection')).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
-    await expect(shownRoute(page).getByText("Don't have any item in the notification list")).toBeVisible();
+    const failed = shownRoute(page).getByTestId('load-failed');
+    await expect(failed.getByText('Verify your internet connection')).toBeVisible();
+    await expect(shownRoute(page).getByText("Don't have any item in the notification list")).toHaveCount(0);
+    await backend.scenario('fault:GET /api/notifications', null);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(rows(page)).toHaveCount(10);
   });
 
   test('a guest sees the permission panel and no request is made', async ({ app, backend, page }) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { test, expect, blanked, LOOKS, STORED_JANE, type Backend } from './fixtures';
 import { LEKKI, openAsJaneAtHome } from './jane_at_home';
+import { dragMap } from './map_gestures';
 
 /** The maps key of the seeded settings. */
 const MAPS_KEY = 'TEST_MAPS_KEY';
@@ -57,18 +58,6 @@ async function openMapTab(page: Page): Promise<void> {
   // The second button of the bottom bar, whatever the language.
   await shownRoute(page).locator('nav.tab-bar button').nth(1).click();
   await expect(mapTab(page)).toBeVisible();
-}
-
-/** Drags the map by `dx`, `dy` pixels, as a finger would. */
-async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
-  const box = await mapTab(page).locator('.leaflet-container').boundingBox();
-  if (box === null) throw new Error('no map');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(x + (dx * step) / 8, y + (dy * step) / 8);
-  await page.mouse.up();
 }
 
 /** Every console line the page writes. */

@@ -94,6 +94,12 @@ async function moveOrder(backendUrl: string, id: number, change: Record<string, 
   expect(response.ok).toBe(true);
 }
 
+/** The order goes on its way and is delivered (status "5"), as the restaurant and the rider would have it. */
+async function deliver(backendUrl: string, id: number): Promise<void> {
+  await moveOrder(backendUrl, id, { status: '4' });
+  await moveOrder(backendUrl, id, { status: '5' });
+}
+
 test('500 orders: only the cards in view are built, the first one open, and the oldest is reached', async ({
   app,
   backend,
@@ -178,8 +184,7 @@ test.describe('orders tab actions', () => {
     page,
   }) => {
     // Order 15, of one line, has been delivered; the cart holds two lines.
-    await moveOrder(backend.url, 15, { status: '4' });
-    await moveOrder(backend.url, 15, { status: '5' });
+    await deliver(backend.url, 15);
     await openOrders(app, page);
     const badge = shownRoute(page).getByTestId('cart-count');
     await expect(badge).toHaveText('2');
@@ -192,12 +197,14 @@ test.describe('orders tab actions', () => {
     await app.scan('orders tab at its oldest orders');
   });
 
-  test('a refused re-order shows the backend message and leaves the badge', async ({
+  test('a refused re-order shows the backend message; the badge asks for the count again and keeps it', async ({
     app,
     backend,
     page,
   }) => {
     await openOrders(app, page);
+    await expect(shownRoute(page).getByTestId('cart-count')).toHaveText('2');
+    const counted = (await backend.requestsTo('/api/carts/count')).length;
     await backend.scenario('fault:GET /api/reorder', {
       status: 404,
       body: JSON.stringify({ success: false, message: 'Order not found' }),
@@ -205,18 +212,85 @@ test.describe('orders tab actions', () => {
     await scrollToOldest(page);
     await card(page, 11).getByRole('button', { name: 'Re-Order' }).click();
     await expect(snackBar(page, 'Order not found')).toBeVisible();
+    await expect.poll(async () => (await backend.requestsTo('/api/carts/count')).length).toBe(counted + 1);
     await expect(shownRoute(page).getByTestId('cart-count')).toHaveText('2');
   });
 
-  test('a guest sees the sign-in panel and no order request is made', async ({ app, backend, page }) => {
+  test('a guest sees the sign-in panel from the first frame and no order request is made', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    // Notes every empty-orders view the page ever draws, however briefly.
+    await page.addInitScript(() => {
+      const seen = { emptyOrders: 0 };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('.empty-orders') !== null) seen.emptyOrders++;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await app.openLanding();
     // No screen of a guest leads to the tab host's orders tab directly; open it by name.
     await app.openRoute('/Pages', 3, true);
     await expect(shownRoute(page).getByText('You must sign-in to access to this section')).toBeVisible();
+    await expect(shownRoute(page).locator('[data-phase="guest"]')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { seen: { emptyOrders: number } }).seen)).toEqual({
+      emptyOrders: 0,
+    });
     await app.scan("a guest's orders tab");
     const sent = await backend.requests();
     expect(sent.filter((request) => request.path.startsWith('/api/orders'))).toEqual([]);
     expect(sent.filter((request) => request.query.includes(`api_token=${blanked('null')}`))).toEqual([]);
+  });
+});
+
+test.describe('the orders tab back on top', () => {
+  const chip = (page: Page, id: number) => card(page, id).locator('.order-status-chip');
+  const cancelButton = (page: Page, id: number) =>
+    card(page, id).getByRole('button', { name: 'Cancel', exact: true });
+
+  test('after a cancel on the tracking screen it shows the order cancelled, without a pull', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openOrders(app, page);
+    await expect(chip(page, 17)).toHaveText('Order Received');
+    await card(page, 17).getByRole('button', { name: 'View' }).click();
+    await shownRoute(page).getByRole('button', { name: 'Cancel Order' }).click();
+    await page.getByRole('dialog', { name: 'Confirmation' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(snackBar(page, 'Order: #17 has been canceled')).toBeVisible();
+    await shownRoute(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Pages');
+    await expect(chip(page, 17)).toHaveText('Canceled');
+    await expect(card(page, 17).locator('.order-item-dimmable')).toHaveCSS('opacity', '0.4');
+    await expect(cancelButton(page, 17)).toHaveCount(0);
+    // Loaded again once, while the tracking screen covered it; no refresh message.
+    expect(await backend.requestsTo('/api/orders')).toHaveLength(2);
+    await expect(snackBar(page, 'Order refreshed successfully')).toHaveCount(0);
+  });
+
+  test('after a re-order from the profile it shows the orders as the backend now holds them', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    // Order 15 has been delivered, so the profile's recent orders offer to order it again.
+    await deliver(backend.url, 15);
+    await openOrders(app, page);
+    await expect(cancelButton(page, 17)).toBeVisible();
+    // Meanwhile the restaurant starts preparing order 17.
+    await moveOrder(backend.url, 17, { status: '2' });
+    await shownRoute(page).getByRole('button', { name: 'Menu' }).click();
+    await shownRoute(page).locator('aside.drawer-start').getByText('Jane Doe').first().click();
+    await expect.poll(() => app.currentRoute()).toBe('/Profile');
+    await shownRoute(page).getByRole('button', { name: 'Re-Order' }).first().click();
+    await expect(snackBar(page, 'has been re-ordered.Please check your cart.')).toBeVisible();
+    // The profile has no back arrow: the system back button leaves it.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect.poll(() => app.currentRoute()).toBe('/Pages');
+    await expect(chip(page, 17)).toHaveText('Preparing');
+    await expect(cancelButton(page, 17)).toHaveCount(0);
   });
 });
 

@@ -1,5 +1,6 @@
 // Runs every check in order and ends with one plain line: "N passed, N failed".
-// Typecheck, lint and build count as one test each; unit and browser tests count their own.
+// Typecheck, lint, the formatter's check and build count as one test each; unit and browser
+// tests count their own.
 // The build fails when the first screen's JavaScript passes its budget.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
@@ -37,6 +38,8 @@ function readJson(path) {
 
 step('typecheck', process.execPath, ['node_modules/typescript/bin/tsc', '-b']);
 step('lint', process.execPath, ['node_modules/eslint/bin/eslint.js', '.']);
+// What `npm run format:check` runs: every file as the formatter writes it.
+step('format', process.execPath, ['node_modules/prettier/bin/prettier.cjs', '--check', '.']);
 
 rmSync('reports/unit.json', { force: true });
 const unitOk = run('unit tests', process.execPath, [

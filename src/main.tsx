@@ -14,6 +14,7 @@ import { Address } from './models/address';
 import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument } from './models/route_argument';
 import type { Setting } from './models/setting';
+import { DrawerPagesContext } from './elements/drawer_pages';
 import { LocationPickerHost } from './elements/location_picker_host';
 import { OverlayHost } from './elements/overlay_host';
 import { ToastHost } from './elements/toast_host';
@@ -25,9 +26,10 @@ import { prepareSecureStore } from './platform/secure_store';
 import * as settings_repository from './repository/settings_repository';
 import * as user_repository from './repository/user_repository';
 import { whenQuiet } from './repository/rest_activity';
-import { RouteGenerator } from './route_generator';
+import { drawerPages, RouteGenerator } from './route_generator';
 import { mapText } from './helpers/map_text';
 import './theme/app.css';
+import { debugError } from './helpers/debug_log';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
 
@@ -136,7 +138,9 @@ export function MyApp(): ReactNode {
 
   return (
     <IonApp className={record.brightness.value === 'dark' ? 'theme-dark' : 'theme-light'}>
-      <NavigatorView navigator={navigator} systemBack />
+      <DrawerPagesContext.Provider value={drawerPages}>
+        <NavigatorView navigator={navigator} systemBack />
+      </DrawerPagesContext.Provider>
       <LocationPickerHost />
       <OverlayHost />
       <ToastHost />
@@ -146,7 +150,7 @@ export function MyApp(): ReactNode {
 
 function showStartFailure(error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
-  console.error(`The app could not start: ${message}`);
+  debugError(`The app could not start: ${message}`);
   const root = document.getElementById('root');
   if (root === null) return;
   root.replaceChildren();

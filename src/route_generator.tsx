@@ -3,9 +3,11 @@ import { CustomTrace } from './helpers/custom_trace';
 import { OrderSchedule } from './models/order_schedule';
 import { RouteArgument, RouteArgumentError } from './models/route_argument';
 import { lazyPage } from './framework/lazy_page';
+import type { DrawerPages } from './elements/drawer_pages';
 import { pagesConfiguration } from './pages/pages_configuration';
 import { RouteErrorPage } from './pages/route_error_page';
 import { SplashScreen } from './pages/splash_screen';
+import { debugLog } from './helpers/debug_log';
 
 // Screens other than the first one load lazily (and are prefetched once the first screen shows).
 const DebugWidget = lazyPage(async () => (await import('./pages/debug_widget')).DebugWidget);
@@ -64,6 +66,11 @@ const PaymentMethodsWidget = lazyPage(
   async () => (await import('./pages/payment_methods')).PaymentMethodsWidget,
 );
 const OrderSuccessWidget = lazyPage(async () => (await import('./pages/order_success')).OrderSuccessWidget);
+
+/** The screens the drawer opens without a route name. */
+export const drawerPages: DrawerPages = {
+  ratingsList: lazyPage(async () => (await import('./pages/ratings_widget')).RatingsWidget),
+};
 
 interface Route {
   readonly name: string;
@@ -208,7 +215,7 @@ export class RouteGenerator {
    * gives the error page too, so that no screen starts with what it cannot use.
    */
   static generateRoute(name: string, argument?: unknown): ReactNode {
-    console.log(name);
+    debugLog(name);
     const entry = ROUTES.find((candidate) => candidate.name === name);
     if (entry === undefined) return <RouteErrorPage />;
     try {

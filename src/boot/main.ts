@@ -12,7 +12,9 @@ function startApp(): void {
   const entry = document.querySelector<HTMLLinkElement>('link[data-app-entry]');
   if (entry === null) return;
   // The page preloaded it as a module: importing it runs it from there, without a new request.
-  import(/* @vite-ignore */ entry.href).catch((error: unknown) => console.error(error));
+  // This script imports nothing of the app (not even the debug logger), or it would wait for the
+  // app's code before its requests go out: a failure to load is the browser's to report.
+  void import(/* @vite-ignore */ entry.href);
 }
 
 /** The app, then its first screen's code: after the settings request, not before it. */

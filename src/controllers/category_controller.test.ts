@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Food } from '../models/food';
 import * as user_repository from '../repository/user_repository';
 import { appHarness, showFrame, useTestBackend } from '../test/app_harness';
-import { aCustomer } from '../test/records';
+import { fake } from '../test/fake_records';
 import { CategoryController } from './category_controller';
 
 appHarness({ testBackend: true });
@@ -33,7 +33,7 @@ async function storedCart(backend: FastifyInstance): Promise<[number, number][]>
 
 /** Jane's controller of the snacks category (7), opened and loaded. */
 async function openSnacks(): Promise<{ controller: CategoryController; snackBars: string[] }> {
-  user_repository.currentUser.value = await aCustomer();
+  user_repository.currentUser.value = fake.user();
   const controller = CategoryController.forCategory('7');
   const snackBars = showFrame(controller);
   controller.initState();
@@ -119,7 +119,7 @@ describe('CategoryController', () => {
 
   it('does not let a cart that could not be loaded bypass the rule: it loads it again, else refuses', async () => {
     const backend = await useTestBackend();
-    user_repository.currentUser.value = await aCustomer();
+    user_repository.currentUser.value = fake.user();
     await scenario(backend, 'fault:GET /api/carts', { html: true });
     const controller = CategoryController.forCategory('7');
     const snackBars = showFrame(controller);

@@ -11,6 +11,7 @@ import * as rest from '../repository/rest';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import { CartLines } from './cart_lines';
 import { ListLoad } from './list_load';
+import { debugLog } from '../helpers/debug_log';
 
 /** Whether a route argument's id may be asked for; anything else is not sent at all. */
 function isIdShaped(id: string | null): id is string {
@@ -129,8 +130,8 @@ export class CategoryController extends ControllerMVC {
     if (!isIdShaped(id)) return this.restaurantList.load(nothing);
     return this.restaurantList.load(async () =>
       (await restaurant_repository.getRestaurants_by_Nationality(id)).map((restaurant) => {
-        console.log(`Add_Rest_Nation ${restaurant.id ?? 'null'}`);
-        console.log(`Add_Rest_Nation ${restaurant.id ?? 'null'}`);
+        debugLog(`Add_Rest_Nation ${restaurant.id ?? 'null'}`);
+        debugLog(`Add_Rest_Nation ${restaurant.id ?? 'null'}`);
         return restaurant;
       }),
     );
@@ -185,7 +186,7 @@ export class CategoryController extends ControllerMVC {
   }
 
   private categoryFailed(error: unknown): void {
-    console.log(textOf(error));
+    debugLog(textOf(error));
     this.showSnackBar(S.current.verify_your_internet_connection);
   }
 

@@ -3,12 +3,15 @@ import { S } from '../generated/l10n';
 import { CustomTrace, textOf } from '../helpers/custom_trace';
 import { Address } from '../models/address';
 import type { Cart } from '../models/cart';
+import type { Cart_new } from '../models/cart_new';
 import { Helper } from '../helpers/helper';
 import { insertOverlay, type OverlayEntry } from '../helpers/overlay';
 import { locationPicker, pickerPosition, type PickedPlace } from '../platform/location_picker';
 import * as cart_repository from '../repository/cart_repository';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
+import { ListLoad } from './list_load';
+import { RecordLoad } from './record_load';
 
 /** The address calls give an address read from {} when the backend refused or could not be reached. */
 export function isStoredAddress(address: Address): boolean {
@@ -33,12 +36,13 @@ export function copyOfAddress(address: Address): Address {
 
 /** The address book's controller: the customer's saved addresses, edited and removed one by one. */
 export class DeliveryAddressesController extends ControllerMVC {
-  addresses: Address[] = [];
+  /** A reply without an address id stands for a request that failed. */
+  readonly list = new ListLoad<Address>(this, { isFailureRecord: (address) => !isStoredAddress(address) });
   /** The first line of the customer's server cart, read once when the screen opens. */
-  cart: Cart | null = null;
+  readonly cartLoad = new RecordLoad<Cart_new>(this, { failureMessage: null });
   readonly loader: OverlayEntry = Helper.overlayLoader();
-  /** Tells the current address load from superseded ones. */
-  private generation = 0;
+  /** Rows swiped away whose removal the backend has not answered yet: hidden meanwhile. */
+  private readonly leaving = new Set<Address>();
   private cartRead = false;
 
   override initState(): void {
@@ -49,29 +53,26 @@ export class DeliveryAddressesController extends ControllerMVC {
     }
   }
 
-  /** Keeps the first cart line; a guest, an empty cart or a failed load leave `cart` none. */
-  async listenForCart(): Promise<void> {
-    let stream: Awaited<ReturnType<typeof cart_repository.getCart>>;
-    try {
-      stream = await cart_repository.getCart();
-    } catch (error) {
-      CustomTrace.log(textOf(error));
-      return;
-    }
-    await new Promise<void>((resolve) => {
-      const subscription = stream.listen({
-        onData: (reply) => {
-          const first = reply?.cart[0];
-          if (first !== undefined && this.cart === null) this.setState(() => (this.cart = first));
-        },
-        onError: (error) => CustomTrace.log(textOf(error)),
-        onDone: resolve,
-      });
-      this.onDispose(() => {
-        subscription.cancel();
-        resolve();
-      });
-    });
+  /** The address book as the backend listed it, without the rows on their way out. */
+  get addresses(): readonly Address[] {
+    return this.leaving.size === 0
+      ? this.list.records
+      : this.list.records.filter((address) => !this.leaving.has(address));
+  }
+
+  /** Whether the row of `address` was swiped away and waits for the backend. */
+  isLeaving(address: Address): boolean {
+    return this.leaving.has(address);
+  }
+
+  /** The cart's first line; none for a guest, an empty cart or a failed load. */
+  get cart(): Cart | null {
+    return this.cartLoad.record?.cart[0] ?? null;
+  }
+
+  /** Reads the cart once, for its first line. */
+  listenForCart(): Promise<void> {
+    return this.cartLoad.load(() => cart_repository.getCart());
   }
 
   /** Whether the cart's restaurant delivers, which the add button needs. */
@@ -103,68 +104,37 @@ export class DeliveryAddressesController extends ControllerMVC {
       this.showSnackBar(ADDRESS_REFUSED);
       return null;
     }
-    this.setState(() => this.addresses.unshift(stored));
+    this.list.insert(stored, 0);
     this.showSnackBar(S.current.new_address_added_successfully);
     return stored;
   }
 
-  async listenForAddresses({ message }: { message?: string } = {}): Promise<void> {
-    const generation = ++this.generation;
-    let stream: Awaited<ReturnType<typeof user_repository.getAddresses>>;
-    try {
-      stream = await user_repository.getAddresses();
-    } catch (error) {
-      CustomTrace.log(textOf(error));
-      return;
-    }
-    if (generation !== this.generation) return;
-    let failed = false;
-    const subscription = stream.listen({
-      onData: (address) => {
-        if (generation !== this.generation) return;
-        if (!isStoredAddress(address)) {
-          failed = true;
-          this.showSnackBar(S.current.verify_your_internet_connection);
-          return;
-        }
-        this.setState(() => this.addresses.push(address));
-      },
-      onError: (error) => {
-        failed = true;
-        console.log(textOf(error));
-        if (generation === this.generation) this.showSnackBar(S.current.verify_your_internet_connection);
-      },
-      onDone: () => {
-        if (!failed && message !== undefined && generation === this.generation) this.showSnackBar(message);
-      },
-    });
-    this.onDispose(() => subscription.cancel());
+  /** Loads the address book anew; `message` shows once it has ended well. */
+  listenForAddresses({ message }: { message?: string } = {}): Promise<void> {
+    return this.list.load(() => user_repository.getAddresses(), message);
   }
 
+  /** Pull to refresh: empties the list and loads it again; ends at once. */
   refreshAddresses(): Promise<void> {
-    this.setState(() => (this.addresses = []));
     void this.listenForAddresses({ message: S.current.addresses_refreshed_successfuly });
     return Promise.resolve();
   }
 
-  /** `edited` is a copy of a listed address; the list changes only once the backend stored it. */
+  /** `edited` is a copy of a listed address; the list is loaded again once the backend stored it. */
   async updateAddress(edited: Address): Promise<void> {
     const stored = await user_repository.updateAddress(edited);
     if (!isStoredAddress(stored)) return this.showSnackBar(ADDRESS_REFUSED);
-    this.setState(() => (this.addresses = []));
     void this.listenForAddresses({ message: S.current.the_address_updated_successfully });
   }
 
-  /** The row leaves at once; a refused removal brings it back where it was. */
+  /** The row leaves at once; it goes from the list once the backend removed it, else it comes back. */
   async removeDeliveryAddress(address: Address): Promise<void> {
-    const index = this.addresses.indexOf(address);
-    this.setState(() => (this.addresses = this.addresses.filter((listed) => listed !== address)));
+    this.setState(() => this.leaving.add(address));
     const removed = await user_repository.removeDeliveryAddress(address);
-    if (isStoredAddress(removed)) return this.showSnackBar(S.current.delivery_address_removed_successfully);
-    this.setState(() => {
-      if (!this.addresses.includes(address)) this.addresses.splice(Math.max(index, 0), 0, address);
-    });
-    this.showSnackBar(ADDRESS_NOT_REMOVED);
+    const confirmed = isStoredAddress(removed);
+    if (confirmed) this.list.remove((listed) => listed === address);
+    this.setState(() => this.leaving.delete(address));
+    this.showSnackBar(confirmed ? S.current.delivery_address_removed_successfully : ADDRESS_NOT_REMOVED);
   }
 
   /** Makes a saved address the delivery point (stored on the device when it has a position). */

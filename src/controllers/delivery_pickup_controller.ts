@@ -11,6 +11,7 @@ import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { CartController, feeText } from './cart_controller';
 import { ADDRESS_NOT_REMOVED, ADDRESS_REFUSED, isStoredAddress } from './delivery_addresses_controller';
+import { debugLog } from '../helpers/debug_log';
 
 /** Said when a place added on the page lies outside the restaurant's delivery range. */
 export const ADDRESS_OUT_OF_RANGE = 'Address out of delivery range ';
@@ -73,7 +74,7 @@ export class DeliveryPickupController extends CartController {
           });
         },
         onError: (error) => {
-          console.log(textOf(error));
+          debugLog(textOf(error));
           this.showSnackBar(S.current.verify_your_internet_connection);
         },
         onDone: () => resolve(),

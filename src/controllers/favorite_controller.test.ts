@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as user_repository from '../repository/user_repository';
 import { appHarness, showFrame, useTestBackend } from '../test/app_harness';
-import { aCustomer } from '../test/records';
+import { fake } from '../test/fake_records';
 import { FavoriteController } from './favorite_controller';
 
 appHarness({ testBackend: true });
@@ -12,11 +12,12 @@ const names = (controller: FavoriteController): (string | null)[] =>
 describe('FavoriteController', () => {
   it("loads Jane's favourites as the backend holds them; a refresh says so once it has loaded", async () => {
     const backend = await useTestBackend();
-    user_repository.currentUser.value = await aCustomer();
+    user_repository.currentUser.value = fake.user();
     const controller = new FavoriteController();
     const snackBars = showFrame(controller);
     await controller.listenForFavorites();
     expect(names(controller)).toEqual(['Party Jollof Rice', 'Beef Suya', 'Quinoa Power Bowl']);
+    expect(controller.favorites).toEqual(fake.favorites());
     expect(snackBars).toEqual([]);
 
     await controller.refreshFavorites();
@@ -58,7 +59,7 @@ describe('FavoriteController', () => {
         payload: { name: 'fault:DELETE /api/favorites/:id', value: fault },
       });
     }
-    user_repository.currentUser.value = await aCustomer();
+    user_repository.currentUser.value = fake.user();
     const controller = new FavoriteController();
     const snackBars = showFrame(controller);
     await controller.listenForFavorites();
@@ -76,7 +77,7 @@ describe('FavoriteController', () => {
       url: '/__test/scenario',
       payload: { name: 'fault:GET /api/favorites', value: { bodyDelayMs: 150 } },
     });
-    user_repository.currentUser.value = await aCustomer();
+    user_repository.currentUser.value = fake.user();
     const controller = new FavoriteController();
     const snackBars = showFrame(controller);
     void controller.listenForFavorites();

@@ -3,6 +3,7 @@ import { S } from '../generated/l10n';
 import type { Favorite } from '../models/favorite';
 import * as food_repository from '../repository/food_repository';
 import { ListLoad } from './list_load';
+import { debugLog } from '../helpers/debug_log';
 
 /** The customer's favourite foods, loaded as soon as the screen shows. */
 export class FavoriteController extends ControllerMVC {
@@ -27,7 +28,7 @@ export class FavoriteController extends ControllerMVC {
    * the backend answered with that favourite; otherwise the failure message. Ends at once.
    */
   removeFromFavorite(favorite: Favorite): Promise<void> {
-    console.log(`FAVORITE ${JSON.stringify(favorite.toMap())}`);
+    debugLog(() => `FAVORITE ${JSON.stringify(favorite.toMap())}`);
     void food_repository.removeFavorite(favorite).then((removed) => {
       const confirmed = removed.id !== null && removed.id === favorite.id;
       this.showSnackBar(

@@ -5,6 +5,7 @@ import { Cuisine } from '../models/cuisine';
 import type { Filter } from '../models/filter';
 import * as cuisine_repository from '../repository/cuisine_repository';
 import * as stored_filter from '../repository/stored_filter';
+import { debugLog } from '../helpers/debug_log';
 
 /** The id of the row that stands for every cuisine. */
 export const ALL_CUISINES_ID = '0';
@@ -41,7 +42,7 @@ export class FilterController extends ControllerMVC {
   /** Resolves once the cuisine subscription is made. */
   async listenForCuisines(): Promise<void> {
     const storedAll = this.filter?.cuisines?.find((cuisine) => cuisine.id === ALL_CUISINES_ID);
-    if (storedAll !== undefined) console.log(`element: ${JSON.stringify(storedAll.toMap())}`);
+    if (storedAll !== undefined) debugLog(() => `element: ${JSON.stringify(storedAll.toMap())}`);
     this.setState(() => this.cuisines.push(storedAll ?? allCuisines()));
     let stream: Awaited<ReturnType<typeof cuisine_repository.getCuisines>>;
     try {
@@ -54,7 +55,7 @@ export class FilterController extends ControllerMVC {
     stream.listen({
       onData: (cuisine) => {
         this.setState(() => {
-          console.log(`SAVE_FILTER2 ${JSON.stringify(this.filter?.toMap() ?? null)}`);
+          debugLog(() => `SAVE_FILTER2 ${JSON.stringify(this.filter?.toMap() ?? null)}`);
           if (this.filter?.cuisines?.some((stored) => stored.equals(cuisine)) === true)
             cuisine.selected = true;
           this.cuisines.push(cuisine);
@@ -62,7 +63,7 @@ export class FilterController extends ControllerMVC {
       },
       onError: (error) => {
         failed = true;
-        console.log(textOf(error));
+        debugLog(textOf(error));
         this.showSnackBar(S.current.verify_your_internet_connection);
       },
       onDone: () => {
@@ -78,10 +79,10 @@ export class FilterController extends ControllerMVC {
     this.setState(() => {
       if (index === 0) {
         if (row.selected === true) {
-          console.log('checked0');
+          debugLog('checked0');
           this.resetCuisines();
         } else {
-          console.log('un-checked0');
+          debugLog('un-checked0');
           for (const cuisine of this.cuisines) cuisine.selected = true;
         }
         return;
@@ -142,7 +143,7 @@ export class FilterController extends ControllerMVC {
     if (filter === undefined) throw new Error('The filter has not been read yet');
     filter.cuisines = this.chosenCuisines();
     const text = JSON.stringify(filter.toMap());
-    console.log(`SAVE_FILTER ${text}`);
+    debugLog(`SAVE_FILTER ${text}`);
     await stored_filter.storeFilter(text);
   }
 

@@ -8,6 +8,7 @@ import { Food } from '../models/food';
 import * as food_repository from '../repository/food_repository';
 import * as rest from '../repository/rest';
 import { CartLines } from './cart_lines';
+import { debugLog } from '../helpers/debug_log';
 
 /** The one record the food call yields when its request could not be made carries no id. */
 const isFailedRecord = (record: { id: string | null }): boolean =>
@@ -239,7 +240,7 @@ export class FoodController extends ControllerMVC {
   }
 
   private foodLoadFailed(error: unknown): void {
-    console.log(textOf(error));
+    debugLog(textOf(error));
     this.setState(() => (this.foodFailed = true));
     this.showSnackBar(S.current.verify_your_internet_connection);
   }

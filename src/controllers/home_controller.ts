@@ -17,6 +17,7 @@ import type { RecordStream } from '../repository/rest';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 /** Restaurants per page of the home list. */
 export const TOP_RESTAURANTS_PAGE_SIZE = 10;
@@ -51,7 +52,7 @@ function isFailedRequestRecord(record: { id: string | null }): boolean {
   return record.id === null || record.id === 'null';
 }
 
-const consoleLine = (error: unknown): void => console.log(textOf(error));
+const consoleLine = (error: unknown): void => debugLog(textOf(error));
 const ignored = (): void => undefined;
 
 /**
@@ -136,7 +137,7 @@ export class HomeController extends ControllerMVC {
     } else {
       isCurrent = this.loads.topRestaurants.join();
     }
-    console.log(`last_page ${this.lastPage} page ${page}`);
+    debugLog(`last_page ${this.lastPage} page ${page}`);
     this.lastPage = page;
     const address = HomeController.address;
     await this.listen(
@@ -145,7 +146,7 @@ export class HomeController extends ControllerMVC {
       (restaurant) => {
         if (isFailedRequestRecord(restaurant)) return;
         this.topRestaurants.push(restaurant);
-        console.log(`TOP_REST_LENGHT ${this.topRestaurants.length}`);
+        debugLog(`TOP_REST_LENGHT ${this.topRestaurants.length}`);
       },
       ignored,
     );
@@ -234,7 +235,7 @@ export class HomeController extends ControllerMVC {
       const suspended = user.suspended;
       if (suspended === null) return undefined;
       if (suspended.value === '1') await this.logOutFromServer(user);
-      else console.log(`SUSPENDED${String(suspended.value)}`);
+      else debugLog(`SUSPENDED${String(suspended.value)}`);
     } catch (error) {
       CustomTrace.log(error);
     }

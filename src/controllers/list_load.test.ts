@@ -4,7 +4,7 @@ import { Favorite } from '../models/favorite';
 import { RecordStream } from '../repository/rest';
 import { appHarness, showFrame } from '../test/app_harness';
 import { favoritesOfJane } from '../test/records';
-import { ListLoad, type ListPhase } from './list_load';
+import { ListLoad, type LoadPhase } from './list_load';
 
 const harness = appHarness({ testBackend: true });
 
@@ -20,7 +20,7 @@ const blank = (favorite: Favorite): boolean => favorite.id === null;
 type Start = (favorites: Favorite[]) => () => Promise<RecordStream<Favorite | null>>;
 
 describe('ListLoad', () => {
-  it.each<[string, Start, ListPhase, number, string[]]>([
+  it.each<[string, Start, LoadPhase, number, string[]]>([
     ['records arrive', (all) => () => Promise.resolve(RecordStream.of(all)), 'ready', 3, ['Done']],
     ['none arrive', () => () => Promise.resolve(RecordStream.of([])), 'empty', 0, ['Done']],
     [
@@ -94,5 +94,101 @@ describe('ListLoad', () => {
     controller.dispose();
     await pending;
     expect(list.records).toEqual([]);
+  });
+});
+
+/** A stream that holds its records back until `release` is called. */
+function heldStream<T>(records: readonly T[]): { stream: RecordStream<T | null>; release: () => void } {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const stream = new RecordStream<T | null>(async (sink) => {
+    await gate;
+    for (const record of records) sink.data(record);
+  });
+  return { stream, release };
+}
+
+describe('ListLoad pages and edits', () => {
+  const page = (ids: number[]) => () => Promise.resolve(RecordStream.of(ids));
+
+  it.each<[string, number[], number[], number | null]>([
+    ['a first page short of full ends the list', [7], [], null],
+    ['a full first page asks for page 2', [10], [], 2],
+    ['a full page then an empty one ends the list', [10, 0], [2], null],
+    ['pages of 10 and 5 end the list', [10, 5], [2], null],
+    ['two full pages ask for page 3', [10, 10], [2], 3],
+  ])('%s', async (_name, sizes, _pages, next) => {
+    const { controller } = shownController();
+    const list = new ListLoad<number>(controller);
+    let first = 0;
+    for (const [at, size] of sizes.entries()) {
+      const ids = Array.from({ length: size }, (_, i) => first + i);
+      first += size;
+      await list.loadPage(at + 1, page(ids));
+    }
+    expect(list.records).toHaveLength(first);
+    expect(list.nextPage(10)).toBe(next);
+  });
+
+  it('a second "more" while a page is on its way asks for nothing; a reload starts at page 1', async () => {
+    const { controller } = shownController();
+    const list = new ListLoad<number>(controller);
+    await list.loadPage(1, page([...Array(10).keys()]));
+    const held = heldStream([10, 11]);
+    const more = list.loadPage(2, () => Promise.resolve(held.stream));
+    expect(list.nextPage(10)).toBeNull();
+    held.release();
+    await more;
+    expect(list.records).toHaveLength(12);
+    await list.load(page([1]));
+    expect([list.records, list.lastPage, list.nextPage(10)]).toEqual([[1], 0, 1]);
+  });
+
+  it('a failed further page keeps the rows and says so', async () => {
+    const { controller, snackBars } = shownController();
+    const list = new ListLoad<number>(controller);
+    await list.loadPage(1, page([...Array(10).keys()]));
+    await list.loadPage(2, () => Promise.reject(new Error('cut')));
+    expect([list.phase, list.records.length, snackBars]).toEqual(['ready', 10, [FAILED]]);
+  });
+
+  it('a reload that keeps its rows shows them until the new ones come, and after a failure', async () => {
+    const { controller } = shownController();
+    const list = new ListLoad<number>(controller);
+    await list.load(page([1, 2]));
+    const held = heldStream([3]);
+    const reload = list.load(() => Promise.resolve(held.stream), { keep: true });
+    expect([list.phase, list.records]).toEqual(['ready', [1, 2]]);
+    held.release();
+    await reload;
+    expect(list.records).toEqual([3]);
+    await list.load(() => Promise.reject(new Error('cut')), { keep: true });
+    expect([list.phase, list.records]).toEqual(['ready', [3]]);
+    await list.load(page([]), { keep: true });
+    expect([list.phase, list.records]).toEqual(['empty', []]);
+  });
+
+  it('inserts, replaces and removes rows, and is empty once the last goes', async () => {
+    const { controller } = shownController();
+    const list = new ListLoad<{ id: number; name: string }>(controller);
+    await list.load(() => Promise.resolve(RecordStream.of([{ id: 1, name: 'a' }])));
+    list.insert({ id: 2, name: 'b' }, 0);
+    expect(list.replace((row) => row.id === 1, { id: 1, name: 'A' })).toBe(true);
+    expect(list.replace((row) => row.id === 9, { id: 9, name: 'z' })).toBe(false);
+    expect(list.records.map((row) => row.name)).toEqual(['b', 'A']);
+    expect(list.remove((row) => row.id === 2)).toBe(1);
+    expect(list.remove(() => true)).toBe(1);
+    expect(list.phase).toBe('empty');
+    list.insert({ id: 3, name: 'c' });
+    expect([list.phase, list.records.length]).toEqual(['ready', 1]);
+  });
+
+  it('passes over the records it does not admit', async () => {
+    const { controller } = shownController();
+    const list = new ListLoad<number>(controller, { admits: (n) => n % 2 === 0 });
+    await list.load(page([1, 2, 3, 4]));
+    expect(list.records).toEqual([2, 4]);
+    await list.load(page([1, 3]));
+    expect(list.phase).toBe('empty');
   });
 });

@@ -1,27 +1,22 @@
 import type { ControllerMVC } from '../framework/controller_mvc';
-import { S } from '../generated/l10n';
-import { CustomTrace } from '../helpers/custom_trace';
-import type { RecordStream, StreamSubscription } from '../repository/rest';
+import type { StreamSubscription } from '../repository/rest';
+import { reportFailure, runLoad, type LoadOptions, type LoadPhase, type LoadSource } from './load_phase';
 
-/**
- * Where a list load stands. `loading` until the first record (or the end); `ready` once a
- * record has arrived (more may follow); `empty` when the load ended without one; `failed` when
- * it failed before any record; `guest` when the call answered for a customer without token
- * (its one absent record).
- */
-export type ListPhase = 'loading' | 'ready' | 'empty' | 'failed' | 'guest';
+export type { LoadPhase } from './load_phase';
 
-export interface ListLoadOptions<T> {
+export interface ListLoadOptions<T> extends LoadOptions<T> {
+  /** Which records the list takes; the others are passed over as if never sent. */
+  admits?: (record: T) => boolean;
+}
+
+export interface ListLoadRun {
+  /** The "refreshed" message shown once the load has ended without a failure. */
+  message?: string;
   /**
-   * The snack bar of a failed load: "Verify your internet connection" unless given; null for
-   * the loads whose screens show nothing on a failure.
+   * Keep the rows on show until the new load's first record (or its end) replaces them, rather
+   * than emptying the list at once. A failure then keeps them too.
    */
-  failureMessage?: (() => string) | null;
-  /**
-   * Tells the record that a call yields in place of a failed request (the record read from an
-   * empty object), for lists whose screens count that as a failure rather than as a row.
-   */
-  isFailureRecord?: (record: T) => boolean;
+  keep?: boolean;
 }
 
 /**
@@ -29,15 +24,19 @@ export interface ListLoadOptions<T> {
  * repository gives a failure (a failed call, an error event in the stream, a failure record) it
  * ends in the one `failed` phase with the failure snack bar; an absent record ends in `guest`.
  * Starting a load drops the one still streaming, so a later refresh, search or tap always wins,
- * and the controller's disposal stops it.
+ * and the controller's disposal stops it. `loadMore` appends a further page to the current load;
+ * `insert`, `replace` and `remove` edit the rows after a write the backend confirmed.
  */
 export class ListLoad<T> {
   private rows: T[] = [];
-  private current: ListPhase = 'loading';
-  private running = false;
+  private current: LoadPhase = 'loading';
   private generation = 0;
-  private subscription: StreamSubscription | null = null;
-  private settle: (() => void) | null = null;
+  private pageAskedLast = 0;
+  /** The loads still streaming into the list: the current one and its further pages. */
+  private readonly streaming = new Set<{
+    subscription: StreamSubscription | null;
+    settle: (() => void) | null;
+  }>();
 
   constructor(
     private readonly owner: ControllerMVC,
@@ -50,99 +49,189 @@ export class ListLoad<T> {
     return this.rows;
   }
 
-  get phase(): ListPhase {
+  get phase(): LoadPhase {
     return this.current;
   }
 
   /** Whether a load is under way (records may already show). */
   get loading(): boolean {
-    return this.running;
+    return this.streaming.size > 0;
+  }
+
+  /** The page asked for last through `loadPage`; 0 after `load` or `clear`. */
+  get lastPage(): number {
+    return this.pageAskedLast;
+  }
+
+  /**
+   * The page to ask for next with pages of `pageSize`: 1 while fewer than a page are loaded,
+   * else the page after the full ones; null when that is the page asked for last, since a page
+   * that brought fewer than `pageSize` records (or is still arriving) ends the list.
+   */
+  nextPage(pageSize: number): number | null {
+    const loaded = this.rows.length;
+    const page = loaded < pageSize ? 1 : Math.floor(loaded / pageSize) + 1;
+    return page === this.pageAskedLast ? null : page;
   }
 
   /**
    * Empties the list and loads it again, appending each record as it arrives and rebuilding the
-   * view each time. When the load ends without a failure and `message` is given, the message
-   * shows on the page frame (a refresh's "refreshed" message). Resolves when the load has ended
-   * or been superseded.
+   * view each time. Resolves when the load has ended or been superseded.
    */
-  async load(start: () => Promise<RecordStream<T | null>>, message?: string): Promise<void> {
-    this.stop();
-    const generation = ++this.generation;
-    const live = (): boolean => generation === this.generation && this.owner.mounted;
-    this.owner.setState(() => {
-      this.rows = [];
-      this.current = 'loading';
-      this.running = true;
-    });
-    let stream: RecordStream<T | null>;
-    try {
-      stream = await start();
-    } catch (error) {
-      if (live()) this.fail(error);
+  async load(start: () => Promise<LoadSource<T>>, run: ListLoadRun | string = {}): Promise<void> {
+    const { message, keep = false } = typeof run === 'string' ? { message: run } : run;
+    await this.restart(0, keep, start, message);
+  }
+
+  /**
+   * Loads `page` of a paged list: page 1 empties the list as `load` does, a later page appends
+   * to the rows of the current load. Remembers the page for `nextPage`.
+   */
+  async loadPage(page: number, start: () => Promise<LoadSource<T>>): Promise<void> {
+    if (page <= 1) {
+      await this.restart(1, false, start, undefined);
       return;
     }
-    if (!live()) return;
-    await new Promise<void>((resolve) => {
-      let failed = false;
-      this.settle = resolve;
-      this.subscription = stream.listen({
-        onData: (record) => {
-          if (record === null) {
-            this.owner.setState(() => (this.current = 'guest'));
-          } else if (this.options.isFailureRecord?.(record) === true) {
-            failed = true;
-            this.fail(new Error('The list could not be loaded'));
-          } else {
-            this.owner.setState(() => {
-              this.rows.push(record);
-              this.current = 'ready';
-            });
-          }
-        },
-        onError: (error) => {
-          failed = true;
-          this.fail(error);
-        },
-        onDone: () => {
-          this.subscription = null;
-          this.settle = null;
-          this.owner.setState(() => {
-            this.running = false;
-            if (this.current === 'loading') this.current = 'empty';
-          });
-          if (!failed && message !== undefined) this.owner.showSnackBar(message);
-          resolve();
-        },
+    this.pageAskedLast = page;
+    await this.loadMore(start);
+  }
+
+  /**
+   * Appends the records of a further request to the list without emptying it. A later `load`
+   * supersedes it like any load; a failure shows the snack bar and keeps the rows.
+   */
+  async loadMore(start: () => Promise<LoadSource<T>>): Promise<void> {
+    await this.run(start, this.generation, undefined, { stale: false });
+  }
+
+  private async restart(
+    page: number,
+    keep: boolean,
+    start: () => Promise<LoadSource<T>>,
+    message: string | undefined,
+  ): Promise<void> {
+    this.stop();
+    const generation = ++this.generation;
+    this.pageAskedLast = page;
+    const shown = { stale: keep && this.rows.length > 0 };
+    if (!shown.stale) {
+      this.owner.setState(() => {
+        this.rows = [];
+        this.current = 'loading';
       });
+    }
+    await this.run(start, generation, message, shown);
+  }
+
+  /**
+   * Runs one request into the list. While `shown.stale`, the rows on show belong to the load
+   * this one replaces: its first record (or its end) drops them, a failure keeps them.
+   */
+  private async run(
+    start: () => Promise<LoadSource<T>>,
+    generation: number,
+    message: string | undefined,
+    shown: { stale: boolean },
+  ): Promise<void> {
+    const entry: { subscription: StreamSubscription | null; settle: (() => void) | null } = {
+      subscription: null,
+      settle: null,
+    };
+    this.streaming.add(entry);
+    this.owner.setState();
+    const dropStale = (): void => {
+      if (!shown.stale) return;
+      shown.stale = false;
+      this.rows = [];
+    };
+    const live = (): boolean => generation === this.generation && this.owner.mounted;
+    const outcome = await runLoad<T>(
+      start,
+      live,
+      {
+        record: (record) => {
+          if (this.options.admits?.(record) === false) return;
+          this.owner.setState(() => {
+            dropStale();
+            this.rows.push(record);
+            this.current = 'ready';
+          });
+        },
+        absent: () =>
+          this.owner.setState(() => {
+            dropStale();
+            this.current = 'guest';
+          }),
+        failure: (error) => {
+          reportFailure(this.owner, error, this.options);
+          this.owner.setState(() => {
+            if (!shown.stale && this.rows.length === 0) this.current = 'failed';
+          });
+        },
+      },
+      this.options,
+      (subscription, settle) => {
+        entry.subscription = subscription;
+        entry.settle = settle;
+      },
+    );
+    this.streaming.delete(entry);
+    if (outcome.superseded) return;
+    this.owner.setState(() => {
+      if (!outcome.failed) dropStale();
+      const none = this.current === 'loading' || (this.current === 'ready' && this.rows.length === 0);
+      if (none) this.current = 'empty';
     });
+    if (!outcome.failed && message !== undefined) this.owner.showSnackBar(message);
   }
 
   /** Empties the list at once and drops a load still streaming; the next `load` fills it. */
   clear(): void {
     this.stop();
     this.generation++;
+    this.pageAskedLast = 0;
     this.owner.setState(() => {
       this.rows = [];
       this.current = 'loading';
     });
   }
 
-  private fail(error: unknown): void {
-    CustomTrace.log(error);
+  /** Puts `record` at `index` (the end unless given), after the backend confirmed it. */
+  insert(record: T, index: number = this.rows.length): void {
     this.owner.setState(() => {
-      this.running = this.subscription !== null;
-      if (this.rows.length === 0) this.current = 'failed';
+      this.rows = [...this.rows.slice(0, index), record, ...this.rows.slice(index)];
+      if (this.current !== 'guest') this.current = 'ready';
     });
-    const message = this.options.failureMessage;
-    if (message === undefined) this.owner.showSnackBar(S.current.verify_your_internet_connection);
-    else if (message !== null) this.owner.showSnackBar(message());
+  }
+
+  /** Puts `record` in place of the first row that `matches`; false when none does. */
+  replace(matches: (row: T) => boolean, record: T): boolean {
+    const index = this.rows.findIndex(matches);
+    if (index < 0) return false;
+    this.owner.setState(() => {
+      this.rows = this.rows.map((row, at) => (at === index ? record : row));
+    });
+    return true;
+  }
+
+  /** Takes out every row that `matches`; the list is empty once the last one goes. */
+  remove(matches: (row: T) => boolean): number {
+    const kept = this.rows.filter((row) => !matches(row));
+    const removed = this.rows.length - kept.length;
+    if (removed === 0) return 0;
+    this.owner.setState(() => {
+      this.rows = kept;
+      if (kept.length === 0 && this.current === 'ready') this.current = 'empty';
+    });
+    return removed;
   }
 
   private stop(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
-    this.running = false;
-    this.settle?.();
-    this.settle = null;
+    const entries = [...this.streaming];
+    this.streaming.clear();
+    for (const entry of entries) {
+      entry.subscription?.cancel();
+      entry.settle?.();
+    }
   }
 }

@@ -2,7 +2,6 @@ import { ControllerMVC } from '../framework/controller_mvc';
 import { Colors } from '../helpers/colors';
 import { CustomTrace } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
-import { LoadGeneration, type LoadIsCurrent } from '../helpers/load_generation';
 import { coordinateText, MapsUtil } from '../helpers/maps_util';
 import type { MapMarker } from '../helpers/markers';
 import { Address } from '../models/address';
@@ -19,6 +18,7 @@ import {
 } from '../platform/map_view';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import * as settings_repository from '../repository/settings_repository';
+import { ListLoad } from './list_load';
 
 /** The zoom of every camera the tab places on a known position. */
 export const MAP_ZOOM = 14.4746;
@@ -53,6 +53,7 @@ function identityOf(record: object): number {
   return id;
 }
 
+/** A search that could not be made gives a restaurant read from {}, which stands for the failure. */
 const isFoundRestaurant = (restaurant: Restaurant): boolean =>
   restaurant.id !== null && restaurant.id !== 'null';
 
@@ -66,7 +67,11 @@ const isFoundRestaurant = (restaurant: Restaurant): boolean =>
 export class MapController extends ControllerMVC {
   currentRestaurant: Restaurant | null = null;
   driverLocation = new DriverLocation();
-  topRestaurants: Restaurant[] = [];
+  /** The latest search's restaurants; a failed search is told by its phase alone. */
+  readonly search = new ListLoad<Restaurant>(this, {
+    failureMessage: null,
+    isFailureRecord: (restaurant) => !isFoundRestaurant(restaurant),
+  });
   currentAddress: Address | null = null;
   polylines: MapViewLine[] = [];
   cameraPosition: CameraPosition | null = null;
@@ -76,18 +81,27 @@ export class MapController extends ControllerMVC {
   private resolveMapController: (controller: MapViewController) => void = () => undefined;
   /** The own marker and the marker of the restaurant or rider looked at. */
   private positionMarkers: MapMarker[] = [];
-  /** The markers of the newest search's restaurants. */
-  private restaurantMarkers: MapMarker[] = [];
-  private readonly searches = new LoadGeneration();
+  /** The markers of the restaurants searched for, each drawn while its restaurant is listed. */
+  private readonly restaurantMarkers = new WeakMap<Restaurant, MapMarker>();
 
   constructor(private readonly routeArgument?: RouteArgument) {
     super();
     this.mapController = new Promise((resolve) => (this.resolveMapController = resolve));
   }
 
+  /** The restaurants of the latest search, shown in the carousel. */
+  get topRestaurants(): readonly Restaurant[] {
+    return this.search.records;
+  }
+
   /** Every marker on the map: the own and target markers, then the newest search's restaurants. */
   get allMarkers(): MapMarker[] {
-    return [...this.positionMarkers, ...this.restaurantMarkers];
+    const markers = [...this.positionMarkers];
+    for (const restaurant of this.search.records) {
+      const marker = this.restaurantMarkers.get(restaurant);
+      if (marker !== undefined) markers.push(marker);
+    }
+    return markers;
   }
 
   /** The screen's mode: the rider, a restaurant with a position, or the delivery point. */
@@ -207,46 +221,30 @@ export class MapController extends ControllerMVC {
 
   /** A new search around the camera's target; the carousel and the restaurant markers start again. */
   getRestaurantsOfArea(): void {
-    const isCurrent = this.searches.start();
     const target = this.cameraPosition?.target;
     const area = Address.fromJSON({ latitude: target?.latitude, longitude: target?.longitude });
-    this.setState(() => {
-      this.topRestaurants = [];
-      this.restaurantMarkers = [];
-    });
-    void this.listenForNearRestaurants(this.currentAddress ?? new Address(), area, isCurrent);
+    void this.listenForNearRestaurants(this.currentAddress ?? new Address(), area);
   }
 
   /**
-   * Loads at most six restaurants around `areaAddress` into the carousel, each with its marker,
-   * while the search is the newest (`isCurrent`; a direct call starts a search of its own).
+   * Loads at most six restaurants around `areaAddress` into the carousel, in place of the last
+   * search's, and asks for each one's marker as it arrives.
    */
-  async listenForNearRestaurants(
-    myAddress: Address,
-    areaAddress: Address,
-    isCurrent: LoadIsCurrent = this.searches.start(),
-  ): Promise<void> {
-    try {
-      const stream = await restaurant_repository.getNearRestaurants(myAddress, areaAddress);
-      if (!isCurrent()) return;
-      stream.listen({
-        onData: (restaurant) => {
-          if (!isCurrent() || !isFoundRestaurant(restaurant)) return;
-          this.setState(() => (this.topRestaurants = [...this.topRestaurants, restaurant]));
-          void this.addRestaurantMarker(restaurant, isCurrent);
-        },
-        onError: () => undefined,
-      });
-    } catch (error) {
-      CustomTrace.log(error);
-    }
+  listenForNearRestaurants(myAddress: Address, areaAddress: Address): Promise<void> {
+    return this.search.load(async () =>
+      (await restaurant_repository.getNearRestaurants(myAddress, areaAddress)).map((restaurant) => {
+        if (isFoundRestaurant(restaurant)) void this.addRestaurantMarker(restaurant);
+        return restaurant;
+      }),
+    );
   }
 
-  private async addRestaurantMarker(restaurant: Restaurant, isCurrent: LoadIsCurrent): Promise<void> {
+  /** A marker that arrives after a later search replaced its restaurant's is not drawn. */
+  private async addRestaurantMarker(restaurant: Restaurant): Promise<void> {
     try {
       const marker = await Helper.getMarker(restaurant.toMap());
-      if (!isCurrent()) return;
-      this.setState(() => (this.restaurantMarkers = [...this.restaurantMarkers, marker]));
+      if (!this.search.records.includes(restaurant)) return;
+      this.setState(() => this.restaurantMarkers.set(restaurant, marker));
     } catch (error) {
       CustomTrace.log(error);
     }

@@ -8,19 +8,37 @@ import { ReOrder } from '../models/re_order';
 import * as order_repository from '../repository/order_repository';
 import * as user_repository from '../repository/user_repository';
 import { ListLoad } from './list_load';
+import { debugLog } from '../helpers/debug_log';
 
 /** The orders tab's controller: the customer's orders as the backend streams them, cancel and re-order. */
 export class OrderController extends ControllerMVC {
   readonly list = new ListLoad<Order>(this, {
     failureMessage: () => {
-      console.log('getOrders');
+      debugLog('getOrders');
       return S.current.verify_your_internet_connection;
     },
   });
 
-  /** The tab starts loading as soon as it shows. */
+  /**
+   * The tab starts loading as soon as it shows. A cancel or re-order sent from a screen over the
+   * tab (the tracking screen, the profile) changes what the backend holds: the covered tab loads
+   * its orders again meanwhile, so that it shows them as they now stand when it is back on top.
+   */
   override initState(): void {
+    this.listenTo(order_repository.ordersChanged, () => {
+      if (!this.isShown && !this.isGuest) void this.reloadOrders();
+    });
     void this.listenForOrders();
+  }
+
+  /** A customer without token: the tab shows the sign-in panel from its first frame. */
+  get isGuest(): boolean {
+    return user_repository.currentUser.value.isGuest;
+  }
+
+  /** Whether the tab's page frame is the one on screen. */
+  private get isShown(): boolean {
+    return this.scaffoldKey.currentState !== null;
   }
 
   /** The orders in the order in which the backend streamed them. */
@@ -33,10 +51,20 @@ export class OrderController extends ControllerMVC {
     return this.list.load(() => order_repository.getOrders(), message);
   }
 
-  /** Pull to refresh: empties the list and loads it again without waiting, so the spinner ends at once. */
+  /**
+   * Pull to refresh: loads the orders again without waiting, so the spinner ends at once; the
+   * cards stay until the reloaded orders come in.
+   */
   refreshOrders(): Promise<void> {
-    void this.listenForOrders({ message: S.current.order_refreshed_successfuly });
+    void this.reloadOrders(S.current.order_refreshed_successfuly);
     return Promise.resolve();
+  }
+
+  private reloadOrders(message?: string): Promise<void> {
+    return this.list.load(() => order_repository.getOrders(), {
+      keep: true,
+      ...(message === undefined ? {} : { message }),
+    });
   }
 
   /** Cancels the order (the customer confirmed it); a refusal shows the backend's message and changes nothing. */
@@ -49,7 +77,7 @@ export class OrderController extends ControllerMVC {
       return;
     }
     this.setState(() => {
-      console.log(`Cancel Orders${reply.cancel_orders ?? 'null'}`);
+      debugLog(`Cancel Orders${reply.cancel_orders ?? 'null'}`);
       order.active = false;
       if (reply.cancel_orders !== null && reply.cancel_orders !== 'null') {
         void this.save_Cancel_Orders_Count(reply.cancel_orders);
@@ -58,7 +86,11 @@ export class OrderController extends ControllerMVC {
     this.showSnackBar(S.current.orderThisorderidHasBeenCanceled(order.id ?? 'null'));
   }
 
-  /** Copies the order into the cart; true once the backend confirmed it. */
+  /**
+   * Copies the order into the cart. Says so once the backend confirmed it, else shows why not;
+   * either way it gives true once the call has ended, so the tab renews its cart button and the
+   * badge shows the count the backend now holds.
+   */
   async doReOrder(order: Order): Promise<boolean> {
     const reOrder = new ReOrder(user_repository.currentUser.value.id, order.id);
     let lines: Awaited<ReturnType<typeof order_repository.reOrder>>;
@@ -66,7 +98,7 @@ export class OrderController extends ControllerMVC {
       lines = await order_repository.reOrder(reOrder);
     } catch (error) {
       this.showSnackBar(failureMessage(error));
-      return false;
+      return true;
     }
     try {
       // The lines are not shown, but a reply that cannot be read is not taken for a copy.
@@ -74,7 +106,7 @@ export class OrderController extends ControllerMVC {
     } catch (error) {
       CustomTrace.log(textOf(error));
       this.showSnackBar(S.current.verify_your_internet_connection);
-      return false;
+      return true;
     }
     this.setState();
     this.showSnackBar(S.current.orderThisorderidHasBeenReorder(order.id ?? 'null'));

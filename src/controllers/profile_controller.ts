@@ -13,6 +13,7 @@ import { shareSheet } from '../platform/share';
 import { showToast, TOAST_SHORT } from '../platform/toast';
 import * as order_repository from '../repository/order_repository';
 import * as user_repository from '../repository/user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -46,7 +47,7 @@ export class ProfileController extends ControllerMVC {
         this.setState(() => this.recentOrders.push(order));
       },
       onError: (error) => {
-        console.debug(textOf(error));
+        debugLog(textOf(error));
         this.showSnackBar(S.current.verify_your_internet_connection);
       },
     });

@@ -8,6 +8,7 @@ import * as restaurant_repository from '../repository/restaurant_repository';
 import * as search_repository from '../repository/search_repository';
 import * as settings_repository from '../repository/settings_repository';
 import { ListLoad } from './list_load';
+import { debugLog } from '../helpers/debug_log';
 
 /** The one record a search yields when its request could not be made has no id: no result. */
 const isFailedRequestRecord = (record: { id: string | null }): boolean =>
@@ -70,7 +71,7 @@ export class SearchController extends ControllerMVC {
 
   /** Keeps `search` as the recent search. */
   saveSearch(search: string): void {
-    search_repository.setRecentSearch(search).catch((error: unknown) => console.log(String(error)));
+    search_repository.setRecentSearch(search).catch((error: unknown) => debugLog(String(error)));
   }
 
   /** The recent search; the empty text when none can be read. */
@@ -78,7 +79,7 @@ export class SearchController extends ControllerMVC {
     try {
       return await search_repository.getRecentSearch();
     } catch (error) {
-      console.log(String(error));
+      debugLog(String(error));
       return '';
     }
   }

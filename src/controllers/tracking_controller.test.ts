@@ -60,9 +60,9 @@ function pushes(): { navigator: () => Navigator; pushed: [string, unknown][] } {
 async function tracking(navigator?: () => Navigator): Promise<{ c: TrackingController; snacks: string[] }> {
   h.server.replyJson(200, { success: true, data: ORDER });
   h.server.replyJson(200, { success: true, data: history([1, 2, 3]).map((s) => s.toMap()) });
-  const c = new TrackingController(navigator);
+  const c = new TrackingController('17', navigator);
   const snacks = showFrame(c);
-  await c.listenForOrder({ orderId: '17' });
+  c.initState();
   await settle();
   return { c, snacks };
 }
@@ -79,12 +79,59 @@ describe('TrackingController', () => {
     expect(c.currentStep).toBe(3);
   });
 
-  it('an order id that would change the address makes no request and leaves the screen loading', async () => {
-    const c = new TrackingController();
-    await c.listenForOrder({ orderId: '14/../../users' });
+  it('an order id that would change the address makes no request and is a failed load', async () => {
+    const c = new TrackingController('14/../../users');
+    const snacks = showFrame(c);
+    c.initState();
     await settle();
     expect(h.server.requests).toHaveLength(0);
-    expect(c.order).toBeNull();
+    expect([c.order, c.phase]).toEqual([null, 'failed']);
+    expect(snacks).toEqual(['Verify your internet connection']);
+  });
+
+  it.each([
+    ['the order', 0, ['Verify your internet connection']],
+    ['its history', 1, []],
+  ])('a refused reply for %s is the failed phase; "Try again" loads what failed', async (_case, at, said) => {
+    const replies = [
+      jsonReply(200, { success: true, data: ORDER }),
+      jsonReply(200, { success: true, data: history([1, 2]).map((s) => s.toMap()) }),
+    ];
+    replies[at] = jsonReply(500, { success: false });
+    for (const reply of replies.slice(0, at + 1)) h.server.reply(reply);
+    const c = new TrackingController('17');
+    const snacks = showFrame(c);
+    c.initState();
+    await settle();
+    expect(c.phase).toBe('failed');
+    expect(snacks).toEqual(said);
+    if (at === 0) h.server.replyJson(200, { success: true, data: ORDER });
+    h.server.replyJson(200, { success: true, data: history([1, 2]).map((s) => s.toMap()) });
+    await c.tryAgain();
+    await settle();
+    expect(c.phase).toBe('ready');
+    expect(h.server.requests.map((r) => new URL(r.url).pathname.replace('/backend/api/', ''))).toEqual(
+      at === 0
+        ? ['orders/17', 'orders/17', 'orders/orderstatustrack/17']
+        : ['orders/17', 'orders/orderstatustrack/17', 'orders/orderstatustrack/17'],
+    );
+  });
+
+  it('a pull keeps the order and its steps on show until the reloaded ones arrive', async () => {
+    const { c } = await tracking();
+    let release: (response: Response) => void = () => undefined;
+    h.server.reply(() => new Promise<Response>((resolve) => (release = resolve)));
+    h.server.replyJson(200, { success: true, data: history([1, 2, 3, 4]).map((s) => s.toMap()) });
+    await c.refreshOrders({ orderId: '17' });
+    await settle();
+    expect([c.phase, c.order?.orderStatus?.id, c.orderStatus.length]).toEqual(['ready', '3', 7]);
+    release(
+      jsonReply(200, { success: true, data: { ...ORDER, order_status: { id: '4', status: 'On the Way' } } }),
+    );
+    await settle();
+    expect([c.phase, c.order?.orderStatus?.id]).toEqual(['ready', '4']);
+    c.getTrackingSteps();
+    expect(c.currentStep).toBe(4);
   });
 
   it.each([
@@ -101,7 +148,7 @@ describe('TrackingController', () => {
     h.server.replyJson(200, { success: true, data: history([1, 7]).map((s) => s.toMap()) });
     await c.doCancelOrder();
     // The screen shows its loaders until the new history has arrived.
-    expect(c.orderStatus).toEqual([]);
+    expect([c.orderStatus, c.phase]).toEqual([[], 'loading']);
     await settle();
     expect(c.order?.active).toBe(active);
     expect(c.orderStatus).toHaveLength(7);

@@ -12,6 +12,10 @@ import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
 import { RouteArgument } from '../models/route_argument';
 import * as order_repository from '../repository/order_repository';
+import { debugLog } from '../helpers/debug_log';
+import { ListLoad } from './list_load';
+import type { LoadPhase } from './load_phase';
+import { RecordLoad } from './record_load';
 
 /** One step of the tracking stepper: every step shown is a reached one. */
 export interface TrackingStep {
@@ -39,15 +43,18 @@ export function trackingSteps(order: Order | null, history: readonly OrderStatus
 
 /** The tracking screen's controller: one order, its status history, cancel, its PDF and its rider. */
 export class TrackingController extends ControllerMVC {
-  order: Order | null = null;
-  orderStatus: OrderStatus[] = [];
+  /** The order; its failure shows the failure text and asks to check the connection. */
+  readonly orderLoad = new RecordLoad<Order>(this);
+  /** The order's status history; its failure shows on the screen only. */
+  readonly history = new ListLoad<OrderStatus>(this, { failureMessage: null });
   currentStep = 0;
   readonly loader: OverlayEntry = Helper.overlayLoader();
   driverLocation: DriverLocation | null = null;
-  /** Tells the current history load from superseded ones. */
-  private historyGeneration = 0;
 
-  constructor(private readonly navigatorOf?: () => Navigator | null) {
+  constructor(
+    private readonly orderId: string | null = null,
+    private readonly navigatorOf?: () => Navigator | null,
+  ) {
     super();
   }
 
@@ -55,64 +62,80 @@ export class TrackingController extends ControllerMVC {
     return this.navigatorOf === undefined ? super.navigator() : this.navigatorOf();
   }
 
-  /** A request that cannot be made at all (an unsafe id, no connection) leaves the screen on its loaders. */
-  async listenForOrder({ orderId }: { orderId: string | null | undefined; message?: string }): Promise<void> {
-    let stream: Awaited<ReturnType<typeof order_repository.getOrder>>;
-    try {
-      stream = await order_repository.getOrder(orderId ?? null);
-    } catch (error) {
-      CustomTrace.log(textOf(error));
-      return;
-    }
-    stream.listen({
-      onData: (order) => {
-        if (order !== null) this.setState(() => (this.order = order));
-      },
-      onError: (error) => {
-        CustomTrace.log(textOf(error));
-        this.showSnackBar(S.current.verify_your_internet_connection);
-      },
-      onDone: () => void this.listenForOrderStatus(),
-    });
+  /** The screen loads its order as soon as it shows. */
+  override initState(): void {
+    void this.listenForOrder({ orderId: this.orderId });
   }
 
-  async listenForOrderStatus(): Promise<void> {
-    const generation = ++this.historyGeneration;
-    this.orderStatus = [];
-    if (this.order === null) return;
-    let stream: Awaited<ReturnType<typeof order_repository.getOrderStatus>>;
-    try {
-      stream = await order_repository.getOrderStatus(this.order.id);
-    } catch (error) {
-      CustomTrace.log(textOf(error));
-      return;
-    }
-    if (generation !== this.historyGeneration) return;
-    stream.listen({
-      onData: (status) => {
-        if (status === null || generation !== this.historyGeneration) return;
-        this.setState(() => this.orderStatus.push(status));
-      },
-      onError: () => undefined,
-    });
+  /** The order shown, once it has arrived. */
+  get order(): Order | null {
+    return this.orderLoad.record;
+  }
+
+  /** The order's status history in the backend's order. */
+  get orderStatus(): readonly OrderStatus[] {
+    return this.history.records;
+  }
+
+  /**
+   * Where the screen stands: the order's load, then its history's. A history that came back
+   * empty shows the order without steps.
+   */
+  get phase(): LoadPhase {
+    const order = this.orderLoad.phase;
+    if (order !== 'ready') return order === 'empty' ? 'failed' : order;
+    const history = this.history.phase;
+    return history === 'empty' ? 'ready' : history;
+  }
+
+  /** Loads the order, then its history. */
+  listenForOrder({ orderId }: { orderId: string | null | undefined; message?: string }): Promise<void> {
+    return this.loadOrder(orderId ?? null, false);
+  }
+
+  /**
+   * The history is asked for once the order's load has ended, unless a later load took its place
+   * (which asks for it itself) or no order came.
+   */
+  private async loadOrder(orderId: string | null, keep: boolean): Promise<void> {
+    await this.orderLoad.load(() => order_repository.getOrder(orderId), { keep });
+    if (this.orderLoad.loading || this.order === null) return;
+    await this.listenForOrderStatus();
+  }
+
+  /** The history on show stays until the reloaded one comes in. */
+  listenForOrderStatus(): Promise<void> {
+    const order = this.order;
+    if (order === null) return Promise.resolve();
+    return this.history.load(() => order_repository.getOrderStatus(order.id), { keep: true });
+  }
+
+  /** "Try again" after a failure: the order when it failed, else its history. */
+  tryAgain(): Promise<void> {
+    return this.orderLoad.phase === 'ready'
+      ? this.listenForOrderStatus()
+      : this.listenForOrder({ orderId: this.orderId });
   }
 
   /** The stepper's steps; also sets `currentStep`, the number of steps built. */
   getTrackingSteps(): TrackingStep[] {
-    console.log(`myOrder:${this.order?.orderStatus?.id ?? 'null'}`);
+    debugLog(`myOrder:${this.order?.orderStatus?.id ?? 'null'}`);
     const steps = trackingSteps(this.order, this.orderStatus);
     this.currentStep = steps.length;
-    console.log(`currentSteps: ${this.currentStep}`);
+    debugLog(`currentSteps: ${this.currentStep}`);
     return steps;
   }
 
   /** Pull to refresh: the order on screen stays until the reloaded one arrives. */
   refreshOrders({ orderId }: { orderId: string | null | undefined; message?: string }): Promise<void> {
-    void this.listenForOrder({ orderId });
+    void this.loadOrder(orderId ?? null, true);
     return Promise.resolve();
   }
 
-  /** Cancels the order (the customer confirmed it), then reloads the history either way. */
+  /**
+   * Cancels the order (the customer confirmed it), then reloads the history either way; the
+   * screen shows its loaders until it is in.
+   */
   async doCancelOrder(): Promise<void> {
     const order = this.order;
     if (order === null) return;
@@ -124,7 +147,8 @@ export class TrackingController extends ControllerMVC {
     } catch (error) {
       this.showSnackBar(failureMessage(error));
     }
-    this.setState(() => void this.listenForOrderStatus());
+    this.history.clear();
+    void this.listenForOrderStatus();
     if (cancelled) this.showSnackBar(S.current.orderThisorderidHasBeenCanceled(order.id ?? 'null'));
   }
 
@@ -138,13 +162,13 @@ export class TrackingController extends ControllerMVC {
     try {
       const file = await order_repository.createFileOfPdfUrl(orderId);
       void this.navigator()?.pushNamed('/showPdf', new RouteArgument({ id: orderId, param: file.path }));
-      console.log('pdfdoenloaded');
+      debugLog('pdfdoenloaded');
     } catch (error) {
       CustomTrace.log(textOf(error));
       this.showSnackBar(S.current.the_order_pdf_could_not_be_opened);
     } finally {
       Helper.hideLoader(this.loader);
-      console.log('pdfcomplete');
+      debugLog('pdfcomplete');
     }
   }
 

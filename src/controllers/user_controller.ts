@@ -10,6 +10,7 @@ import { User } from '../models/user';
 import { pushClient, type PushClient } from '../platform/push';
 import { showToast } from '../platform/toast';
 import * as user_repository from '../repository/user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 const ACCEPT_TERMS = 'Please accept Terms & Conditions to register.';
 const REQUEST_SENT = 'Request sent';
@@ -90,10 +91,10 @@ export class UserController extends ControllerMVC {
     super();
     this.firebaseMessaging.getToken().then(
       (token) => {
-        if (token === null) console.debug('Notification not configured');
+        if (token === null) debugLog('Notification not configured');
         else this.user.deviceToken = token;
       },
-      () => console.debug('Notification not configured'),
+      () => debugLog('Notification not configured'),
     );
   }
 
@@ -252,7 +253,7 @@ export class UserController extends ControllerMVC {
         });
       },
       onError: (error) => {
-        console.debug(textOf(error));
+        debugLog(textOf(error));
         this.showSnackBar(S.current.verify_your_internet_connection);
       },
     });

@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useS } from '../generated/use_s';
 import './shell.css';
+import { debugLog } from '../helpers/debug_log';
 
 export const SPINNER_COLLAPSE_AFTER_MS = 10_000;
 export const SPINNER_COLLAPSE_MS = 300;
@@ -49,7 +50,7 @@ export function CircularLoadingWidget({ height }: { height: number }): ReactNode
     };
   }, [height]);
 
-  console.log(`animationvalue:${current}`);
+  debugLog(`animationvalue:${current}`);
   if (current <= 0) return null;
   return (
     <div className="circular-loading" style={{ height: current, opacity: Math.min(current / 100, 1) }}>

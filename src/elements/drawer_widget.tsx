@@ -16,9 +16,8 @@ import {
   shareSocialOutline,
   starHalfOutline,
 } from 'ionicons/icons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useState, type ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
-import { lazyPage } from '../framework/lazy_page';
 import { useController } from '../framework/use_controller';
 import { useNavigator } from '../framework/navigator_view';
 import { useValueListenable } from '../framework/use_value_listenable';
@@ -28,11 +27,10 @@ import { baseUrl } from '../platform/config_asset';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { AppDialog } from './app_dialog';
+import { DrawerPagesContext } from './drawer_pages';
 import './shell.css';
 
 const NAME_LIMIT = 17;
-
-const RatingsWidget = lazyPage(async () => (await import('../pages/ratings_widget')).RatingsWidget);
 
 /** The picture to show for a customer, or none when the record has no usable one (or the default). */
 function avatarOf(user: User): string | null {
@@ -112,6 +110,7 @@ export function DrawerWidget(): ReactNode {
   const user = useValueListenable(user_repository.currentUser);
   const setting = useValueListenable(settings_repository.setting);
   const [dialogShown, setDialogShown] = useState(false);
+  const pages = useContext(DrawerPagesContext);
   const guest = user.isGuest;
   const closeDialog = useCallback(() => setDialogShown(false), []);
 
@@ -147,7 +146,9 @@ export function DrawerWidget(): ReactNode {
         <Tile
           icon={starHalfOutline}
           title="Ratings"
-          onTap={() => void navigator.pushPage(<RatingsWidget />)}
+          onTap={() => {
+            if (pages !== null) void navigator.pushPage(<pages.ratingsList />);
+          }}
         />
         <SectionLine text={s.application_preferences} />
         <Tile

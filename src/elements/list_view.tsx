@@ -1,11 +1,14 @@
 import { IonContent } from '@ionic/react';
-import { IonList, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { IonList } from '../framework/later_screen_components';
 import { Fragment, memo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import type { ListLoad, ListPhase } from '../controllers/list_load';
+import type { ListLoad } from '../controllers/list_load';
+import type { LoadPhase } from '../controllers/load_phase';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { EmptyWidget } from './empty_widget';
+import { LoadFailedWidget } from './load_failed_widget';
 import { PermissionDeniedWidget } from './permission_denied_widget';
+import { PullToRefresh } from './pull_to_refresh';
 
 /** From this many rows on, only the rows in view are built. */
 export const VIRTUAL_ROWS_FROM = 50;
@@ -42,72 +45,116 @@ const LongListRow = memo(function LongListRow({ record, index, row }: LongListRo
   return row(record, index);
 }) as <T>(props: LongListRowProps<T>) => ReactNode;
 
-type Placeholders = Partial<Record<Exclude<ListPhase, 'ready'>, ReactNode>>;
+/** What a phase shows in place of content, where the screen's own look differs from the kit's. */
+export type Placeholders = Partial<Record<Exclude<LoadPhase, 'ready'>, ReactNode>>;
 
-export interface ListViewProps<T> {
+export interface PhaseLook {
+  /** The empty list's placeholder (`EmptyWidget`), when the screen has one. */
+  empty?: { icon: string; text: string };
+  /** The screen's own failure text; "Verify your internet connection" unless given. */
+  failedText?: string;
+  /** Another try after a failure (the refresh unless given). */
+  onRetry?: () => Promise<void> | void;
+  /**
+   * What a phase shows, where the screen's own look differs from the shared placeholders: a
+   * spinner while loading, the empty widget when empty, the failure text with "Try again" after
+   * a failure, the permission panel for a guest.
+   */
+  placeholders?: Placeholders;
+  /** Placeholders sized for a section inside a page rather than for a whole screen. */
+  inline?: boolean;
+}
+
+/** The placeholder the kit shows for `phase`, unless the screen gave its own. */
+export function PhasePlaceholder({
+  phase,
+  empty,
+  failedText,
+  onRetry,
+  placeholders = {},
+  inline = false,
+}: PhaseLook & { phase: Exclude<LoadPhase, 'ready'> }): ReactNode {
+  const own = placeholders[phase];
+  if (own !== undefined) return own;
+  switch (phase) {
+    case 'loading':
+      return <CircularLoadingWidget height={inline ? 60 : 200} />;
+    case 'guest':
+      return <PermissionDeniedWidget />;
+    case 'empty':
+      return empty === undefined ? null : <EmptyWidget icon={empty.icon} text={empty.text} />;
+    case 'failed':
+      return <LoadFailedWidget text={failedText} onRetry={onRetry} inline={inline} />;
+  }
+}
+
+export interface ListBodyProps<T> extends PhaseLook {
+  list: ListLoad<T>;
+  row: (record: T, index: number) => ReactNode;
+  rowKey: (record: T, index: number) => string;
+  /** Shown above the rows while there are rows. */
+  header?: ReactNode;
+  className?: string;
+}
+
+/**
+ * A list inside a page that has its own content area (a section of a screen): the rows, or the
+ * placeholder of the load's phase, in a box that carries the phase in `data-phase`. Its rows are
+ * all built; a list that can grow long is a screen of its own on `ListView`.
+ */
+export function ListBody<T>({ list, row, rowKey, header, className, ...look }: ListBodyProps<T>): ReactNode {
+  const { phase, records } = list;
+  return (
+    <div className={className === undefined ? 'list-body' : `list-body ${className}`} data-phase={phase}>
+      {phase !== 'ready' ? (
+        <PhasePlaceholder phase={phase} {...look} />
+      ) : (
+        <>
+          {header}
+          <IonList>
+            {records.map((record, index) => (
+              <Fragment key={rowKey(record, index)}>{row(record, index)}</Fragment>
+            ))}
+          </IonList>
+        </>
+      )}
+    </div>
+  );
+}
+
+export interface ListViewProps<T> extends PhaseLook {
   list: ListLoad<T>;
   row: (record: T, index: number) => ReactNode;
   rowKey: (record: T, index: number) => string;
   /** The pull-to-refresh action; the spinner stays until it resolves. None: no pull-to-refresh. */
   onRefresh?: () => Promise<void>;
-  /** The empty list's placeholder (`EmptyWidget`), when the screen has one. */
-  empty?: { icon: string; text: string };
-  /**
-   * What a phase shows in place of rows, where the screen's own look differs from the shared
-   * placeholders: a spinner while loading, the empty widget when empty (and after a failure,
-   * whose message the snack bar gives), the permission panel for a guest.
-   */
-  placeholders?: Placeholders;
   /** Shown above the rows (scrolling with them) while there are rows. */
   header?: ReactNode;
   className?: string;
 }
 
-function defaultPlaceholder(
-  phase: Exclude<ListPhase, 'ready'>,
-  empty: ListViewProps<unknown>['empty'],
-): ReactNode {
-  switch (phase) {
-    case 'loading':
-      return <CircularLoadingWidget height={200} />;
-    case 'guest':
-      return <PermissionDeniedWidget />;
-    case 'empty':
-    case 'failed':
-      return empty === undefined ? null : <EmptyWidget icon={empty.icon} text={empty.text} />;
-  }
-}
-
 /**
  * The shared list screen body: pull-to-refresh, one row per record (only the rows in view once
- * the list is long), and in place of rows the placeholder of the load's phase. The phase stands
- * in `data-phase` for the browser tests.
+ * the list is long), and in place of rows the placeholder of the load's phase (after a failure
+ * the failure text with "Try again", which runs the refresh unless the screen gives its own
+ * retry). The phase stands in `data-phase` for the browser tests.
  */
 export function ListView<T>({
   list,
   row,
   rowKey,
   onRefresh,
-  empty,
-  placeholders = {},
+  onRetry,
   header,
   className,
+  ...look
 }: ListViewProps<T>): ReactNode {
   const { phase, records } = list;
   const long = records.length >= VIRTUAL_ROWS_FROM;
-  const refresher = onRefresh !== undefined && (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        void onRefresh().finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const retry = onRetry ?? onRefresh;
   const body =
     phase !== 'ready' ? (
-      (placeholders[phase] ?? defaultPlaceholder(phase, empty))
+      <PhasePlaceholder phase={phase} {...look} {...(retry === undefined ? {} : { onRetry: retry })} />
     ) : long ? (
       <Virtuoso
         className="ion-content-scroll-host list-view-scroller"
@@ -132,7 +179,7 @@ export function ListView<T>({
       scrollY={!long}
       data-phase={phase}
     >
-      {refresher}
+      {onRefresh !== undefined && <PullToRefresh onRefresh={onRefresh} />}
       {body}
     </IonContent>
   );

@@ -3,6 +3,7 @@ import { useNavigator } from '../framework/navigator_view';
 import type { Nationality } from '../models/nationality';
 import { RouteArgument } from '../models/route_argument';
 import './cards.css';
+import { debugLog } from '../helpers/debug_log';
 
 /** A nationality's tile: its name on the accent colour; a tap opens its restaurants. */
 export function NationalityCarouselItemWidget({
@@ -13,7 +14,7 @@ export function NationalityCarouselItemWidget({
   nationality: Nationality;
 }): ReactNode {
   const navigator = useNavigator();
-  console.log(`Nationality id ${String(nationality.country)} ${String(nationality.name)}`);
+  debugLog(`Nationality id ${String(nationality.country)} ${String(nationality.name)}`);
   return (
     <button
       type="button"

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { storageDirs } from '../platform/storage_dirs';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import './pdf_viewer.css';
+import { debugLog } from '../helpers/debug_log';
 
 type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 
@@ -91,7 +92,7 @@ export function PdfViewer({
     })().then(
       () => !cancelled && setState('shown'),
       (error: unknown) => {
-        console.log(`PDF: ${error instanceof Error ? error.message : String(error)}`);
+        debugLog(`PDF: ${error instanceof Error ? error.message : String(error)}`);
         if (!cancelled) setState('failed');
       },
     );

@@ -1,3 +1,5 @@
+import { debugLog } from './debug_log';
+
 /**
  * The one diagnostic line form: "Log [message] | (function)". The function is taken from
  * the first frame of the stack captured where the record is made.
@@ -25,7 +27,7 @@ export class CustomTrace {
     // Drop the "Error" heading and this function's own frame: the first frame left is the caller's.
     const frames = stack.split('\n').filter((line) => /^\s*at\s/.test(line) || /@/.test(line));
     const trace = frames.slice(1).join('\n');
-    console.log(new CustomTrace(trace, textOf(message)).toString());
+    debugLog(new CustomTrace(trace, textOf(message)).toString());
   }
 
   /**

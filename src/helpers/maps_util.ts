@@ -3,6 +3,7 @@ import { isJsonMap, type JsonMap } from '../platform/json_map';
 import { mapsIdentificationHeaders } from '../platform/location';
 import type { Locale } from '../models/locale';
 import { CustomTrace, textOf } from './custom_trace';
+import { debugLog } from './debug_log';
 
 /** A position in decimal degrees. */
 export interface LatLng {
@@ -133,11 +134,11 @@ export class MapsUtil {
         `&language=${encodeURIComponent(geocodingLanguage(locale))}&key=${checkedKey(key)}`;
       const response = await fetch(address, { ...KEYED_REQUEST, headers: await mapsIdentificationHeaders() });
       const decoded: unknown = this.decoder.parse(await response.text());
-      console.log(`ADDRESS_ ${JSON.stringify(decoded)}`);
+      debugLog(() => `ADDRESS_ ${JSON.stringify(decoded)}`);
       const result = record(first(record(decoded, 'reply')['results'], '"results"'), 'result');
       return formattedAddress(result);
     } catch (error) {
-      console.log(`ADDRESS_EXCEPTION ${logLine(error)}`);
+      debugLog(`ADDRESS_EXCEPTION ${logLine(error)}`);
       return null;
     }
   }

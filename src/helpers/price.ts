@@ -1,5 +1,6 @@
 import type { Setting } from '../models/setting';
 import { DEFAULT_FONT_SIZE, SUBTITLE_STYLE, plainText, type RichText, type TextStyle } from './rich_text';
+import { debugLog } from './debug_log';
 
 /** What the order arithmetic reads of an extra. */
 export interface PricedExtra {
@@ -89,13 +90,13 @@ export function getTotalOrderPrice(foodOrder: PricedFoodOrder): number {
 export function getTotalOrdersPrice(order: PricedOrder): number {
   let total = 0;
   for (const foodOrder of order.foodOrders ?? []) total += getTotalOrderPrice(foodOrder);
-  console.log(`TOTAL ${total}`);
+  debugLog(`TOTAL ${total}`);
   const deliveryFee = requireNumber(order.deliveryFee, 'deliveryFee');
-  console.log(`Delivery Fee ${deliveryFee}`);
+  debugLog(`Delivery Fee ${deliveryFee}`);
   total += deliveryFee;
-  console.log(`TOTAL_1 ${total}`);
+  debugLog(`TOTAL_1 ${total}`);
   total = total + (requireNumber(order.tax, 'tax') * total) / 100;
-  console.log(`TOTAL_2 ${total}`);
+  debugLog(`TOTAL_2 ${total}`);
   return total;
 }
 

@@ -1,4 +1,5 @@
 import type { Coupon } from './coupon';
+import { debugLog } from '../helpers/debug_log';
 
 /** What the coupon arithmetic reads and lowers of a food (the food of a cart line). */
 export interface CouponFood {
@@ -25,7 +26,7 @@ export const RESTAURANT_TYPE = 'App\\Models\\Restaurant';
 export const CATEGORY_TYPE = 'App\\Models\\Category';
 
 function diagnostic(line: string): void {
-  console.log(line);
+  debugLog(line);
 }
 
 /**

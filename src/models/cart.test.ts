@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import fc from 'fast-check';
 import { Cart } from './cart';
 import { Cart_new } from './cart_new';
 
+let log: MockInstance;
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const line = (json: unknown): Cart => Cart.fromJSON(json);
@@ -23,7 +24,7 @@ describe('Cart.fromJSON', () => {
     const cart = line({});
     expect(cart).toMatchObject({ id: 'null', quantity: 0, extras: [] });
     expect(cart.food?.id).toBe('null');
-    expect(console.log).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -36,7 +37,7 @@ describe('Cart.fromJSON', () => {
     const cart = line(json);
     expect(cart).toMatchObject({ id: '', quantity: 0, extras: [] });
     expect(cart.food?.id).toBe('null');
-    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 
   it('never throws, whatever the JSON', () => {

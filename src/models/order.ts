@@ -20,6 +20,7 @@ import type { OrderSchedule } from './order_schedule';
 import { OrderStatus } from './order_status';
 import { Payment } from './payment';
 import { User } from './user';
+import { debugLog } from '../helpers/debug_log';
 
 export const PAY_ON_PICKUP = 'Pay on Pickup';
 
@@ -147,7 +148,7 @@ function readScheduleTime(order: Order, map: JsonMap): void {
     }
     order.scheduleTime = parseDateTime(value);
   } catch (error) {
-    console.log(`DATE_TIME_EXCEPTION ${textOf(error)}`);
+    debugLog(`DATE_TIME_EXCEPTION ${textOf(error)}`);
   }
 }
 

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_screen_components';
 import { mapOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { copyOfAddress, DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
@@ -8,6 +8,8 @@ import { BackArrow } from '../elements/back_arrow';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
 import { DeliveryAddressesItemWidget } from '../elements/delivery_addresses_item_widget';
+import { ListBody, rowRole } from '../elements/list_view';
+import { PullToRefresh } from '../elements/pull_to_refresh';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
@@ -21,6 +23,8 @@ export function DeliveryAddressesWidget(): ReactNode {
   const con = useController(() => new DeliveryAddressesController());
   const [editing, setEditing] = useState<Address | null>(null);
   const edit = (address: Address): void => setEditing(copyOfAddress(address));
+  // The book has no empty text of its own: its spinner stands while it is empty, then folds away.
+  const spinner = <CircularLoadingWidget height={250} />;
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="delivery-addresses-widget">
       <IonHeader className="ion-no-border">
@@ -38,12 +42,7 @@ export function DeliveryAddressesWidget(): ReactNode {
         {con.cartDelivers && (
           <AddAddressButton className="add-address-fab-frame" onAdd={() => void con.pickNewAddress()} />
         )}
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void con.refreshAddresses().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => con.refreshAddresses()} />
         <div className="addresses-header">
           <IonIcon icon={mapOutline} aria-hidden="true" />
           <div>
@@ -51,22 +50,25 @@ export function DeliveryAddressesWidget(): ReactNode {
             <p className="caption">{s.long_press_to_edit_item_swipe_item_to_delete_it}</p>
           </div>
         </div>
-        {con.addresses.length === 0 ? (
-          <CircularLoadingWidget height={250} />
-        ) : (
-          <ul className="addresses-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {con.addresses.map((address, index) => (
-              <li key={address.id ?? `row-${index}`}>
+        <ListBody
+          list={con.list}
+          className="addresses-list"
+          rowKey={(address, index) => address.id ?? `row-${index}`}
+          row={(address) =>
+            !con.isLeaving(address) && (
+              <div role={rowRole(con.list.records.length)}>
                 <DeliveryAddressesItemWidget
                   address={address}
                   onPressed={edit}
                   onLongPress={edit}
                   onDismissed={(dismissed) => void con.removeDeliveryAddress(dismissed)}
                 />
-              </li>
-            ))}
-          </ul>
-        )}
+              </div>
+            )
+          }
+          onRetry={() => con.listenForAddresses()}
+          placeholders={{ loading: spinner, empty: spinner }}
+        />
         {con.cartDelivers && <div className="add-address-fab-room" aria-hidden="true" />}
       </IonContent>
       {editing !== null && (

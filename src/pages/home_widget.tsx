@@ -31,6 +31,7 @@ import { RouteArgument } from '../models/route_argument';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import './home_widget.css';
+import { debugLog } from '../helpers/debug_log';
 
 const DeliveryAddressBottomSheetWidget = lazyPage(
   async () =>
@@ -297,7 +298,7 @@ export function HomeCardCrouselWidget({
   restaurantsList: readonly Restaurant[];
   controller: HomeController;
 }): ReactNode {
-  useState(() => console.log(`length: ${restaurantsList.length}`));
+  useState(() => debugLog(`length: ${restaurantsList.length}`));
   if (restaurantsList.length === 0) return <CardsCarouselLoaderWidget />;
   return (
     <div className="home-restaurants" data-testid="top-restaurants">

@@ -9,6 +9,7 @@ import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import './landing_page.css';
+import { debugLog } from '../helpers/debug_log';
 import { LANDING_PICTURES } from './landing_pictures';
 
 // Set on the elements so that the addresses resolve against the page, like the image sources.
@@ -50,7 +51,7 @@ export function LandingPage(): ReactNode {
               type="button"
               className="landing-button"
               onClick={() => {
-                console.log('SIGNUP');
+                debugLog('SIGNUP');
                 void navigator.pushNamed('/SignUp');
               }}
             >

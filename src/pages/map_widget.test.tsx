@@ -202,4 +202,35 @@ describe('MapWidget', () => {
       'Restaurant 21',
     ]);
   });
+
+  it.each([
+    ['fails', () => jsonReply(500, { success: false })],
+    ['finds nothing', () => jsonReply(200, { success: true, data: [] })],
+  ])(
+    'a search that %s leaves no loader cards and says nothing; the next one fills the carousel',
+    async (_case, reply) => {
+      settings_repository.deliveryAddress.value = Address.fromJSON(HOME);
+      harness.server.otherwise(
+        answer({
+          '6.4478': reply,
+          '7.38': () => jsonReply(200, { success: true, data: [restaurant(20)] }),
+        }),
+      );
+      openMap();
+      await waitFor(() => expect(map.created).toBe(1));
+      expect(screen.getAllByTestId('card-placeholder')).toHaveLength(3);
+      act(() => map.fireCameraIdle());
+      const carousel = screen.getByTestId('map-restaurants');
+      await waitFor(() => expect(carousel.dataset['phase']).not.toBe('loading'));
+      expect(screen.queryAllByTestId('card-placeholder')).toHaveLength(0);
+      expect(screen.queryByRole('status')).toBeNull();
+
+      act(() =>
+        map.moveCamera({ target: { latitude: 7.38, longitude: 3.94 }, zoom: 14.4746, bearing: 0, tilt: 0 }),
+      );
+      act(() => map.fireCameraIdle());
+      await waitFor(() => expect(screen.getAllByRole('link')).toHaveLength(1));
+      expect(kinds()).toEqual(['my_position', '20']);
+    },
+  );
 });

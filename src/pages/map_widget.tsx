@@ -100,8 +100,11 @@ export function MapWidget({
             onCameraIdle={() => con.getRestaurantsOfArea()}
           />
         )}
-        <div className="map-carousel" data-testid="map-restaurants">
-          <CardsCarouselWidget restaurantsList={con.topRestaurants} heroTag={MAP_HERO_TAG} />
+        <div className="map-carousel" data-testid="map-restaurants" data-phase={con.search.phase}>
+          {/* The tab tells no failure; a search that failed or found nothing leaves no loader cards. */}
+          {(con.search.phase === 'loading' || con.search.phase === 'ready') && (
+            <CardsCarouselWidget restaurantsList={con.topRestaurants} heroTag={MAP_HERO_TAG} />
+          )}
         </div>
       </IonContent>
     </>

@@ -12,6 +12,7 @@ import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import type { RouteArgument } from '../models/route_argument';
 import '../elements/browsing.css';
+import { debugLog } from '../helpers/debug_log';
 
 const HERO_TAG = 'nationality_tag';
 
@@ -23,7 +24,7 @@ export function NationalityWidget({
 }): ReactNode {
   const s = useS();
   const id = routeArgument?.id ?? null;
-  useState(() => console.log(`route args ${id ?? 'null'}`));
+  useState(() => debugLog(`route args ${id ?? 'null'}`));
   const con = useController(() => CategoryController.forNationality(id));
   const empty = <EmptyWidget icon={restaurantOutline} text="No item found" />;
   return (

@@ -45,9 +45,16 @@ describe('OrdersWidget', () => {
     expect(screen.queryByText('Pull to refresh')).toBeNull();
   });
 
-  it('a guest sees the sign-in panel, never the empty view, and nothing is asked', async () => {
+  it('a guest sees the sign-in panel from the first frame, never the empty view, and nothing is asked', async () => {
     renderScreen(<OrdersWidget parentScaffoldKey={new ScaffoldKey()} />, { name: '/Pages' });
-    expect(await screen.findByText('You must sign-in to access to this section')).toBeInTheDocument();
+    expect(screen.getByText('You must sign-in to access to this section')).toBeInTheDocument();
+    expect(screen.queryByText("You don't  have any order", asWritten)).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByTestId('tab-page').querySelector('[data-phase]')).toHaveAttribute(
+        'data-phase',
+        'guest',
+      ),
+    );
     expect(screen.queryByText("You don't  have any order", asWritten)).toBeNull();
     expect(harness.server.requests).toHaveLength(0);
   });

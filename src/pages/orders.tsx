@@ -4,12 +4,14 @@ import { OrderController } from '../controllers/order_controller';
 import { EmptyOrdersWidget } from '../elements/empty_orders_widget';
 import { ListView, rowRole } from '../elements/list_view';
 import { OrderItemWidget } from '../elements/order_item_widget';
+import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import type { Order } from '../models/order';
 import '../elements/orders.css';
+import { debugLog } from '../helpers/debug_log';
 
 /**
  * The orders tab: the customer's orders newest first as the backend sends them, the first card
@@ -23,11 +25,13 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey: Scaffol
 
   const doReorder = async (order: Order): Promise<void> => {
     const result = await con.doReOrder(order);
-    console.log(`REORDERED ${String(result)}`);
+    debugLog(`REORDERED ${String(result)}`);
     if (result) setCartButtonKey((key) => key + 1);
   };
 
   const empty = <EmptyOrdersWidget />;
+  // A guest's tab is the sign-in panel from its first frame, before the load has said so.
+  const loading = con.isGuest ? <PermissionDeniedWidget /> : empty;
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="tab-frame orders-widget">
       <div className="tab-frame-body" data-testid="tab-page" data-tab="Orders">
@@ -53,7 +57,8 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey: Scaffol
           )}
           // An empty list has nothing to pull; the tab loads again when it is opened anew.
           {...(con.list.phase === 'ready' ? { onRefresh: () => con.refreshOrders() } : {})}
-          placeholders={{ loading: empty, empty, failed: empty }}
+          onRetry={() => con.listenForOrders()}
+          placeholders={{ loading, empty }}
         />
       </div>
     </Scaffold>

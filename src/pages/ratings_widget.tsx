@@ -1,27 +1,33 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons } from '../framework/later_screen_components';
 import { personOutline, star, starOutline, starHalfOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { Rating_Controller } from '../controllers/rating_controller';
+import { Rating_Controller, RATINGS_FAILED } from '../controllers/rating_controller';
 import { BackArrow } from '../elements/back_arrow';
-import { EmptyWidget } from '../elements/empty_widget';
+import { ListView, rowRole } from '../elements/list_view';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
-import { useValueListenable } from '../framework/use_value_listenable';
 import { cssColor } from '../helpers/colors';
 import { formatDate, ORDER_DATE } from '../helpers/date_format';
 import { STAR_COLOR } from '../helpers/stars';
 import type { Ratings } from '../models/ratings';
-import { currentUser } from '../repository/user_repository';
 import './reviews.css';
 
-function RatingTile({ rating, index }: { rating: Ratings; index: number }): ReactNode {
+function RatingTile({
+  rating,
+  index,
+  role,
+}: {
+  rating: Ratings;
+  index: number;
+  role: 'listitem' | undefined;
+}): ReactNode {
   const [open, setOpen] = useState(false);
   const rate = rating.rate ?? 0;
   const panel = `rating-panel-${index}`;
   return (
-    <li className={`rating-tile${open ? ' open' : ''}`}>
+    <div className={`rating-tile${open ? ' open' : ''}`} role={role}>
       <button
         type="button"
         className="rating-tile-head"
@@ -54,14 +60,13 @@ function RatingTile({ rating, index }: { rating: Ratings; index: number }): Reac
         </div>
         <p className="bodyText1">{`Review  :  ${rating.review ?? ''}`}</p>
       </div>
-    </li>
+    </div>
   );
 }
 
 /** The customer's rider ratings, one expandable tile each. */
 export function RatingsWidget(): ReactNode {
   const con = useController(() => new Rating_Controller());
-  const user = useValueListenable(currentUser);
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="ratings-widget">
       <IonHeader className="ion-no-border">
@@ -72,19 +77,19 @@ export function RatingsWidget(): ReactNode {
           <IonTitle className="ion-text-center headline6 ratings-title">Ratings</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        {user.isGuest ? (
-          <PermissionDeniedWidget />
-        ) : con.ratingsList.length === 0 ? (
-          <EmptyWidget icon={starHalfOutline} text="You don't have any rating" />
-        ) : (
-          <ul className="ratings-list">
-            {con.ratingsList.map((rating, index) => (
-              <RatingTile key={`${rating.id ?? ''}:${index}`} rating={rating} index={index} />
-            ))}
-          </ul>
+      <ListView
+        list={con.list}
+        className="ratings-list"
+        rowKey={(rating, index) => `${rating.id ?? ''}:${index}`}
+        row={(rating, index) => (
+          <RatingTile rating={rating} index={index} role={rowRole(con.ratingsList.length)} />
         )}
-      </IonContent>
+        empty={{ icon: starHalfOutline, text: "You don't have any rating" }}
+        failedText={RATINGS_FAILED}
+        onRetry={() => con.listenForRatings()}
+        // A guest's page is the sign-in panel from its first frame, before the load has said so.
+        {...(con.isGuest ? { placeholders: { loading: <PermissionDeniedWidget /> } } : {})}
+      />
     </Scaffold>
   );
 }

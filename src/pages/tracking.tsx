@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_screen_components';
 import {
   callOutline,
   chatbubbleOutline,
@@ -9,12 +9,14 @@ import {
   locationOutline,
   navigateOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TrackingController } from '../controllers/tracking_controller';
 import { BackButton } from '../elements/back_button';
 import { CancelOrderDialog } from '../elements/cancel_order_dialog';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { PhasePlaceholder } from '../elements/list_view';
 import { OrderStatusChip, OrderSummaryTile } from '../elements/order_summary_tile';
+import { PullToRefresh } from '../elements/pull_to_refresh';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { StarsRow } from '../elements/stars_row';
 import { useNavigator } from '../framework/navigator_view';
@@ -161,9 +163,8 @@ function TrackingPane({ con, order }: { con: TrackingController; order: Order })
   );
 }
 
-function RatingBar({ order, s }: { order: Order | null; s: S }): ReactNode {
+function RatingBar({ order, s }: { order: Order; s: S }): ReactNode {
   const navigator = useNavigator();
-  if (order === null) return <CircularLoadingWidget height={120} />;
   const restaurant = order.foodOrders?.[0]?.food?.restaurant ?? null;
   const rate = Number.parseFloat(restaurant?.rate ?? '');
   const stars = Helper.getStarsList(Number.isFinite(rate) ? rate : 0, 35);
@@ -190,21 +191,19 @@ function RatingBar({ order, s }: { order: Order | null; s: S }): ReactNode {
 
 /**
  * The tracking screen: one order's details with its rider, or its status steps, a PDF of the
- * order, cancel while it can be cancelled, and the rating prompt leading to the reviews.
+ * order, cancel while it can be cancelled, and the rating prompt leading to the reviews. Until
+ * the order and its history are in it shows only its two loaders; a failure shows the failure
+ * text with "Try again".
  */
 export function TrackingWidget({ routeArgument }: { routeArgument: RouteArgument | undefined }): ReactNode {
   const s = useS();
-  const con = useController(() => new TrackingController());
+  const orderId = routeArgument?.id ?? null;
+  const con = useController(() => new TrackingController(orderId));
   const [selectedTab, setSelectedTab] = useState(0);
   const [asking, setAsking] = useState(false);
-  const orderId = routeArgument?.id ?? null;
 
-  useEffect(() => {
-    void con.listenForOrder({ orderId });
-  }, [con, orderId]);
-
-  const order = con.order;
-  const loading = order === null || con.orderStatus.length === 0;
+  const phase = con.phase;
+  const order = phase === 'ready' ? con.order : null;
   const restaurantPhone = order?.foodOrders?.[0]?.food?.restaurant?.phone ?? null;
 
   return (
@@ -212,15 +211,17 @@ export function TrackingWidget({ routeArgument }: { routeArgument: RouteArgument
       scaffoldKey={con.scaffoldKey}
       className="tracking-widget"
       bottom={
-        <footer className="rating-bar">
-          {loading ? <CircularLoadingWidget height={120} /> : <RatingBar order={order} s={s} />}
-        </footer>
+        (phase === 'loading' || order !== null) && (
+          <footer className="rating-bar">
+            {order === null ? <CircularLoadingWidget height={120} /> : <RatingBar order={order} s={s} />}
+          </footer>
+        )
       }
     >
       <IonHeader className="ion-no-border">
         <IonToolbar className="tracking-toolbar">
           <BackButton />
-          {!loading && (
+          {order !== null && (
             <>
               <IonTitle className="headline6 centred-title">{s.orderDetails}</IonTitle>
               <IonButtons slot="end">
@@ -241,7 +242,7 @@ export function TrackingWidget({ routeArgument }: { routeArgument: RouteArgument
             </>
           )}
         </IonToolbar>
-        {!loading && (
+        {order !== null && (
           <div className="tracking-tabs" role="tablist">
             {[s.details, s.tracking_order].map((label, index) => (
               <button
@@ -260,19 +261,16 @@ export function TrackingWidget({ routeArgument }: { routeArgument: RouteArgument
           </div>
         )}
       </IonHeader>
-      <IonContent scrollY={!loading}>
-        {loading ? (
-          <CircularLoadingWidget height={400} />
+      <IonContent scrollY={order !== null} data-phase={phase}>
+        {order === null ? (
+          <PhasePlaceholder
+            phase={phase === 'ready' ? 'loading' : phase}
+            placeholders={{ loading: <CircularLoadingWidget height={400} /> }}
+            onRetry={() => con.tryAgain()}
+          />
         ) : (
           <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => {
-                void con.refreshOrders({ orderId }).finally(() => event.detail.complete());
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={() => con.refreshOrders({ orderId })} />
             {/* Both panes are built at every rebuild; only the selected one shows. */}
             {[
               <DetailsPane key="0" con={con} order={order} s={s} onCancel={() => setAsking(true)} />,

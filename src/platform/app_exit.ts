@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { debugLog } from '../helpers/debug_log';
 
 /** The system's request to close the app. */
 export interface AppExit {
@@ -13,7 +14,7 @@ const nativeExit: AppExit = {
 /** A web page cannot close itself: the request is only written to the console. */
 const webExit: AppExit = {
   exitApp: () => {
-    console.log('app exit requested');
+    debugLog('app exit requested');
     return Promise.resolve();
   },
 };

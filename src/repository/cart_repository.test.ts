@@ -127,13 +127,13 @@ describe('cart calls for a guest make no request', () => {
 });
 
 describe('cart replies', () => {
-  it('getCart reads one cart reply; a 401 envelope without data gives no lines', async () => {
+  it('getCart reads one cart reply; a 401 envelope is an error event, not an empty cart', async () => {
     server.replyJson(200, { success: true, data: { cart: [{ id: 1, quantity: 1 }], fine: 0 } });
     const [reply] = await (await cart_repository.getCart()).toArray();
     expect(reply?.cart.map((cart) => cart.id)).toEqual(['1']);
     server.replyJson(401, { success: false, message: 'Unauthenticated.' });
-    const [empty] = await (await cart_repository.getCart()).toArray();
-    expect(empty?.cart).toEqual([]);
+    const refused = await (await cart_repository.getCart()).collect();
+    expect([refused.records, refused.errors.length]).toEqual([[], 1]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { Cart_new } from '../models/cart_new';
 import { isJsonMap } from '../models/json_fields';
 import * as rest from './rest';
 import { currentUser } from './user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 /** The cart reply; a stream of one absent reply for a guest (no request). */
 export async function getCart(): Promise<rest.RecordStream<Cart_new | null>> {
@@ -57,7 +58,7 @@ export async function addCart(cart: Cart, reset: boolean): Promise<Cart> {
   } catch (error) {
     CustomTrace.log(error);
   }
-  console.log(`AddtoCart_Response${loggableText(reply.text)}`);
+  debugLog(`AddtoCart_Response${loggableText(reply.text)}`);
   if (reply.status < 200 || reply.status > 299 || !isJsonMap(data)) {
     throw new CartError('The food could not be added to the cart', reply.status);
   }
@@ -72,7 +73,7 @@ export async function updateCart(cart: Cart): Promise<Cart> {
   const address = rest.api`carts/${rest.id(cart.id)}?api_token=${rest.token(user)}`;
   rest.debugLine('AddtoCart', address);
   const reply = await rest.request('PUT', address, { body: cart.toMap() });
-  console.log(`AddtoCart_Response${loggableText(reply.text)}`);
+  debugLog(`AddtoCart_Response${loggableText(reply.text)}`);
   const data = reply.envelope()['data'];
   if (data !== undefined && data !== null && !isJsonMap(data)) {
     throw new TypeError('The reply\'s "data" is not an object');

@@ -3,6 +3,7 @@ import { loggable } from '../helpers/log_filter';
 import { Coupon } from '../models/coupon';
 import * as rest from './rest';
 import { currentUser } from './user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 /**
  * Looks a typed code up: one coupon per element of the reply (none for an unknown code), a
@@ -10,7 +11,7 @@ import { currentUser } from './user_repository';
  * request fails. The backend decides whether a code is usable; the app reads what it sends.
  */
 export async function verifyCoupon(code: string): Promise<rest.RecordStream<Coupon | null>> {
-  console.log(`COUPON_URL+ ${rest.site('api/coupons').logText} Coupon_code ${code}`);
+  debugLog(`COUPON_URL+ ${rest.site('api/coupons').logText} Coupon_code ${code}`);
   const user = currentUser.value;
   if (!rest.hasToken(user)) return rest.absent<Coupon>();
   const address = rest.site('api/coupons', [
@@ -26,7 +27,7 @@ export async function verifyCoupon(code: string): Promise<rest.RecordStream<Coup
     (json) => Coupon.fromJSON(json),
     () =>
       rest.getList(address, (json) => {
-        console.log(`COUPON_RESPONSE+ ${JSON.stringify(loggable(json))}`);
+        debugLog(() => `COUPON_RESPONSE+ ${JSON.stringify(loggable(json))}`);
         return Coupon.fromJSON(json);
       }),
   );

@@ -177,7 +177,7 @@ describe('favourites of a guest', () => {
 });
 
 describe('replies', () => {
-  it('yields one food per element of "data", in order; a list without "data" yields none', async () => {
+  it('yields one food per element of "data", in order; a refused list yields an error', async () => {
     h.server.replyJson(200, {
       success: true,
       data: [
@@ -191,7 +191,11 @@ describe('replies', () => {
       ['2', 4],
     ]);
     h.server.replyJson(401, { success: false, message: 'Unauthenticated.' });
-    expect(await drain(food_repository.getFavorites())).toEqual({ records: [], errors: [] });
+    const refused = (await drain(food_repository.getFavorites())) as {
+      records: unknown[];
+      errors: unknown[];
+    };
+    expect([refused.records, refused.errors.length]).toEqual([[], 1]);
   });
 
   it.each([

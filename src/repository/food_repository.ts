@@ -16,6 +16,7 @@ import * as rest from './rest';
 import { postReview } from './review_post';
 import { storedCuisineKeys } from './stored_filter';
 import { currentUser } from './user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 const readFood = (json: JsonMap): Food => Food.fromJSON(json);
 const readFavorite = (json: JsonMap): Favorite => Favorite.fromJSON(json);
@@ -110,7 +111,7 @@ export async function getFood(foodId: string | null): Promise<rest.RecordStream<
       response,
       (document) => [getData(document)],
       (data) => {
-        console.log(`GET_FOOD${jsonText(loggable(data))}`);
+        debugLog(() => `GET_FOOD${jsonText(loggable(data))}`);
         if (!isJsonMap(data)) throw new TypeError('The reply\'s "data" is not an object');
         return Food.fromJSON(data);
       },
@@ -142,11 +143,16 @@ export async function isFavoriteFood(foodId: string | null): Promise<rest.Record
   if (!rest.hasToken(user)) return rest.absent<Favorite>();
   const url = rest.api`favorites/exist?api_token=${rest.token(user)}&food_id=${rest.id(foodId)}&user_id=${rest.id(user.id)}`;
   rest.debugLine('isFavoriteFood :- ', url);
-  return rest.caughtStream<Favorite | null>(url, readFavorite, () =>
-    rest.getOne(url, (data) => {
-      if (!isJsonMap(data)) throw new TypeError('The reply\'s "data" is not an object');
-      return Favorite.fromJSON(data);
-    }),
+  return rest.caughtStream<Favorite | null>(url, readFavorite, async () =>
+    // "Not found" is the backend's way of saying the food is no favourite.
+    (
+      await rest.getOne<Favorite | null>(url, (data) => {
+        if (!isJsonMap(data)) throw new TypeError('The reply\'s "data" is not an object');
+        return Favorite.fromJSON(data);
+      })
+    ).recover((error) =>
+      error instanceof rest.RestError && error.status === 404 ? Favorite.fromJSON({}) : undefined,
+    ),
   );
 }
 

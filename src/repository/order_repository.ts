@@ -2,6 +2,7 @@
  * The customer's orders: list, recent, one order, status history, cancel, place, re-order, the
  * rider's position and the order document.
  */
+import { ChangeNotifier } from '../framework/value_notifier';
 import { getData } from '../helpers/envelope';
 import { loggable, loggableText } from '../helpers/log_filter';
 import { Cart } from '../models/cart';
@@ -16,6 +17,7 @@ import { baseUrl } from '../platform/config_asset';
 import { storageDirs, type StoredFile } from '../platform/storage_dirs';
 import * as rest from './rest';
 import * as user_repository from './user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 /** The payment method of the card road, the only road on which card fields are sent. */
 export const CARD_PAYMENT = 'Credit Card (Stripe Gateway)';
@@ -80,6 +82,12 @@ export async function getOrderStatus(orderId: string | null): Promise<rest.Recor
   return rest.getList<OrderStatus | null>(address, (json) => OrderStatus.fromJSON(json));
 }
 
+/**
+ * Told each time the backend answered a cancel or a re-order, whichever screen sent it (and
+ * whatever it answered), so that a screen listing the orders can show what the backend now holds.
+ */
+export const ordersChanged = new ChangeNotifier();
+
 /** Why a guest's order call is not sent. */
 export const GUEST_MESSAGE = 'You must sign-in to access to this section';
 
@@ -89,12 +97,13 @@ export const GUEST_MESSAGE = 'You must sign-in to access to this section';
  */
 export async function cancelOrder(order: Order): Promise<Order> {
   const body = order.cancelMap();
-  console.log(`CANCELL_ORDER+${JSON.stringify(loggable(body))}`);
+  debugLog(() => `CANCELL_ORDER+${JSON.stringify(loggable(body))}`);
   const user = user_repository.currentUser.value;
   if (!rest.hasToken(user)) throw new rest.RestError(GUEST_MESSAGE, 401);
   const address = rest.api`orders/${rest.id(order.id)}?api_token=${rest.token(user)}`;
-  console.log(address.logText);
+  debugLog(address.logText);
   const reply = await rest.request('PUT', address, { body });
+  ordersChanged.notifyListeners();
   if (reply.status !== 200) throw new rest.RestError(loggableText(reply.text), reply.status);
   const data = reply.envelope()['data'];
   if (data !== undefined && data !== null && !isJsonMap(data)) {
@@ -125,7 +134,7 @@ export async function addOrder(order: Order, payment: Payment, card?: CreditCard
   const address = rest.api`orders?api_token=${rest.token(user)}`;
   rest.debugLine('ADD_ORDER', address);
   const body = order.toMap();
-  console.log(`newOrder: ${JSON.stringify(loggable(body))}`);
+  debugLog(() => `newOrder: ${JSON.stringify(loggable(body))}`);
   if (cardFields !== null) {
     for (const key of ['stripe_number', 'stripe_exp_month', 'stripe_exp_year', 'stripe_cvc']) {
       body[key] = cardFields[key];
@@ -163,12 +172,13 @@ export async function addOrder(order: Order, payment: Payment, card?: CreditCard
  * the reply's message, so that a refused re-order is never taken for a done one.
  */
 export async function reOrder(reOrder: ReOrder): Promise<rest.RecordStream<Cart | null>> {
-  console.log(`RE-ORDER_REQUEST${reOrder.userId ?? 'null'}${reOrder.orderId ?? 'null'}`);
+  debugLog(`RE-ORDER_REQUEST${reOrder.userId ?? 'null'}${reOrder.orderId ?? 'null'}`);
   const user = user_repository.currentUser.value;
   const address = rest.api`reorder?api_token=${rest.token(user)}&user_id=${rest.id(reOrder.userId)}&order_id=${rest.id(reOrder.orderId)}`;
   rest.debugLine('RE-ORDER', address);
   if (!rest.hasToken(user)) return rest.absent<Cart>();
   const response = await rest.send('GET', address);
+  ordersChanged.notifyListeners();
   if (response.status !== 200) {
     const reply = await rest.Reply.read(response);
     throw new rest.RestError(refusalMessage(reply), reply.status);
@@ -231,7 +241,7 @@ export async function createFileOfPdfUrl(orderId: string | null): Promise<Stored
   const address = new rest.RequestAddress(
     `${baseUrl().replace(/\/+$/, '')}/order/${fileName}?api_token=${rest.tokenText(user)}`,
   );
-  console.log(`PDF: ${address.logText}`);
+  debugLog(`PDF: ${address.logText}`);
   const response = await rest.send('GET', address);
   const bytes = new Uint8Array(await response.arrayBuffer());
   if (response.status !== 200 || !isPdf(response, bytes)) {

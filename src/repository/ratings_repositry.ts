@@ -2,6 +2,7 @@ import { textOf } from '../helpers/custom_trace';
 import { Ratings } from '../models/ratings';
 import * as rest from './rest';
 import { currentUser } from './user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 /**
  * The customer's list of rider ratings (the backend scopes it by the token). A request that
@@ -13,7 +14,7 @@ export async function getRatings(): Promise<rest.RecordStream<Ratings> | null> {
   try {
     return await rest.getList(address, (json) => Ratings.fromJSON(json));
   } catch (error) {
-    console.log(textOf(error));
+    debugLog(textOf(error));
     return null;
   }
 }

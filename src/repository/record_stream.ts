@@ -123,6 +123,31 @@ export class RecordStream<T> {
     });
   }
 
+  /**
+   * A stream in which an error event that `instead` answers with a record becomes that record
+   * (an answer that means "none" rather than a failure); the other errors pass on.
+   */
+  recover(instead: (error: unknown) => T | undefined): RecordStream<T> {
+    return new RecordStream<T>(
+      (sink) =>
+        new Promise<void>((resolve) => {
+          const subscription = this.listen({
+            onData: (record) => sink.data(record),
+            onError: (error) => {
+              const record = instead(error);
+              if (record === undefined) sink.error(error);
+              else sink.data(record);
+            },
+            onDone: resolve,
+          });
+          sink.onCancel(() => {
+            subscription.cancel();
+            resolve();
+          });
+        }),
+    );
+  }
+
   /** A stream whose records are `convert` of these; a failing conversion is an error event. */
   map<R>(convert: (record: T) => R): RecordStream<R> {
     return new RecordStream<R>(

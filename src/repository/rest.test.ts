@@ -230,20 +230,32 @@ describe('one-shot replies', () => {
 });
 
 describe('streamed list replies', () => {
-  it('ignores the status: a 401 envelope gives an empty stream and no error', async () => {
-    server.replyJson(401, { success: false, message: 'Unauthenticated.' });
-    const { records, errors } = await (await rest.getList(rest.api`faq_categories`, readLine)).collect();
-    expect(records).toEqual([]);
-    expect(errors).toEqual([]);
-  });
+  it.each<[string, number, unknown, string]>([
+    ['a 401 envelope', 401, { success: false, message: 'Unauthenticated.' }, 'Unauthenticated.'],
+    ['a 500 envelope with records', 500, { data: [{ id: 3 }] }, 'Something went wrong'],
+    [
+      'a 200 envelope that says it failed',
+      200,
+      { success: false, data: [{ id: 3 }] },
+      'Something went wrong',
+    ],
+  ])(
+    "refuses %s: one error event with the backend's message, no record",
+    async (_case, status, body, message) => {
+      server.replyJson(status, body);
+      const { records, errors } = await (await rest.getList(rest.api`faq_categories`, readLine)).collect();
+      expect(records).toEqual([]);
+      expect(errors).toEqual([expect.objectContaining({ name: 'RestError', message, status })]);
+    },
+  );
 
   it('sends a streamed GET with no header of its own', async () => {
     await (await rest.getList(rest.api`cuisines?orderBy=updated_at&sortedBy=desc`, readLine)).toArray();
     expect(server.last).toMatchObject({ method: 'GET', headers: {}, body: null });
   });
 
-  it('gives the records of a 500 envelope in array order', async () => {
-    server.replyJson(500, { data: [{ id: 3 }, { id: 1 }, { id: 2 }] });
+  it('gives the records of a 2xx envelope in array order', async () => {
+    server.replyJson(201, { data: [{ id: 3 }, { id: 1 }, { id: 2 }] });
     const records = await (await rest.getList(rest.api`x`, readLine)).toArray();
     expect(records.map((record) => record.id)).toEqual(['3', '1', '2']);
   });

@@ -16,6 +16,7 @@ import { pickedFile } from '../platform/picked_files';
 import { RecordStream, type StreamSink } from './record_stream';
 import { tracked } from './rest_activity';
 import { deliveryAddress } from './delivery_point';
+import { debugLog } from '../helpers/debug_log';
 export { RecordStream } from './record_stream';
 export type { StreamListener, StreamSubscription } from './record_stream';
 
@@ -204,7 +205,7 @@ export function siteWith(build: () => readonly [path: string, query?: QueryInput
 
 /** A plain debug line: a call's label followed by its address without the token's value. */
 export function debugLine(label: string, address: RequestAddress): void {
-  console.log(`${label}${address.logText}`);
+  debugLog(`${label}${address.logText}`);
 }
 
 // -------------------------------------------------------------------------------------------------
@@ -490,9 +491,38 @@ async function readStrictUtf8(
 }
 
 /**
+ * Why a decoded reply is a refusal rather than records: a status outside 2xx, or an envelope
+ * that says `success: false`. Null for a reply to read. The backend's own message is kept (it is
+ * what the customer may be shown); a body that is not JSON says only its status.
+ */
+export function refusalOf(status: number, document: unknown): RestError | null {
+  const envelope = isJsonMap(document) ? document : null;
+  const said = envelope?.['message'];
+  const message = typeof said === 'string' && said.trim() !== '' ? said : SOMETHING_WENT_WRONG;
+  if (status < 200 || status > 299) return new RestError(message, status);
+  if (envelope?.['success'] === false) return new RestError(message, status);
+  return null;
+}
+
+/** The reply's document, or the refusal it stands for. */
+function readDocument(status: number, text: string): unknown {
+  let document: unknown;
+  try {
+    document = parseJson(text);
+  } catch (error) {
+    if (status < 200 || status > 299) throw new RestError(SOMETHING_WENT_WRONG, status);
+    throw error;
+  }
+  const refusal = refusalOf(status, document);
+  if (refusal !== null) throw refusal;
+  return document;
+}
+
+/**
  * A stream over a reply body: the whole body decoded, parsed as one JSON document, expanded into
- * elements, each element mapped to a record. A failure of the decoding or the expansion is one
- * error event; a failure of one element is an error event for that element, and the others go on.
+ * elements, each element mapped to a record. A refusal (a status outside 2xx, `success: false`)
+ * or a failure of the decoding or the expansion is one error event; a failure of one element is
+ * an error event for that element, and the others go on.
  */
 export function decodeStream<T>(
   response: Response,
@@ -504,7 +534,7 @@ export function decodeStream<T>(
     try {
       const text = await readStrictUtf8(response, sink);
       if (text === null) return;
-      elements = expand(parseJson(text));
+      elements = expand(readDocument(response.status, text));
     } catch (error) {
       sink.error(error);
       return;

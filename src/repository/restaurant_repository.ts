@@ -16,6 +16,7 @@ import * as rest from './rest';
 import { postReview } from './review_post';
 import { storedFilterKeys } from './stored_filter';
 import { currentUser } from './user_repository';
+import { debugLog } from '../helpers/debug_log';
 
 const readRestaurant = (json: JsonMap): Restaurant => Restaurant.fromJSON(json);
 const readReview = (json: JsonMap): Review => Review.fromJSON(json);
@@ -96,7 +97,7 @@ export async function getRestaurant(
 export async function getRestaurants_by_Nationality(
   country: string | number | null,
 ): Promise<rest.RecordStream<Restaurant>> {
-  console.log(`CountryCode ${String(country)}`);
+  debugLog(`CountryCode ${String(country)}`);
   const url = rest.siteWith(() => [
     'api/restaurants',
     [[rest.Q.search, `country:${rest.idText(country)}`], ...rest.locationKeys(rest.deliveryPoint())],
@@ -141,8 +142,8 @@ export async function getRestaurantReviews(restaurantId: string | null): Promise
 export async function addRestaurantReview(review: Review, restaurant: Restaurant): Promise<Review> {
   const url = rest.api`restaurant_reviews?api_token=${rest.token(currentUser.value)}`;
   rest.debugLine('addRestaurantReview ', url);
-  console.log(
-    `addRestaurantReview_REQUEST ${JSON.stringify(loggable(review.ofRestaurantToMap(restaurant)))}`,
+  debugLog(
+    () => `addRestaurantReview_REQUEST ${JSON.stringify(loggable(review.ofRestaurantToMap(restaurant)))}`,
   );
   review.user = currentUser.value;
   return rest.caughtRecord(url, readReview, () => postReview(url, review.ofRestaurantToMap(restaurant)));
@@ -159,14 +160,14 @@ export async function addRiderReview(rating: RiderRating): Promise<RiderRating> 
   rating.userId = user.id;
   const body = rating.toJson();
   rest.debugLine('RIDER_RATING ', url);
-  console.log(`RIDER_RATING ${JSON.stringify(loggable(body))}`);
+  debugLog(() => `RIDER_RATING ${JSON.stringify(loggable(body))}`);
   return rest.caughtRecord(
     url,
     (json) => RiderRating.fromJSON(json),
     async () => {
       const reply = await rest.request('POST', url, { body });
       if (reply.status !== 200) {
-        console.log(`RIDER_RATING${new CustomTrace(callerTrace(), loggableText(reply.text)).toString()}`);
+        debugLog(`RIDER_RATING${new CustomTrace(callerTrace(), loggableText(reply.text)).toString()}`);
         return RiderRating.fromJSON({});
       }
       return RiderRating.fromJSON(rest.dataObject(reply.envelope()));

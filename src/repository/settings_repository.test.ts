@@ -135,7 +135,7 @@ describe('initSettings', () => {
   ])('after %s gives an unpublished record read from {}', async (_label, fetchImpl) => {
     const before = settings_repository.setting.value;
     const lines: string[] = [];
-    vi.mocked(console.log).mockImplementation((line: string) => void lines.push(line));
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     const result = await initSettings(fetchImpl);
     expect(result).not.toBe(before);
     expect(result.appName ?? null).toBeNull();
@@ -153,7 +153,7 @@ describe('initSettings', () => {
         failWrite = reject;
       });
     const lines: string[] = [];
-    vi.mocked(console.log).mockImplementation((line: string) => void lines.push(line));
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     const load = initSettings(reply(JSON.stringify({ data: record })));
     await vi.waitFor(() => expect(settings_repository.setting.value.appName).toBe('Quick Bites'));
     expect(finishWrite).toBeDefined();

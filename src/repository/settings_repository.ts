@@ -10,6 +10,7 @@ import { getBool, preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { deliveryAddress } from './delivery_point';
 import * as rest from './rest';
+import { debugLog } from '../helpers/debug_log';
 
 /** The backend settings record; only the start-up load replaces it. */
 export const setting = new ValueNotifier<Setting>(new Setting());
@@ -47,7 +48,7 @@ async function storedText(key: string): Promise<string | null> {
 export async function initSettings(): Promise<Setting> {
   const address = rest.api`settings`;
   try {
-    console.log(`settings: ${address.logText}`);
+    debugLog(`settings: ${address.logText}`);
     // The stored language and theme flag are read while the request is out; a failed read
     // counts only once the reply is accepted.
     const language = storedText('language');
@@ -176,7 +177,7 @@ export async function setCurrentLocation(): Promise<Address> {
             ? (configValue('default_maps_key') ?? null)
             : settingsKey;
         const text = await new MapsUtil().getAddressName(fix, key, setting.value.mobileLanguage.value);
-        console.log(text);
+        debugLog(String(text));
         current = Address.fromJSON({ address: text, latitude: fix.latitude, longitude: fix.longitude });
         await changeCurrentLocation(current);
         complete(current);

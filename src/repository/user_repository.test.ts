@@ -581,14 +581,17 @@ describe('delivery addresses', () => {
     ]);
   });
 
-  it.each([[{ data: [] }], [{ success: false, message: 'Unauthenticated.' }]])(
-    '%j gives a stream that ends without records',
-    async (envelope) => {
-      server.replyJson(401, envelope);
-      const { records, errors } = await (await user_repository.getAddresses()).collect();
-      expect([records, errors]).toEqual([[], []]);
-    },
-  );
+  it('an empty list gives a stream that ends without records', async () => {
+    server.replyJson(200, { data: [] });
+    const { records, errors } = await (await user_repository.getAddresses()).collect();
+    expect([records, errors]).toEqual([[], []]);
+  });
+
+  it('a refused token is an error event, not an empty address book', async () => {
+    server.replyJson(401, { success: false, message: 'Unauthenticated.' });
+    const { records, errors } = await (await user_repository.getAddresses()).collect();
+    expect([records, errors.length]).toEqual([[], 1]);
+  });
 
   it('a refused connection gives one address read from {} and a log line without the token', async () => {
     signedIn();

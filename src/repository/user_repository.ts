@@ -9,6 +9,7 @@ import { User } from '../models/user';
 import { preferences } from '../platform/preferences';
 import { hasStoredEntry, secureStore } from '../platform/secure_store';
 import * as rest from './rest';
+import { debugLog } from '../helpers/debug_log';
 
 /** The signed-in customer; an empty record (no token) is a guest. Every replacement is a new record. */
 export const currentUser = new ValueNotifier<User>(new User());
@@ -298,7 +299,7 @@ export async function update(user: User): Promise<User> {
 export async function updateProfilePic(filePath: string): Promise<void> {
   const address = rest.api`profile/upload?api_token=${rest.token(currentUser.value)}`;
   rest.debugLine('Url: ', address);
-  console.log(`FileName: ${filePath}`);
+  debugLog(`FileName: ${filePath}`);
   let response: Response;
   try {
     const form = await rest.fileForm('file', filePath, { field: 'avatar' });
@@ -309,7 +310,7 @@ export async function updateProfilePic(filePath: string): Promise<void> {
   }
   void response.arrayBuffer().then(
     () => {
-      if (response.status === 200) console.log('Uploaded! ');
+      if (response.status === 200) debugLog('Uploaded! ');
     },
     () => undefined,
   );

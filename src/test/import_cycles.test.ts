@@ -1,8 +1,9 @@
 // @vitest-environment node
 /**
  * No module of the app imports itself through others: a circle among the files under src/
- * means that some module runs before what it needs is defined. Type-only imports are erased
- * and do not count.
+ * means that some module runs before what it needs is defined. Dynamic imports (`import('./x')`)
+ * count as well: a lazily loaded module still depends on what it loads. Type-only imports
+ * (`import type`, `typeof import('./x')`) are erased and do not count.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
@@ -11,6 +12,18 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = join(dirname(fileURLToPath(import.meta.url)), '..');
 const IMPORT = /^(?:import|export)\s+(type\s+)?[^;]*?from\s+'(\.[^']*)'/gm;
+const DYNAMIC_IMPORT = /(?<!typeof\s*)\bimport\(\s*(?:\/\*.*?\*\/\s*)?'(\.[^']*)'\s*\)/gs;
+
+/** The relative paths a module's text imports at run time, statically or dynamically. */
+export function importedPaths(text: string): string[] {
+  const statics = [...text.matchAll(IMPORT)].flatMap(([, typeOnly, path]) =>
+    typeOnly === undefined && path !== undefined ? [path] : [],
+  );
+  const dynamics = [...text.matchAll(DYNAMIC_IMPORT)].flatMap(([, path]) =>
+    path === undefined ? [] : [path],
+  );
+  return [...statics, ...dynamics];
+}
 
 function appFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -25,8 +38,7 @@ function importGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const targets: string[] = [];
-    for (const [, typeOnly, specifier] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-      if (typeOnly !== undefined || specifier === undefined) continue;
+    for (const specifier of importedPaths(readFileSync(file, 'utf8'))) {
       const base = normalize(join(dirname(file), specifier));
       const target = [`${base}.ts`, `${base}.tsx`, base].find((candidate) => files.has(candidate));
       if (target !== undefined) targets.push(target);
@@ -67,6 +79,19 @@ describe('the import graph of src/', () => {
     const graph = importGraph();
     expect(graph.size).toBeGreaterThan(100);
     expect(circles(graph)).toEqual([]);
+  });
+
+  it('follows dynamic imports, not type-only ones', () => {
+    const text = [
+      "import { a } from './a';",
+      "import type { B } from './b';",
+      "export { c } from '../c';",
+      "const D = lazyPage(async () => (await import('../pages/d')).D);",
+      "const E = lazyPage(async () => (await import(\n  /* webpackChunkName */ './e'\n)).E);",
+      "type F = typeof import('./f');",
+      "import('dompurify');",
+    ].join('\n');
+    expect(importedPaths(text)).toEqual(['./a', '../c', '../pages/d', './e']);
   });
 
   it('finds a circle where there is one', () => {

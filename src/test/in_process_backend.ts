@@ -8,6 +8,8 @@ export function injectingFetch(server: FastifyInstance, origin = BACKEND_ORIGIN)
   return async (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const headers = new Headers(init?.headers);
+    // The Host a browser sends, so that the reply's picture addresses are under the app's origin.
+    headers.set('host', origin.replace(/^https?:\/\//, ''));
     const reply = await server.inject({
       method: (init?.method ?? 'GET') as 'GET',
       url: url.slice(origin.length),

@@ -1,7 +1,7 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { queryOf, requireCustomer } from '../auth';
 import { badRecords } from '../bad_records';
-import { categoryJson, cuisineJson } from '../catalogue';
+import { categoryJson, cuisineJson, type Json } from '../catalogue';
 import type { AreaOptions } from '../context';
 import { originOf } from '../media';
 import { applyListQuery, idFilter, parseListQuery, Relations, type ResourceFields } from '../query';
@@ -43,6 +43,31 @@ export const notificationFields: ResourceFields<NotificationRecord> = {
     updated_at: (notification) => notification.updated_at,
   },
 };
+
+/** A group of the FAQ, with its questions when the `with` names "faqs". */
+export function faqCategoryJson(group: FaqCategoryRecord, withFaqs: boolean): Json {
+  return {
+    id: group.id,
+    name: group.name,
+    created_at: group.created_at,
+    updated_at: group.updated_at,
+    ...(withFaqs ? { faqs: group.faqs.map((faq) => ({ ...faq, faq_category_id: group.id })) } : {}),
+  };
+}
+
+/** A notification of the customer; its "data" always as JSON text, as the backend stores it. */
+export function notificationJson(notification: NotificationRecord): Json {
+  return {
+    id: notification.id,
+    type: notification.type,
+    notifiable_type: 'App\\Models\\User',
+    notifiable_id: notification.notifiable_id,
+    data: typeof notification.data === 'string' ? notification.data : JSON.stringify(notification.data),
+    read_at: notification.read_at,
+    created_at: notification.created_at,
+    updated_at: notification.updated_at,
+  };
+}
 
 /** Categories, countries, cuisines, the FAQ and the customer's notifications. */
 export const catalogueRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, done) => {
@@ -96,13 +121,9 @@ export const catalogueRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }
   app.get('/faq_categories', async (request, reply) => {
     const query = parseListQuery(queryOf(request));
     const withFaqs = Relations.of(query).has('faqs');
-    const data = applyListQuery(ctx.state.data.faqCategories, query, faqCategoryFields).map((group) => ({
-      id: group.id,
-      name: group.name,
-      created_at: group.created_at,
-      updated_at: group.updated_at,
-      ...(withFaqs ? { faqs: group.faqs.map((faq) => ({ ...faq, faq_category_id: group.id })) } : {}),
-    }));
+    const data = applyListQuery(ctx.state.data.faqCategories, query, faqCategoryFields).map((group) =>
+      faqCategoryJson(group, withFaqs),
+    );
     return ok(request, reply, data, 'Faq Categories retrieved successfully');
   });
 
@@ -113,16 +134,7 @@ export const catalogueRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }
       (notification) => notification.notifiable_id === customer.id,
     );
     const list = applyListQuery(own, parseListQuery(queryOf(request)), notificationFields);
-    const data = list.map((notification) => ({
-      id: notification.id,
-      type: notification.type,
-      notifiable_type: 'App\\Models\\User',
-      notifiable_id: notification.notifiable_id,
-      data: typeof notification.data === 'string' ? notification.data : JSON.stringify(notification.data),
-      read_at: notification.read_at,
-      created_at: notification.created_at,
-      updated_at: notification.updated_at,
-    }));
+    const data = list.map(notificationJson);
     return ok(
       request,
       reply,

@@ -22,7 +22,8 @@ export const favoriteFields: ResourceFields<FavoriteRecord> = {
   },
 };
 
-function favoriteJson(
+/** A favourite with the relations a `with` names: "food" (and below it), "extras", "user". */
+export function favoriteJson(
   ctx: BackendContext,
   favorite: FavoriteRecord,
   customer: Customer,

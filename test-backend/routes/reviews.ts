@@ -18,7 +18,11 @@ function reviewText(map: Record<string, unknown>): string {
  * The review body both review posts share. The author is the token's customer; a "user_id" in
  * the body must name that customer.
  */
-function reviewInput(ctx: BackendContext, author: Customer, map: Record<string, unknown>): Omit<ReviewRecord, 'id'> {
+function reviewInput(
+  ctx: BackendContext,
+  author: Customer,
+  map: Record<string, unknown>,
+): Omit<ReviewRecord, 'id'> {
   if (map['id'] !== undefined && map['id'] !== null) throw new BodyProblem('A new review has no id.');
   checkOwnUserId(map, author.id);
   const text = reviewText(map);
