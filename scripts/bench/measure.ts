@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
 import { percentile } from './report';
 
 /** How much slower than this machine the page's CPU runs. */
@@ -152,6 +152,17 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
 };
 
+/** Adds `latencyMs` to every request of the page from now on (nothing for 0). */
+export async function addLatency(cdp: CDPSession, latencyMs: number): Promise<void> {
+  if (latencyMs <= 0) return;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
 /** One cold start in a fresh browser context; `latencyMs` is added to every request. */
 export async function measureOnce(
   browser: Browser,
@@ -179,14 +190,7 @@ export async function measureOnce(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (latencyMs > 0) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-    }
+    await addLatency(cdp, latencyMs);
     await page.goto(scenario.url, { waitUntil: 'commit' });
     await withTimeout(marksReady, 60_000, `${scenario.url} did not show its first screen`);
     const marks = await page.evaluate(() => (window as unknown as { benchMarks: PageMarks }).benchMarks);

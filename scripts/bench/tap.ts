@@ -4,7 +4,7 @@
  * start figures and the finger put down through the browser's own touch input.
  */
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
-import { CPU_SLOWDOWN, PHONE } from './measure';
+import { addLatency, CPU_SLOWDOWN, PHONE } from './measure';
 
 /** The figures of one tap. */
 export interface TapFigures {
@@ -203,14 +203,7 @@ export async function measureTap(
     if (early) throw new Error(`${plan.content} shows before the tap`);
     await page.evaluate(watchTap, [plan.content, TAP_DONE] as const);
     const done = logged(page, TAP_DONE, 180_000, `${plan.content} did not show after the tap`);
-    if (latencyMs > 0) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-    }
+    await addLatency(cdp, latencyMs);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await touch(cdp, 'touchStart', point);
     await touch(cdp, 'touchEnd');
