@@ -95,16 +95,26 @@ async function pointOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Resolves when the page logs `text`. */
+/**
+ * Resolves when the page logs `text`; rejects after `timeoutMs`, or when the page closes first (a
+ * measurement that failed on the way, whose caller no longer waits for it).
+ */
 function logged(page: Page, text: string, timeoutMs: number, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
+  const promise = new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${what} within ${timeoutMs} ms`)), timeoutMs);
+    page.on('close', () => {
+      clearTimeout(timer);
+      reject(new Error(`${what}: the page closed`));
+    });
     page.on('console', (message) => {
       if (message.text() !== text) return;
       clearTimeout(timer);
       resolve();
     });
   });
+  // Awaited by the caller when it gets that far; never an unhandled rejection otherwise.
+  promise.catch(() => undefined);
+  return promise;
 }
 
 interface TapState {
