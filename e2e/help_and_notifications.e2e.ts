@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { shownRoute, signInAs, snackBar } from './account_journeys';
-import { blanked, test, expect } from './fixtures';
+import { blanked, test, expect, type AppDriver } from './fixtures';
 
 async function openNotifications(page: Page): Promise<void> {
   await shownRoute(page).getByRole('button', { name: 'Notifications', exact: true }).click();
@@ -17,6 +17,19 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 const rows = (page: Page) => shownRoute(page).locator('.notification-item');
+
+/** The app bar's cart button, labelled with the number of cart lines. */
+const cartButton = (page: Page) =>
+  shownRoute(page)
+    .locator('ion-header')
+    .getByRole('button', { name: /^Shopping Cart: \d+$/ });
+
+/** The app bar's one action is the cart button with Jane's two cart lines; it opens the cart. */
+async function expectCartButton(app: AppDriver, page: Page): Promise<void> {
+  await expect(cartButton(page)).toHaveAccessibleName('Shopping Cart: 2');
+  await cartButton(page).click();
+  await expect.poll(() => app.currentRoute()).toBe('/Cart');
+}
 
 /** Each row's text and date, as shown. */
 function shownRows(page: Page): Promise<string[][]> {
@@ -123,6 +136,13 @@ test.describe('notifications', () => {
     await expect(rows(page)).toHaveCount(10);
   });
 
+  test("the app bar's one action is the cart button", async ({ app, page }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await openNotifications(page);
+    await expect(rows(page)).toHaveCount(10);
+    await expectCartButton(app, page);
+  });
+
   test('a guest sees the permission panel and no request is made', async ({ app, backend, page }) => {
     await app.openLanding();
     await app.openRoute('/Pages', 0, true);
@@ -168,6 +188,39 @@ test.describe('help', () => {
     await expect(snackBar(page, 'Faqs refreshed successfully')).toBeVisible();
     await expect(shownRoute(page).getByRole('tab')).toHaveCount(3);
     expect(await backend.requestsTo('/api/faq_categories')).toHaveLength(2);
+  });
+
+  test("the app bar's one action is the cart button", async ({ app, page }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await app.openRoute('/Help');
+    await expect(shownRoute(page).getByRole('tab')).toHaveCount(3);
+    await expectCartButton(app, page);
+  });
+
+  test("a pull keeps the page's header, tabs and drawer button and shows the list's loader while it reloads", async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await signInAs(app, page, 'jane@example.com');
+    await app.openRoute('/Help');
+    const screen = shownRoute(page);
+    await screen.getByRole('tab', { name: 'Payments' }).click();
+    await expect(screen.locator('.faq-item').first()).toBeVisible();
+    await backend.scenario('fault:GET /api/faq_categories', { delayMs: 1500 });
+    await pullToRefresh(page);
+    await expect(screen.locator('.help-body').getByLabel('Loading')).toBeVisible();
+    await expect(screen.locator('.faq-item')).toHaveCount(0);
+    await expect(screen.getByRole('tab')).toHaveText(['Orders', 'Payments', 'Account']);
+    await expect(screen.getByRole('tab', { name: 'Payments' })).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.getByRole('heading', { name: 'Help & Supports' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Open menu' })).toBeVisible();
+    await expect(cartButton(page)).toBeVisible();
+    await app.scan('help, reloading');
+    await expect(snackBar(page, 'Faqs refreshed successfully')).toBeVisible();
+    await expect(screen.locator('.help-body').getByLabel('Loading')).toHaveCount(0);
+    await expect(screen.locator('.faq-item').first()).toBeVisible();
+    await expect(screen.getByRole('tab', { name: 'Payments' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('without categories the page is a bare loading page', async ({ app, backend, page }) => {

@@ -57,6 +57,22 @@ test.describe('profile', () => {
     await expect(snackBar(page, 'Order not found')).toBeVisible();
   });
 
+  test("the app bar's one action is the cart button, renewed after a re-order to count the copied lines", async ({
+    app,
+    page,
+  }) => {
+    await openProfile(app, page, 'tunde@example.com', 'Tunde');
+    const cart = shownRoute(page)
+      .locator('ion-header')
+      .getByRole('button', { name: /^Shopping Cart: \d+$/ });
+    await expect(cart).toHaveAccessibleName('Shopping Cart: 0');
+    await shownRoute(page).getByRole('button', { name: 'Re-Order' }).click();
+    await expect(snackBar(page, 'Order: #18 has been re-ordered.Please check your cart.')).toBeVisible();
+    await expect(cart).toHaveAccessibleName('Shopping Cart: 1');
+    await cart.click();
+    await expect.poll(() => app.currentRoute()).toBe('/Cart');
+  });
+
   test('a new avatar is uploaded and shown once the upload succeeded', async ({ app, backend, page }) => {
     await openProfile(app, page, 'jane@example.com', 'Jane Doe');
     await shownRoute(page).getByRole('button', { name: 'Change picture' }).click();

@@ -5,8 +5,7 @@ import { test, expect, LOOKS, STORED_JANE, type AppDriver, type LoggedRequest } 
 const home = { id: null, description: null, address: 'Lekki Phase 1', latitude: 6.4478, longitude: 3.4723 };
 
 const shown = (page: Page): Locator => page.locator('.nav-route:not([hidden])');
-const snackBar = (page: Page, text: string): Locator =>
-  shown(page).getByRole('status').filter({ hasText: text });
+const snackBar = (page: Page, text: string): Locator => shown(page).locator('.snack-bar', { hasText: text });
 const details = (page: Page): Locator => shown(page).getByTestId('restaurant-details');
 const foodRows = (page: Page): Locator => shown(page).getByTestId('restaurant-foods').locator('.food-row');
 const chip = (page: Page, name: string): Locator =>
@@ -184,6 +183,24 @@ test.describe('a restaurant opened from its home card', () => {
     expect(await menuRequests(app)).toEqual([[]]);
   });
 
+  test('the chosen chips stay chosen over a pull to refresh, and the next tap sends them with its own', async ({
+    app,
+    page,
+  }) => {
+    await openHome(app, page);
+    await openFromHome(app, page, "Iya Basira's Kitchen");
+    await chip(page, 'Rice Dishes').click();
+    await expect(foodRows(page)).toHaveText([/Party Jollof Rice/, /Ofada/]);
+    await pullToRefresh(page);
+    await expect(snackBar(page, 'Restaurant refreshed successfully')).toBeVisible();
+    await expect(chip(page, 'Rice Dishes')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(page, 'All')).toHaveAttribute('aria-pressed', 'false');
+    await expect(foodRows(page)).toHaveText([/Party Jollof Rice/, /Ofada/]);
+    await chip(page, 'Soups & Swallow').click();
+    await expect.poll(async () => (await menuRequests(app)).at(-1)).toEqual(['1', '2']);
+    expect(await menuRequests(app)).toEqual([[], ['1'], ['1', '2']]);
+  });
+
   test('call opens "tel:" with the dial characters, chat the link with the phone text; without a phone both are off', async ({
     app,
     page,
@@ -209,6 +226,44 @@ test.describe('a restaurant opened from its home card', () => {
     await expect(details(page).getByRole('button', { name: 'Call' })).toBeDisabled();
     await expect(details(page).getByRole('button', { name: 'Chat' })).toBeDisabled();
     expect(await openedLinks(page)).toHaveLength(2);
+  });
+
+  test.describe('a phone written with an extension or in Eastern Arabic digits', () => {
+    /** Restaurant 1 as the backend sends it, with its admin phone written as `phone`. */
+    async function adminPhoneReads(page: Page, phone: string): Promise<void> {
+      await page.route(/\/api\/restaurants\/1(\?|$)/, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { admininfo?: { admin_phone: string } } };
+        body.data.admininfo = { admin_phone: phone };
+        await route.fulfill({ response, json: body });
+      });
+    }
+
+    for (const [phone, dialled] of [
+      ['+234 901 555 3071 ext. 12', 'tel:+2349015553071,12'],
+      ['+٢٣٤ ٩٠١ ٥٥٥ ٣٠٧١', 'tel:+2349015553071'],
+    ] as const) {
+      test(`"${phone}" dials "${dialled}"`, async ({ app, page }) => {
+        await recordOpenedLinks(page);
+        await adminPhoneReads(page, phone);
+        await openHome(app, page);
+        await openFromHome(app, page, "Iya Basira's Kitchen");
+        await details(page).getByRole('button', { name: 'Call' }).click();
+        await expect.poll(() => openedLinks(page)).toEqual([dialled]);
+      });
+    }
+
+    test('a call the device cannot start says so', async ({ app, page }) => {
+      await page.addInitScript(() => {
+        window.open = () => {
+          throw new Error('No app opens this link');
+        };
+      });
+      await openHome(app, page);
+      await openFromHome(app, page, "Iya Basira's Kitchen");
+      await details(page).getByRole('button', { name: 'Call' }).click();
+      await expect(snackBar(page, 'The call could not be started')).toBeVisible();
+    });
   });
 
   test('hostile HTML in the description and information runs nothing and reaches nowhere', async ({
@@ -289,7 +344,7 @@ test.describe('a restaurant that cannot be shown', () => {
     });
   }
 
-  test('a failed menu load keeps the name; pictures that fail show the error icon', async ({
+  test('a failed menu load says so and keeps the name; pictures that fail show the error icon', async ({
     app,
     backend,
     page,
@@ -298,7 +353,9 @@ test.describe('a restaurant that cannot be shown', () => {
     await page.route('**/storage/**', (route) => route.abort());
     await openHome(app, page);
     await openFromHome(app, page, "Iya Basira's Kitchen");
-    await expect(foodRows(page)).toHaveCount(1);
+    const menuFailed = shown(page).getByTestId('all-menu').getByTestId('load-failed');
+    await expect(menuFailed).toContainText('Verify your internet connection');
+    await expect(foodRows(page)).toHaveCount(0);
     await page.waitForTimeout(300);
     await expect(details(page).getByRole('heading', { level: 1 })).toHaveText("Iya Basira's Kitchen");
     const header = details(page).locator('.details-header');

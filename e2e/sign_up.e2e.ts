@@ -200,6 +200,24 @@ test.describe('sign-up', () => {
     await shownRoute(page).getByRole('button', { name: 'Terms & Conditions' }).click();
     await expect(page.getByRole('dialog', { name: 'Terms & Conditions' })).toContainText('Not found.');
   });
+
+  test('terms that failed to load are told as a failure, not "Not found.", and "Try again" brings them', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.scenario('fault:GET /api/term_condition', { status: 500, noData: true });
+    await openSignUp(app, page);
+    await expect(snackBar(page, 'Verify your internet connection')).toBeVisible();
+    await shownRoute(page).getByRole('button', { name: 'Terms & Conditions' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Terms & Conditions' });
+    await expect(dialog.getByTestId('load-failed')).toContainText('Verify your internet connection');
+    await expect(dialog.getByText('Not found.')).toHaveCount(0);
+    await app.scan('terms dialog, failed');
+    await backend.scenario('fault:GET /api/term_condition', null);
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await expect(dialog.getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+  });
 });
 
 test.describe('password reset', () => {

@@ -1,8 +1,9 @@
 import { ControllerMVC } from '../framework/controller_mvc';
+import { debugLog } from '../helpers/debug_log';
 import { S } from '../generated/l10n';
-import { CustomTrace, textOf } from '../helpers/custom_trace';
+import { CustomTrace } from '../helpers/custom_trace';
 import { Cart } from '../models/cart';
-import { Category } from '../models/category';
+import type { Category } from '../models/category';
 import type { Food } from '../models/food';
 import type { Restaurant } from '../models/restaurant';
 import * as category_repository from '../repository/category_repository';
@@ -11,16 +12,13 @@ import * as rest from '../repository/rest';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import { CartLines } from './cart_lines';
 import { ListLoad } from './list_load';
-import { debugLog } from '../helpers/debug_log';
+import { isFailedRequestRecord } from './load_phase';
+import { RecordLoad } from './record_load';
 
 /** Whether a route argument's id may be asked for; anything else is not sent at all. */
 function isIdShaped(id: string | null): id is string {
   return id !== null && rest.isPlainId(id);
 }
-
-/** The one record a list call yields when its request could not be made carries no id. */
-const isFailedRequestRecord = (record: { id: string | null }): boolean =>
-  record.id === null || record.id === '' || record.id === 'null';
 
 const nothing = <T>(): Promise<rest.RecordStream<T>> => Promise.resolve(rest.RecordStream.of<T>([]));
 
@@ -32,14 +30,13 @@ const nothing = <T>(): Promise<rest.RecordStream<T>> => Promise.resolve(rest.Rec
 export class CategoryController extends ControllerMVC {
   readonly foodList = new ListLoad<Food>(this, { isFailureRecord: isFailedRequestRecord });
   readonly restaurantList = new ListLoad<Restaurant>(this, { isFailureRecord: isFailedRequestRecord });
-  /** None until the first category arrives; an empty category right after a refresh. */
-  category: Category | null = null;
+  readonly categoryLoad = new RecordLoad<Category>(this, { isFailureRecord: isFailedRequestRecord });
   /** True while a quick add waits for the backend. */
   loadCart = false;
   readonly cartLines = new CartLines(this);
 
   private categoryId: string | null = null;
-  private categoryGeneration = 0;
+  private nationalityId: string | null = null;
   private opening: (() => void) | null = null;
 
   /** The category page's controller: category `id`, its foods and the cart lines load on showing. */
@@ -58,6 +55,11 @@ export class CategoryController extends ControllerMVC {
     const controller = new CategoryController();
     controller.opening = () => void controller.listenForRestaurantsByNationality({ id: id ?? null });
     return controller;
+  }
+
+  /** None until the category arrives, and again while a refresh reloads it. */
+  get category(): Category | null {
+    return this.categoryLoad.record;
   }
 
   get foods(): readonly Food[] {
@@ -82,30 +84,11 @@ export class CategoryController extends ControllerMVC {
   /** Loads category `id` into `category`; `message` shows once it has loaded. */
   async listenForCategory({ id, message }: { id: string | null; message?: string }): Promise<void> {
     this.categoryId = id;
-    const generation = ++this.categoryGeneration;
     if (!isIdShaped(id)) return;
-    const current = (): boolean => generation === this.categoryGeneration;
-    let stream: rest.RecordStream<Category>;
-    try {
-      stream = await category_repository.getCategory(id);
-    } catch (error) {
-      this.categoryFailed(error);
-      return;
-    }
-    let failed = false;
-    const subscription = stream.listen({
-      onData: (category) => {
-        if (current()) this.setState(() => (this.category = category));
-      },
-      onError: (error) => {
-        failed = true;
-        if (current()) this.categoryFailed(error);
-      },
-      onDone: () => {
-        if (!failed && current() && message !== undefined) this.showSnackBar(message);
-      },
-    });
-    this.onDispose(() => subscription.cancel());
+    await this.categoryLoad.load(
+      () => category_repository.getCategory(id),
+      message === undefined ? {} : { message },
+    );
   }
 
   /** Loads the foods of category `id` into `foods`; `message` shows once they have loaded. */
@@ -127,6 +110,7 @@ export class CategoryController extends ControllerMVC {
 
   /** Loads the restaurants of country `id` into `restaurants`. */
   listenForRestaurantsByNationality({ id }: { id: string | null }): Promise<void> {
+    this.nationalityId = id;
     if (!isIdShaped(id)) return this.restaurantList.load(nothing);
     return this.restaurantList.load(async () =>
       (await restaurant_repository.getRestaurants_by_Nationality(id)).map((restaurant) => {
@@ -135,6 +119,11 @@ export class CategoryController extends ControllerMVC {
         return restaurant;
       }),
     );
+  }
+
+  /** After a failed load: the nationality's restaurants once more. */
+  retryRestaurants(): Promise<void> {
+    return this.listenForRestaurantsByNationality({ id: this.nationalityId });
   }
 
   /** The one-restaurant rule: the cart is empty or holds foods of the food's restaurant. */
@@ -178,16 +167,14 @@ export class CategoryController extends ControllerMVC {
    */
   refreshCategory(): Promise<void> {
     const id = this.categoryId;
-    this.foodList.clear();
-    this.category = new Category();
     void this.listenForFoodsByCategory({ id, message: S.current.category_refreshed_successfuly });
     void this.listenForCategory({ id, message: S.current.category_refreshed_successfuly });
     return Promise.resolve();
   }
 
-  private categoryFailed(error: unknown): void {
-    debugLog(textOf(error));
-    this.showSnackBar(S.current.verify_your_internet_connection);
+  /** After a failed foods load: the category's foods once more. */
+  retryFoods(): Promise<void> {
+    return this.listenForFoodsByCategory({ id: this.categoryId });
   }
 
   private addFailed(error: unknown): void {

@@ -7,7 +7,8 @@ import { debugLog } from '../helpers/debug_log';
 
 /** The customer's favourite foods, loaded as soon as the screen shows. */
 export class FavoriteController extends ControllerMVC {
-  readonly list = new ListLoad<Favorite>(this);
+  // The favourite read from {} that a reply which could not be read yields is no favourite.
+  readonly list = new ListLoad<Favorite>(this, { isFailureRecord: (favorite) => favorite.id === null });
 
   /** The favourites in the order in which they arrived. A guest's absent record is not one. */
   get favorites(): readonly Favorite[] {

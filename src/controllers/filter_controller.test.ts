@@ -135,16 +135,25 @@ describe('a stored choice is not lost to the cuisine load', () => {
   const STORED =
     '{"open":false,"delivery":true,"cuisines":[{"id":"2","name":"Ghanaian","selected":true},{"id":"9","name":"Greek","selected":true}]}';
 
-  it('a cuisine load that fails keeps the stored cuisines', async () => {
-    harness.prefs.values.set('filter', STORED);
-    harness.server.refuse();
-    const con = new FilterController();
-    con.initState();
-    await vi.waitFor(() => expect(harness.server.requests).toHaveLength(1));
-    await vi.waitFor(() => expect(con.cuisines).toHaveLength(1));
-    await con.applyFilters(() => undefined);
-    expect(storedText()).toBe(STORED);
-  });
+  it.each([
+    ['cannot be made', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['is refused', () => jsonReply(500, { success: false })],
+  ])(
+    'a cuisine load that %s is failed, keeps the stored cuisines, and another try brings them',
+    async (_case, reply) => {
+      harness.prefs.values.set('filter', STORED);
+      harness.server.reply(reply);
+      const con = new FilterController();
+      con.initState();
+      await vi.waitFor(() => expect(con.cuisineList.phase).toBe('failed'));
+      expect(con.cuisines.map((cuisine) => cuisine.id)).toEqual(['0']);
+      await con.applyFilters(() => undefined);
+      expect(storedText()).toBe(STORED);
+      harness.server.otherwise(() => jsonReply(200, { success: true, data: CUISINES }));
+      await con.retryCuisines();
+      expect(ticks(con)).toEqual([false, false, true, false]);
+    },
+  );
 
   it('applied before the cuisines arrive, the stored ones stay; once all arrived, one the backend dropped goes', async () => {
     harness.prefs.values.set('filter', STORED);

@@ -1,11 +1,12 @@
 import { ControllerMVC } from '../framework/controller_mvc';
-import { S } from '../generated/l10n';
-import { CustomTrace, textOf } from '../helpers/custom_trace';
+import { CustomTrace } from '../helpers/custom_trace';
+import { debugLog } from '../helpers/debug_log';
 import { Cuisine } from '../models/cuisine';
 import type { Filter } from '../models/filter';
 import * as cuisine_repository from '../repository/cuisine_repository';
 import * as stored_filter from '../repository/stored_filter';
-import { debugLog } from '../helpers/debug_log';
+import { ListLoad } from './list_load';
+import { isFailedRequestRecord } from './load_phase';
 
 /** The id of the row that stands for every cuisine. */
 export const ALL_CUISINES_ID = '0';
@@ -16,15 +17,20 @@ function allCuisines(): Cuisine {
 
 /**
  * The restaurant filter panel: delivery or pickup, open restaurants only, and the cuisines, read
- * from the stored filter when the panel opens and stored again by "Apply Filters".
+ * from the stored filter when the panel opens and stored again by "Apply Filters". The backend's
+ * cuisines are a list load; when it fails the panel says so under the "All" row.
  */
 export class FilterController extends ControllerMVC {
-  /** "All" first, then the backend's cuisines in the order of the reply. */
-  cuisines: Cuisine[] = [];
+  readonly cuisineList = new ListLoad<Cuisine>(this, {
+    failureMessage: null,
+    isFailureRecord: isFailedRequestRecord,
+  });
   /** Absent until the stored filter has been read. */
   filter: Filter | undefined = undefined;
   /** Set when the last "Apply Filters" could not store the filter. */
   saveFailed = false;
+  /** The row that stands for every cuisine, once the stored filter has been read. */
+  private all: Cuisine | null = null;
   /** Whether every cuisine of the backend has arrived. */
   private cuisinesComplete = false;
 
@@ -34,42 +40,40 @@ export class FilterController extends ControllerMVC {
       .finally(() => void this.listenForCuisines());
   }
 
+  /** "All" first, then the backend's cuisines in the order of the reply. */
+  get cuisines(): readonly Cuisine[] {
+    return this.all === null ? [] : [this.all, ...this.cuisineList.records];
+  }
+
   async listenForFilter(): Promise<void> {
     const filter = await stored_filter.storedFilter();
     this.setState(() => (this.filter = filter));
   }
 
-  /** Resolves once the cuisine subscription is made. */
+  /** The "All" row, then the backend's cuisines, each ticked when the stored filter holds it. */
   async listenForCuisines(): Promise<void> {
     const storedAll = this.filter?.cuisines?.find((cuisine) => cuisine.id === ALL_CUISINES_ID);
     if (storedAll !== undefined) debugLog(() => `element: ${JSON.stringify(storedAll.toMap())}`);
-    this.setState(() => this.cuisines.push(storedAll ?? allCuisines()));
-    let stream: Awaited<ReturnType<typeof cuisine_repository.getCuisines>>;
-    try {
-      stream = await cuisine_repository.getCuisines();
-    } catch (error) {
-      CustomTrace.log(error);
-      return;
-    }
-    let failed = false;
-    stream.listen({
-      onData: (cuisine) => {
-        this.setState(() => {
-          debugLog(() => `SAVE_FILTER2 ${JSON.stringify(this.filter?.toMap() ?? null)}`);
-          if (this.filter?.cuisines?.some((stored) => stored.equals(cuisine)) === true)
-            cuisine.selected = true;
-          this.cuisines.push(cuisine);
-        });
-      },
-      onError: (error) => {
-        failed = true;
-        debugLog(textOf(error));
-        this.showSnackBar(S.current.verify_your_internet_connection);
-      },
-      onDone: () => {
-        this.cuisinesComplete = !failed;
-      },
-    });
+    this.setState(() => (this.all = storedAll ?? allCuisines()));
+    await this.loadCuisines();
+  }
+
+  /** After a failed cuisine load: the backend's cuisines once more, "All" as it stands. */
+  retryCuisines(): Promise<void> {
+    return this.loadCuisines();
+  }
+
+  private async loadCuisines(): Promise<void> {
+    this.cuisinesComplete = false;
+    await this.cuisineList.load(async () =>
+      (await cuisine_repository.getCuisines()).map((cuisine) => {
+        debugLog(() => `SAVE_FILTER2 ${JSON.stringify(this.filter?.toMap() ?? null)}`);
+        if (this.filter?.cuisines?.some((stored) => stored.equals(cuisine)) === true) cuisine.selected = true;
+        return cuisine;
+      }),
+    );
+    const ended = this.cuisineList.ended;
+    if (ended !== null) this.cuisinesComplete = ended === 'done';
   }
 
   /** A tap on cuisine row `index`; row 0 is "All". */

@@ -1,6 +1,6 @@
 import { ControllerMVC } from '../framework/controller_mvc';
 import { S } from '../generated/l10n';
-import { CustomTrace, textOf } from '../helpers/custom_trace';
+import { CustomTrace } from '../helpers/custom_trace';
 import { Cart } from '../models/cart';
 import type { Extra } from '../models/extra';
 import { Favorite } from '../models/favorite';
@@ -8,11 +8,12 @@ import { Food } from '../models/food';
 import * as food_repository from '../repository/food_repository';
 import * as rest from '../repository/rest';
 import { CartLines } from './cart_lines';
-import { debugLog } from '../helpers/debug_log';
+import { isFailedRequestRecord } from './load_phase';
+import { RecordLoad } from './record_load';
 
-/** The one record the food call yields when its request could not be made carries no id. */
-const isFailedRecord = (record: { id: string | null }): boolean =>
-  record.id === null || record.id === '' || record.id === 'null';
+/** No food to show or add: the record of a request that could not be made, or of a reply that did not read. */
+const isUnusableRecord = (record: { id: string | null }): boolean =>
+  isFailedRequestRecord(record) || record.id === '';
 
 const amount = (value: number | null | undefined): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -33,22 +34,19 @@ export const MAX_QUANTITY = 100;
 
 /**
  * The food page's controller: one food with its ticked extras, the quantity and the running
- * total, the customer's cart lines for the one-restaurant rule, and the favourite mark.
+ * total, the customer's cart lines for the one-restaurant rule, and the favourite mark. The food
+ * is a record load whose failure shows the snack bar and the failure text; the favourite mark is
+ * one too, whose failure shows nothing.
  */
 export class FoodController extends ControllerMVC {
-  /** None until the first reply; an empty food during a refresh. */
-  food: Food | null = null;
+  readonly foodLoad = new RecordLoad<Food>(this, { isFailureRecord: isUnusableRecord });
+  /** The customer's favourite of this food; one without id: not a favourite. */
+  readonly favoriteLoad = new RecordLoad<Favorite>(this, { failureMessage: null });
   quantity = MIN_QUANTITY;
   total = 0;
-  /** The customer's favourite of this food; one without id: not a favourite. */
-  favorite: Favorite | null = null;
   /** True while an add waits for the backend. */
   loadCart = false;
-  /** True when the food could not be loaded (or its id cannot be asked for): nothing may be added. */
-  foodFailed = false;
   readonly cartLines = new CartLines(this);
-
-  private foodGeneration = 0;
 
   /** The controller of the page of food `foodId`, whose loads start when the page shows. */
   constructor(private readonly foodId: string | null = null) {
@@ -61,56 +59,47 @@ export class FoodController extends ControllerMVC {
     void this.listenForFavorite({ foodId: this.foodId });
   }
 
+  /** The food shown; none while it loads (also during a refresh) and when it could not be loaded. */
+  get food(): Food | null {
+    return this.foodLoad.record;
+  }
+
+  get favorite(): Favorite | null {
+    return this.favoriteLoad.record;
+  }
+
+  /** True when the food could not be loaded (or its id cannot be asked for): nothing may be added. */
+  get foodFailed(): boolean {
+    return this.foodLoad.phase === 'failed' || this.foodLoad.phase === 'empty';
+  }
+
   get carts(): readonly Cart[] {
     return this.cartLines.lines;
   }
 
   /** Whether the food shown is one the backend gave, so that it may be added or marked. */
   get canUse(): boolean {
-    return this.food !== null && !this.foodFailed && !isFailedRecord(this.food);
+    return this.foodLoad.phase === 'ready' && this.food !== null;
   }
 
-  /** Loads food `foodId` into `food`; `message` shows once it has loaded well. */
+  /**
+   * Loads food `foodId` into `food`, then works the total out; `message` shows once it has
+   * loaded well. An id that cannot be asked for is not sent: the load fails at once.
+   */
   async listenForFood({ foodId, message }: { foodId: string | null; message?: string }): Promise<void> {
-    const generation = ++this.foodGeneration;
-    const current = (): boolean => generation === this.foodGeneration;
-    this.foodFailed = false;
-    if (foodId === null || !rest.isPlainId(foodId)) {
-      this.setState(() => (this.foodFailed = true));
-      this.showSnackBar(S.current.verify_your_internet_connection);
-      return;
-    }
-    let stream: rest.RecordStream<Food>;
-    try {
-      stream = await food_repository.getFood(foodId);
-    } catch (error) {
-      if (current()) this.foodLoadFailed(error);
-      return;
-    }
-    let failed = false;
-    const subscription = stream.listen({
-      onData: (food) => {
-        if (!current()) return;
-        if (isFailedRecord(food)) failed = true;
-        this.setState(() => {
-          this.food = food;
-          this.foodFailed = failed;
-        });
-      },
-      onError: (error) => {
-        failed = true;
-        if (current()) this.foodLoadFailed(error);
-      },
-      onDone: () => {
-        if (!current()) return;
-        this.calculateTotal();
-        // A stream error has said so already; the empty record of a call that could not be made has not.
-        if (failed && this.food !== null && isFailedRecord(this.food)) {
-          this.showSnackBar(S.current.verify_your_internet_connection);
-        } else if (!failed && message !== undefined) this.showSnackBar(message);
-      },
-    });
-    this.onDispose(() => subscription.cancel());
+    await this.foodLoad.load(
+      () =>
+        foodId === null || !rest.isPlainId(foodId)
+          ? Promise.reject(new rest.UnsafeIdError(`The food id ${String(foodId)} cannot be asked for`))
+          : food_repository.getFood(foodId),
+      message === undefined ? {} : { message },
+    );
+    this.calculateTotal();
+  }
+
+  /** After a failed load: the food once more. */
+  retryFood(): Promise<void> {
+    return this.listenForFood({ foodId: this.foodId });
   }
 
   /** Loads the customer's cart lines; a guest has none. Shows nothing. */
@@ -123,21 +112,13 @@ export class FoodController extends ControllerMVC {
     return this.cartLines.ready();
   }
 
-  /** Loads whether food `foodId` is one of the customer's favourites; a guest's stays absent. */
+  /**
+   * Loads whether food `foodId` is one of the customer's favourites; a guest's stays absent. The
+   * mark on show stays while it is asked for again.
+   */
   async listenForFavorite({ foodId }: { foodId: string | null }): Promise<void> {
     if (foodId === null || !rest.isPlainId(foodId)) return;
-    try {
-      const stream = await food_repository.isFavoriteFood(foodId);
-      const subscription = stream.listen({
-        onData: (favorite) => {
-          if (favorite !== null) this.setState(() => (this.favorite = favorite));
-        },
-        onError: (error) => CustomTrace.log(error),
-      });
-      this.onDispose(() => subscription.cancel());
-    } catch (error) {
-      CustomTrace.log(error);
-    }
+    await this.favoriteLoad.load(() => food_repository.isFavoriteFood(foodId), { keep: true });
   }
 
   calculateTotal(): void {
@@ -158,8 +139,7 @@ export class FoodController extends ControllerMVC {
 
   /** Empties the food and loads it and its favourite mark again; ends once both have started. */
   refreshFood(): Promise<void> {
-    const id = this.food !== null && !isFailedRecord(this.food) ? this.food.id : this.foodId;
-    this.setState(() => (this.food = new Food()));
+    const id = this.food?.id ?? this.foodId;
     void this.listenForFavorite({ foodId: id });
     void this.listenForFood({ foodId: id, message: S.current.foodRefreshedSuccessfuly });
     return Promise.resolve();
@@ -211,11 +191,11 @@ export class FoodController extends ControllerMVC {
     favorite.extras = tickedExtras(food);
     void food_repository.addFavorite(favorite).then(
       (stored) => {
-        if (isFailedRecord(stored)) {
+        if (isUnusableRecord(stored)) {
           this.showSnackBar(S.current.verify_your_internet_connection);
           return;
         }
-        this.setState(() => (this.favorite = stored));
+        this.favoriteLoad.set(stored);
         this.showSnackBar(S.current.thisFoodWasAddedToFavorite);
       },
       (error: unknown) => this.favoriteFailed(error),
@@ -231,18 +211,12 @@ export class FoodController extends ControllerMVC {
           this.showSnackBar(S.current.verify_your_internet_connection);
           return;
         }
-        this.setState(() => (this.favorite = new Favorite()));
+        this.favoriteLoad.set(new Favorite());
         this.showSnackBar(S.current.thisFoodWasRemovedFromFavorites);
       },
       (error: unknown) => this.favoriteFailed(error),
     );
     return Promise.resolve();
-  }
-
-  private foodLoadFailed(error: unknown): void {
-    debugLog(textOf(error));
-    this.setState(() => (this.foodFailed = true));
-    this.showSnackBar(S.current.verify_your_internet_connection);
   }
 
   private favoriteFailed(error: unknown): void {

@@ -1,44 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../framework/navigator';
 import { rootNavigatorKey } from '../framework/navigator_key';
-import { LoadGeneration } from '../helpers/load_generation';
 import { overlayEntries } from '../helpers/overlay';
 import { Address } from '../models/address';
 import { Ads } from '../models/ads';
 import { User } from '../models/user';
-import { setConfiguration } from '../platform/config_asset';
-import { MemoryStore } from '../platform/key_value_store';
-import { FakeLocationService, replaceLocationService } from '../platform/location';
-import { replacePreferencesStore } from '../platform/preferences';
-import { replaceSecureStore } from '../platform/secure_store';
-import { setToastPresenter, type ToastRequest } from '../platform/toast';
-import * as rest from '../repository/rest';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
-import { FakeFetch, jsonReply, type RecordedRequest } from '../test/fake_fetch';
-import {
-  admitsAd,
-  CURRENT_LOCATION_LIMIT_MS,
-  HomeController,
-  nextTopRestaurantsPage,
-  NO_MORE_RESTAURANTS,
-} from './home_controller';
+import { appHarness, SITE } from '../test/app_harness';
+import { jsonReply, type RecordedRequest } from '../test/fake_fetch';
+import { admitsAd, CURRENT_LOCATION_LIMIT_MS, HomeController, NO_MORE_RESTAURANTS } from './home_controller';
 
-describe('the paging rule of the top restaurants', () => {
-  it.each([
-    ['nothing loaded yet', 0, 0, 1],
-    ['a first page of 7', 7, 1, null],
-    ['a full first page', 10, 1, 2],
-    ['a second page that brought none', 10, 2, null],
-    ['15 from pages 1 and 2', 15, 2, null],
-    ['20 loaded', 20, 2, 3],
-    ['27 from three pages', 27, 3, null],
-    ['after a refresh', 0, 0, 1],
-    ['a first page that failed', 0, 1, null],
-  ])('%s: %i loaded, last page %i, asks for %s', (_case, loaded, lastPage, expected) => {
-    expect(nextTopRestaurantsPage(loaded, lastPage)).toBe(expected);
-  });
-});
+const harness = appHarness();
 
 describe('the admission of an advertisement', () => {
   const picture = { id: '1', url: 'https://shop.test/a.png', thumb: 'https://shop.test/a_t.png' };
@@ -54,45 +27,29 @@ describe('the admission of an advertisement', () => {
   });
 });
 
-describe('the load generations of a list', () => {
-  // Each load of a list in turn: a load that empties the list starts, a next page joins.
-  it.each([
-    ['one load', ['start'], [true]],
-    ['a next page joins the load it extends', ['start', 'join'], [true, true]],
-    ['a refresh supersedes the load and its pages', ['start', 'join', 'start'], [false, false, true]],
-    [
-      'a page asked for after a refresh belongs to the refresh',
-      ['start', 'start', 'join'],
-      [false, true, true],
-    ],
-    ['two refreshes: only the last is current', ['start', 'start', 'start'], [false, false, true]],
-  ] as const)('%s', (_case, loads, current) => {
-    const generation = new LoadGeneration();
-    const isCurrent = loads.map((kind) => (kind === 'start' ? generation.start() : generation.join()));
-    expect(isCurrent.map((check) => check())).toEqual(current);
-  });
-});
-
 // -------------------------------------------------------------------------------------------------
 // The controller against a fake backend
 // -------------------------------------------------------------------------------------------------
 
-const SITE = 'https://shop.test/';
-let server: FakeFetch;
-let toasts: ToastRequest[];
 let navigator: Navigator;
 /** Replies held back, released by the test. */
 let held: { matches: (request: RecordedRequest) => boolean; waiting: Array<() => void> } | null;
 /** The customer re-read and the server sign-out. */
 let accountReplies: Map<string, () => Response>;
 let pages: Map<number, number[]>;
+/** Feeds whose request fails, by path. */
+let failing: Map<string, () => Response | Promise<Response>>;
 
 const restaurants = (ids: number[]) => ids.map((id) => ({ id, name: `R${id}` }));
-const pathOf = (request: RecordedRequest): string => new URL(request.url).pathname;
+const pathOf = (request: RecordedRequest): string => new URL(request.url).pathname.replace(/^\/backend/, '');
 const pageOf = (request: RecordedRequest): number => Number(new URL(request.url).searchParams.get('page'));
+const ids = (records: readonly { id: string | null }[]): (string | null)[] =>
+  records.map((record) => record.id);
 
 function answer(request: RecordedRequest): Response | Promise<Response> {
   const path = pathOf(request);
+  const fails = failing.get(path);
+  if (fails !== undefined) return fails();
   let body: unknown = [];
   if (path === '/api/restaurants' && request.url.includes('page='))
     body = restaurants(pages.get(pageOf(request)) ?? []);
@@ -102,6 +59,7 @@ function answer(request: RecordedRequest): Response | Promise<Response> {
       { id: 2, restaurant_id: 4, enabled: false, media: [{ id: '8', thumb: `${SITE}b.png` }] },
     ];
   }
+  if (path === '/api/countries') body = [{ country: 234, name: 'Nigeria' }, { name: 'No country' }];
   const account = accountReplies.get(path);
   const reply = account === undefined ? jsonReply(200, { success: true, data: body }) : account();
   const holding = held;
@@ -127,17 +85,14 @@ function mountedController(): HomeController {
   return controller;
 }
 
+const toastTexts = (): string[] => harness.toasts.map((toast) => toast.message);
+
 beforeEach(() => {
-  setConfiguration({ base_url: SITE, api_base_url: `${SITE}api/` });
-  server = new FakeFetch().otherwise(answer);
-  rest.replaceFetch(server.fetch);
+  harness.server.otherwise(answer);
   held = null;
   accountReplies = new Map();
+  failing = new Map();
   pages = new Map([[1, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]]]);
-  toasts = [];
-  setToastPresenter((request) => toasts.push(request));
-  replacePreferencesStore(new MemoryStore());
-  replaceSecureStore(new MemoryStore());
   navigator = new Navigator((name) => name);
   rootNavigatorKey.currentState = navigator;
   void navigator.pushNamed('/Pages', 2);
@@ -145,23 +100,14 @@ beforeEach(() => {
   home.latitude = 6.4478;
   home.longitude = 3.4723;
   settings_repository.deliveryAddress.value = home;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  rest.replaceFetch(null);
-  rootNavigatorKey.currentState = null;
-  setToastPresenter(null);
-  user_repository.currentUser.value = new User();
-  settings_repository.deliveryAddress.value = new Address();
-  vi.useRealTimers();
+  return () => vi.useRealTimers();
 });
 
 describe('HomeController', () => {
-  it('starts the six feeds in order and admits only the switched-on advertisement with a picture', async () => {
+  it('starts the six feeds and admits only the switched-on advertisement with a picture and nationalities with a country', async () => {
     const controller = mountedController();
     await settle();
-    expect(server.requests.map((request) => pathOf(request)).sort()).toEqual([
+    expect(harness.server.requests.map((request) => pathOf(request)).sort()).toEqual([
       '/api/categories',
       '/api/countries',
       '/api/foods',
@@ -169,26 +115,50 @@ describe('HomeController', () => {
       '/api/restaurants',
       '/api/top_restaurants',
     ]);
-    const page1 = server.requests.find((request) => pageOf(request) === 1);
+    const page1 = harness.server.requests.find((request) => pageOf(request) === 1);
     expect(new URL(page1?.url ?? SITE).searchParams.get('myLat')).toBe('6.4478');
-    expect(controller.topRestaurants.map((restaurant) => restaurant.id)).toHaveLength(10);
+    expect(controller.topRestaurants).toHaveLength(10);
     expect(controller.listOfAds.map((ads) => ads.restaurantId)).toEqual([3]);
+    expect(controller.nationalities.map((nationality) => nationality.name)).toEqual(['Nigeria']);
   });
 
-  it('"Load more" asks for the next page while pages are full, then shows the toast without a request', async () => {
-    pages.set(2, [11, 12, 13]);
+  it.each([
+    ['a first page of 7: no request', [7], [1], 7, [NO_MORE_RESTAURANTS]],
+    ['a full first page, then 3: page 2, then the toast', [10, 3], [1, 2], 13, [NO_MORE_RESTAURANTS]],
+    ['two full pages: page 3 next', [10, 10, 7], [1, 2, 3], 27, [NO_MORE_RESTAURANTS]],
+  ])('"Load more" with %s', async (_case, sizes, asked, loaded, shown) => {
+    let first = 1;
+    for (const [at, size] of sizes.entries()) {
+      pages.set(
+        at + 1,
+        Array.from({ length: size }, (_, i) => first + i),
+      );
+      first += size;
+    }
     const controller = mountedController();
     await settle();
-    await controller.listenForTopRestaurants();
-    await settle();
-    expect(controller.topRestaurants).toHaveLength(13);
-    expect(controller.lastPage).toBe(2);
-    const sent = server.requests.length;
+    for (let tap = 0; tap < sizes.length; tap++) {
+      await controller.listenForTopRestaurants();
+      await settle();
+    }
+    const topPages = harness.server.requests.filter((request) => request.url.includes('page='));
+    expect(topPages.map(pageOf)).toEqual(asked);
+    expect([controller.topRestaurants.length, toastTexts()]).toEqual([loaded, shown]);
+  });
 
+  it('a further page that failed says so and is asked for again, never as "no more"', async () => {
+    pages.set(2, [11, 12]);
+    const controller = mountedController();
+    await settle();
+    failing.set('/api/restaurants', () => jsonReply(500, { success: false }));
     await controller.listenForTopRestaurants();
-    expect(server.requests).toHaveLength(sent);
-    expect(toasts.map((toast) => toast.message)).toEqual([NO_MORE_RESTAURANTS]);
-    expect(controller.topRestaurants).toHaveLength(13);
+    expect([controller.topRestaurantsList.phase, controller.topRestaurants.length]).toEqual(['ready', 10]);
+    expect(toastTexts()).toEqual(['Verify your internet connection']);
+    failing.clear();
+    await controller.listenForTopRestaurants();
+    expect(controller.topRestaurants).toHaveLength(12);
+    const topPages = harness.server.requests.filter((request) => request.url.includes('page='));
+    expect(topPages.map(pageOf)).toEqual([1, 2, 2]);
   });
 
   it('a page still arriving after a refresh never lands in the new list', async () => {
@@ -203,23 +173,50 @@ describe('HomeController', () => {
     await controller.refreshHome();
     releasePage2();
     await settle();
-    // Page 2's reply and the refreshed page 1 both arrive; only the latter is kept.
-    expect(controller.topRestaurants.map((restaurant) => restaurant.id)).toEqual(['21', '22']);
+    expect(ids(controller.topRestaurants)).toEqual(['21', '22']);
     expect(controller.lastPage).toBe(1);
   });
 
-  it('the records of a feed whose request failed are left out, so its section keeps its loader', async () => {
-    server = new FakeFetch().otherwise((request) =>
-      pathOf(request) === '/api/restaurants'
-        ? Promise.reject(new TypeError('Failed to fetch'))
-        : answer(request),
-    );
-    rest.replaceFetch(server.fetch);
+  it('a refresh sends the six requests one after another, in the feeds\u2019 order, from page 1', async () => {
     const controller = mountedController();
     await settle();
+    await controller.listenForTopRestaurants();
+    await settle();
+    const before = harness.server.requests.length;
+    await controller.refreshHome();
     expect(controller.topRestaurants).toEqual([]);
-    expect(controller.popularRestaurants).toEqual([]);
-    expect(controller.listOfAds).toHaveLength(1);
+    await settle();
+    const sent = harness.server.requests.slice(before);
+    expect(
+      sent.map(
+        (request) => pathOf(request) + (request.url.includes('page=') ? `?page=${pageOf(request)}` : ''),
+      ),
+    ).toEqual([
+      '/api/restaurants?page=1',
+      '/api/foods',
+      '/api/categories',
+      '/api/restaurants',
+      '/api/top_restaurants',
+      '/api/countries',
+    ]);
+    expect(controller.topRestaurants).toHaveLength(10);
+  });
+
+  it.each([
+    ['cannot be made', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['is refused', () => jsonReply(500, { success: false })],
+    ['is not JSON', () => new Response('<p>Gateway</p>', { status: 200 })],
+  ])('a feed whose request %s is failed, not empty, and the others are unaffected', async (_case, reply) => {
+    failing.set('/api/countries', reply);
+    failing.set('/api/top_restaurants', reply);
+    const controller = mountedController();
+    await settle();
+    expect([controller.nationalitiesList.phase, controller.adsList.phase]).toEqual(['failed', 'failed']);
+    expect([controller.nationalities, controller.listOfAds]).toEqual([[], []]);
+    expect(controller.topRestaurantsList.phase).toBe('ready');
+    failing.clear();
+    await controller.listenForNationalities();
+    expect(controller.nationalitiesList.phase).toBe('ready');
   });
 
   describe('the re-read of the customer', () => {
@@ -262,9 +259,7 @@ describe('HomeController', () => {
   });
 
   it('a guest whose location service never answers: the loader goes after the time limit and the delivery point stays', async () => {
-    const location = new FakeLocationService();
-    location.serviceAnswer = new Promise(() => undefined);
-    replaceLocationService(location);
+    harness.location.serviceAnswer = new Promise(() => undefined);
     const controller = mountedController();
     await settle();
     vi.useFakeTimers();

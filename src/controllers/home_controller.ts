@@ -1,8 +1,9 @@
 import { ControllerMVC } from '../framework/controller_mvc';
+import { debugLog } from '../helpers/debug_log';
 import { removeAll } from '../framework/navigator';
-import { CustomTrace, textOf } from '../helpers/custom_trace';
+import { S } from '../generated/l10n';
+import { CustomTrace } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
-import { LoadGeneration, type LoadIsCurrent } from '../helpers/load_generation';
 import { insertOverlay } from '../helpers/overlay';
 import type { Address } from '../models/address';
 import type { Ads } from '../models/ads';
@@ -13,11 +14,11 @@ import type { Restaurant } from '../models/restaurant';
 import type { User } from '../models/user';
 import * as category_repository from '../repository/category_repository';
 import * as food_repository from '../repository/food_repository';
-import type { RecordStream } from '../repository/rest';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
-import { debugLog } from '../helpers/debug_log';
+import { ListLoad } from './list_load';
+import { isFailedRequestRecord } from './load_phase';
 
 /** Restaurants per page of the home list. */
 export const TOP_RESTAURANTS_PAGE_SIZE = 10;
@@ -30,56 +31,86 @@ export const NO_MORE_RESTAURANTS = 'No more restaurants are active';
  */
 export const CURRENT_LOCATION_LIMIT_MS = 15_000;
 
-/**
- * The page "Load more" asks for with `loaded` restaurants in the list, or null when that is the
- * page asked for last (a page that brought fewer than ten ends the list).
- */
-export function nextTopRestaurantsPage(loaded: number, lastPage: number): number | null {
-  const page = loaded < TOP_RESTAURANTS_PAGE_SIZE ? 1 : Math.floor(loaded / TOP_RESTAURANTS_PAGE_SIZE) + 1;
-  return page === lastPage ? null : page;
-}
-
 /** An advertisement is shown only when it has a picture and is switched on. */
 export function admitsAd(ads: Ads): boolean {
   return ads.media !== null && ads.media.length > 0 && ads.enabled === true;
 }
 
-/**
- * The one record a list call yields when its request could not be made has no id; the home
- * leaves such a section on its loader instead of showing an empty card.
- */
-function isFailedRequestRecord(record: { id: string | null }): boolean {
-  return record.id === null || record.id === 'null';
+/** The home's feeds show their failure in their own section, never as a snack bar. */
+function feed<T extends { id: string | number | null }>(
+  owner: ControllerMVC,
+  admits?: (record: T) => boolean,
+) {
+  return new ListLoad<T>(owner, {
+    failureMessage: null,
+    isFailureRecord: isFailedRequestRecord,
+    ...(admits === undefined ? {} : { admits }),
+  });
 }
 
-const consoleLine = (error: unknown): void => debugLog(textOf(error));
-const ignored = (): void => undefined;
+/** How a feed's request is started: at once, or in turn with the other feeds. */
+type Opening = <T>(open: () => Promise<T>) => () => Promise<T>;
+
+const atOnce: Opening = (open) => open;
+
+/** Each request starts once the one opened before it has its reply (or has failed). */
+function oneAfterAnother(): Opening {
+  let previous: Promise<unknown> = Promise.resolve();
+  return (open) => () => {
+    const opened = previous.then(open);
+    previous = opened.catch(() => undefined);
+    return opened;
+  };
+}
 
 /**
  * The home tab's feeds around the delivery point: the top restaurants page by page, trending
  * foods, advertisements, nationalities, and the categories and popular restaurants that no view
- * shows. Each list has its load generation, so a reply for a list that a refresh has replaced
- * is dropped.
+ * shows. Each feed is a list load: a refresh drops the records of the load it replaces, and a
+ * feed that failed shows its failure in its own section.
  */
 export class HomeController extends ControllerMVC {
-  categories: Category[] = [];
-  topRestaurants: Restaurant[] = [];
-  popularRestaurants: Restaurant[] = [];
-  trendingFoods: Food[] = [];
-  listOfAds: Ads[] = [];
-  nationalities: Nationality[] = [];
-  lastPage = 0;
-
-  private readonly loads = {
-    categories: new LoadGeneration(),
-    topRestaurants: new LoadGeneration(),
-    popularRestaurants: new LoadGeneration(),
-    trendingFoods: new LoadGeneration(),
-    listOfAds: new LoadGeneration(),
-    nationalities: new LoadGeneration(),
-  };
+  readonly categoriesList = feed<Category>(this);
+  readonly topRestaurantsList = feed<Restaurant>(this);
+  readonly popularRestaurantsList = feed<Restaurant>(this);
+  readonly trendingFoodsList = feed<Food>(this);
+  readonly adsList = feed<Ads>(this, admitsAd);
+  readonly nationalitiesList = new ListLoad<Nationality>(this, {
+    failureMessage: null,
+    isFailureRecord: (nationality) => nationality.country === null && nationality.name === null,
+    admits: (nationality) => nationality.country !== null,
+  });
 
   private started = false;
+
+  get categories(): readonly Category[] {
+    return this.categoriesList.records;
+  }
+
+  get topRestaurants(): readonly Restaurant[] {
+    return this.topRestaurantsList.records;
+  }
+
+  get popularRestaurants(): readonly Restaurant[] {
+    return this.popularRestaurantsList.records;
+  }
+
+  get trendingFoods(): readonly Food[] {
+    return this.trendingFoodsList.records;
+  }
+
+  get listOfAds(): readonly Ads[] {
+    return this.adsList.records;
+  }
+
+  get nationalities(): readonly Nationality[] {
+    return this.nationalitiesList.records;
+  }
+
+  /** The page of the top restaurants asked for last; 0 before the first and after a refresh. */
+  get lastPage(): number {
+    return this.topRestaurantsList.lastPage;
+  }
 
   /**
    * The six feeds start when the view first shows, not when the controller is made: a view may
@@ -89,143 +120,82 @@ export class HomeController extends ControllerMVC {
   override initState(): void {
     if (this.started) return;
     this.started = true;
-    void this.listenForTopRestaurants();
-    void this.listenForTrendingFoods();
-    void this.listenForCategories();
-    void this.listenForPopularRestaurants();
-    void this.listenForAds();
-    void this.listenForNationalities();
+    this.startFeeds();
   }
 
-  /** Subscribes to a feed's stream and appends each record inside a rebuild while the load is current. */
-  private async listen<T>(
-    open: () => Promise<RecordStream<T>>,
-    isCurrent: LoadIsCurrent,
-    append: (record: T) => void,
-    onError: (error: unknown) => void,
-  ): Promise<void> {
-    let stream: RecordStream<T>;
-    try {
-      stream = await open();
-    } catch (error) {
-      CustomTrace.log(error);
-      return;
-    }
-    stream.listen({
-      onData: (record) => {
-        if (isCurrent()) this.setState(() => append(record));
-      },
-      onError,
-    });
+  /** The six feeds in their order, each started through `opening`. */
+  private startFeeds(opening: Opening = atOnce): void {
+    void this.listenForTopRestaurants(opening);
+    void this.listenForTrendingFoods(opening);
+    void this.listenForCategories(opening);
+    void this.listenForPopularRestaurants(opening);
+    void this.listenForAds(opening);
+    void this.listenForNationalities(opening);
   }
 
   private static get address(): Address {
     return settings_repository.deliveryAddress.value;
   }
 
-  /** The next page of the top restaurants, or the toast when the last page brought fewer than ten. */
-  async listenForTopRestaurants(): Promise<void> {
-    const page = nextTopRestaurantsPage(this.topRestaurants.length, this.lastPage);
+  /**
+   * The next page of the top restaurants, or the toast when the last page brought fewer than
+   * ten. A further page that failed says so and is asked for again by the next tap.
+   */
+  async listenForTopRestaurants(opening: Opening = atOnce): Promise<void> {
+    const list = this.topRestaurantsList;
+    const page = list.nextPage(TOP_RESTAURANTS_PAGE_SIZE);
     if (page === null) {
       Helper.showToast(NO_MORE_RESTAURANTS);
       return;
     }
-    let isCurrent: LoadIsCurrent;
-    if (page === 1) {
-      this.topRestaurants = [];
-      isCurrent = this.loads.topRestaurants.start();
-    } else {
-      isCurrent = this.loads.topRestaurants.join();
-    }
-    debugLog(`last_page ${this.lastPage} page ${page}`);
-    this.lastPage = page;
+    debugLog(`last_page ${list.lastPage} page ${page}`);
     const address = HomeController.address;
-    await this.listen(
-      () => restaurant_repository.getNearRestaurants_Home(address, address, page),
-      isCurrent,
-      (restaurant) => {
-        if (isFailedRequestRecord(restaurant)) return;
-        this.topRestaurants.push(restaurant);
-        debugLog(`TOP_REST_LENGHT ${this.topRestaurants.length}`);
-      },
-      ignored,
+    await list.loadPage(
+      page,
+      opening(() => restaurant_repository.getNearRestaurants_Home(address, address, page)),
     );
+    if (page > 1 && list.ended === 'failed') Helper.showToast(S.current.verify_your_internet_connection);
   }
 
-  async listenForTrendingFoods(): Promise<void> {
+  listenForTrendingFoods(opening: Opening = atOnce): Promise<void> {
     const address = HomeController.address;
-    await this.listen(
-      () => food_repository.getTrendingFoods(address),
-      this.loads.trendingFoods.start(),
-      (food) => {
-        if (!isFailedRequestRecord(food)) this.trendingFoods.push(food);
-      },
-      consoleLine,
-    );
+    return this.trendingFoodsList.load(opening(() => food_repository.getTrendingFoods(address)));
   }
 
-  async listenForCategories(): Promise<void> {
-    await this.listen(
-      () => category_repository.getCategories(),
-      this.loads.categories.start(),
-      (category) => {
-        if (!isFailedRequestRecord(category)) this.categories.push(category);
-      },
-      consoleLine,
-    );
+  listenForCategories(opening: Opening = atOnce): Promise<void> {
+    return this.categoriesList.load(opening(() => category_repository.getCategories()));
   }
 
-  async listenForPopularRestaurants(): Promise<void> {
+  listenForPopularRestaurants(opening: Opening = atOnce): Promise<void> {
     const address = HomeController.address;
-    await this.listen(
-      () => restaurant_repository.getPopularRestaurants(address),
-      this.loads.popularRestaurants.start(),
-      (restaurant) => {
-        if (!isFailedRequestRecord(restaurant)) this.popularRestaurants.push(restaurant);
-      },
-      ignored,
+    return this.popularRestaurantsList.load(
+      opening(() => restaurant_repository.getPopularRestaurants(address)),
     );
   }
 
-  async listenForAds(): Promise<void> {
-    await this.listen(
-      () => restaurant_repository.getAds(),
-      this.loads.listOfAds.start(),
-      (ads) => {
-        if (admitsAd(ads)) this.listOfAds.push(ads);
-      },
-      consoleLine,
-    );
+  listenForAds(opening: Opening = atOnce): Promise<void> {
+    return this.adsList.load(opening(() => restaurant_repository.getAds()));
   }
 
-  async listenForNationalities(): Promise<void> {
-    this.nationalities = [];
-    await this.listen(
-      () => category_repository.getNationalities(),
-      this.loads.nationalities.start(),
-      (nationality) => {
-        if (nationality.country !== null) this.nationalities.push(nationality);
-      },
-      consoleLine,
-    );
+  listenForNationalities(opening: Opening = atOnce): Promise<void> {
+    return this.nationalitiesList.load(opening(() => category_repository.getNationalities()));
   }
 
-  /** Empties the lists and starts their loads again, one after another; done before any record arrives. */
-  async refreshHome(): Promise<void> {
-    this.setState(() => {
-      this.categories = [];
-      this.topRestaurants = [];
-      this.popularRestaurants = [];
-      this.trendingFoods = [];
-      this.listOfAds = [];
-      this.lastPage = 0;
-    });
-    await this.listenForTopRestaurants();
-    await this.listenForTrendingFoods();
-    await this.listenForCategories();
-    await this.listenForPopularRestaurants();
-    await this.listenForAds();
-    await this.listenForNationalities();
+  /**
+   * Empties the feeds (the nationalities as their own load starts) and loads them again, each
+   * request going out once the one before has its reply; done as soon as they are under way.
+   */
+  refreshHome(): Promise<void> {
+    for (const list of [
+      this.categoriesList,
+      this.topRestaurantsList,
+      this.popularRestaurantsList,
+      this.trendingFoodsList,
+      this.adsList,
+    ])
+      list.clear();
+    this.startFeeds(oneAfterAnother());
+    return Promise.resolve();
   }
 
   /** Reads the customer again and signs out one whom the backend now marks as suspended. */

@@ -144,12 +144,25 @@ describe('ListLoad pages and edits', () => {
     expect([list.records, list.lastPage, list.nextPage(10)]).toEqual([[1], 0, 1]);
   });
 
-  it('a failed further page keeps the rows and says so', async () => {
+  it('a failed further page keeps the rows, says so and is asked for again', async () => {
     const { controller, snackBars } = shownController();
     const list = new ListLoad<number>(controller);
     await list.loadPage(1, page([...Array(10).keys()]));
     await list.loadPage(2, () => Promise.reject(new Error('cut')));
-    expect([list.phase, list.records.length, snackBars]).toEqual(['ready', 10, [FAILED]]);
+    expect([list.ended, list.phase, list.records.length, snackBars]).toEqual([
+      'failed',
+      'ready',
+      10,
+      [FAILED],
+    ]);
+    expect(list.nextPage(10)).toBe(2);
+  });
+
+  it('a failed first page is asked for again', async () => {
+    const { controller } = shownController();
+    const list = new ListLoad<number>(controller, { failureMessage: null });
+    await list.loadPage(1, () => Promise.resolve(RecordStream.error<number | null>(new Error('cut'))));
+    expect([list.phase, list.nextPage(10)]).toEqual(['failed', 1]);
   });
 
   it('a reload that keeps its rows shows them until the new ones come, and after a failure', async () => {

@@ -9,6 +9,9 @@ export interface ListLoadOptions<T> extends LoadOptions<T> {
   admits?: (record: T) => boolean;
 }
 
+/** How a load ended: without a failure, with one, or dropped for a later load (or the screen's end). */
+type LoadEnd = 'done' | 'failed' | 'superseded';
+
 export interface ListLoadRun {
   /** The "refreshed" message shown once the load has ended without a failure. */
   message?: string;
@@ -32,6 +35,7 @@ export class ListLoad<T> {
   private current: LoadPhase = 'loading';
   private generation = 0;
   private pageAskedLast = 0;
+  private lastEnd: Exclude<LoadEnd, 'superseded'> | null = null;
   /** The loads still streaming into the list: the current one and its further pages. */
   private readonly streaming = new Set<{
     subscription: StreamSubscription | null;
@@ -56,6 +60,15 @@ export class ListLoad<T> {
   /** Whether a load is under way (records may already show). */
   get loading(): boolean {
     return this.streaming.size > 0;
+  }
+
+  /**
+   * How the list's last request ended: 'failed' when it failed, also after some of its records
+   * had arrived; null while a load is under way (after awaiting a load, null tells that a later
+   * one took its place).
+   */
+  get ended(): 'done' | 'failed' | null {
+    return this.streaming.size > 0 ? null : this.lastEnd;
   }
 
   /** The page asked for last through `loadPage`; 0 after `load` or `clear`. */
@@ -85,15 +98,18 @@ export class ListLoad<T> {
 
   /**
    * Loads `page` of a paged list: page 1 empties the list as `load` does, a later page appends
-   * to the rows of the current load. Remembers the page for `nextPage`.
+   * to the rows of the current load. Remembers the page for `nextPage`; a page that failed is
+   * not counted as asked, so that the next `nextPage` asks for it again.
    */
   async loadPage(page: number, start: () => Promise<LoadSource<T>>): Promise<void> {
-    if (page <= 1) {
-      await this.restart(1, false, start, undefined);
-      return;
+    const before = page <= 1 ? 0 : this.pageAskedLast;
+    let end: LoadEnd;
+    if (page <= 1) end = await this.restart(1, false, start, undefined);
+    else {
+      this.pageAskedLast = page;
+      end = await this.run(start, this.generation, undefined, { stale: false });
     }
-    this.pageAskedLast = page;
-    await this.loadMore(start);
+    if (end === 'failed' && this.pageAskedLast === page) this.pageAskedLast = before;
   }
 
   /**
@@ -109,10 +125,11 @@ export class ListLoad<T> {
     keep: boolean,
     start: () => Promise<LoadSource<T>>,
     message: string | undefined,
-  ): Promise<void> {
+  ): Promise<LoadEnd> {
     this.stop();
     const generation = ++this.generation;
     this.pageAskedLast = page;
+    this.lastEnd = null;
     const shown = { stale: keep && this.rows.length > 0 };
     if (!shown.stale) {
       this.owner.setState(() => {
@@ -120,7 +137,7 @@ export class ListLoad<T> {
         this.current = 'loading';
       });
     }
-    await this.run(start, generation, message, shown);
+    return this.run(start, generation, message, shown);
   }
 
   /**
@@ -132,7 +149,7 @@ export class ListLoad<T> {
     generation: number,
     message: string | undefined,
     shown: { stale: boolean },
-  ): Promise<void> {
+  ): Promise<LoadEnd> {
     const entry: { subscription: StreamSubscription | null; settle: (() => void) | null } = {
       subscription: null,
       settle: null,
@@ -176,13 +193,15 @@ export class ListLoad<T> {
       },
     );
     this.streaming.delete(entry);
-    if (outcome.superseded) return;
+    if (outcome.superseded) return 'superseded';
+    this.lastEnd = outcome.failed ? 'failed' : 'done';
     this.owner.setState(() => {
       if (!outcome.failed) dropStale();
       const none = this.current === 'loading' || (this.current === 'ready' && this.rows.length === 0);
       if (none) this.current = 'empty';
     });
     if (!outcome.failed && message !== undefined) this.owner.showSnackBar(message);
+    return outcome.failed ? 'failed' : 'done';
   }
 
   /** Empties the list at once and drops a load still streaming; the next `load` fills it. */
@@ -190,6 +209,7 @@ export class ListLoad<T> {
     this.stop();
     this.generation++;
     this.pageAskedLast = 0;
+    this.lastEnd = null;
     this.owner.setState(() => {
       this.rows = [];
       this.current = 'loading';

@@ -25,6 +25,16 @@ export interface LoadOptions<T> {
   isFailureRecord?: (record: T) => boolean;
 }
 
+/**
+ * The record a call yields in place of its records when its request could not be made (one
+ * read from an empty object): it has no id, which its reader gives as null or "null". (A record
+ * whose reader fell back to its defaults has the empty id and is a record like any other.) For
+ * `LoadOptions.isFailureRecord`.
+ */
+export function isFailedRequestRecord(record: { id: string | number | null }): boolean {
+  return record.id === null || record.id === 'null';
+}
+
 /** What a load's start gives: a stream of records, or one record (null for a guest's call). */
 export type LoadSource<T> = RecordStream<T | null> | T | null;
 

@@ -13,7 +13,7 @@ import { shareSheet } from '../platform/share';
 import { showToast, TOAST_SHORT } from '../platform/toast';
 import * as order_repository from '../repository/order_repository';
 import * as user_repository from '../repository/user_repository';
-import { debugLog } from '../helpers/debug_log';
+import { ListLoad } from './list_load';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 
@@ -27,30 +27,29 @@ function removeNow(loader: OverlayEntry): void {
  * three account actions on an instance of its own.
  */
 export class ProfileController extends ControllerMVC {
-  recentOrders: Order[] = [];
+  /** The customer's three most recently changed orders; a guest's load sends nothing. */
+  readonly recentOrderList = new ListLoad<Order>(this);
   readonly loader: OverlayEntry = Helper.overlayLoader();
-
   constructor(private readonly navigatorOf?: () => Navigator | null) {
     super();
+  }
+
+  /** Every copy loads the recent orders, the drawer's too, though nothing shows its list there. */
+  override initState(): void {
+    void this.listenForRecentOrders();
   }
 
   override navigator(): Navigator | null {
     return this.navigatorOf === undefined ? super.navigator() : this.navigatorOf();
   }
 
-  /** Loads the customer's three most recently changed orders; a guest's call sends nothing. */
-  async listenForRecentOrders(): Promise<void> {
-    const stream = await order_repository.getRecentOrders();
-    stream.listen({
-      onData: (order) => {
-        if (order === null) return;
-        this.setState(() => this.recentOrders.push(order));
-      },
-      onError: (error) => {
-        debugLog(textOf(error));
-        this.showSnackBar(S.current.verify_your_internet_connection);
-      },
-    });
+  get recentOrders(): readonly Order[] {
+    return this.recentOrderList.records;
+  }
+
+  /** Loads the customer's three most recently changed orders anew. */
+  listenForRecentOrders(): Promise<void> {
+    return this.recentOrderList.load(() => order_repository.getRecentOrders());
   }
 
   /**
@@ -113,6 +112,13 @@ export class ProfileController extends ControllerMVC {
     } finally {
       Helper.hideLoader(this.loader);
     }
+  }
+
+  /** The call-back dialog was confirmed: marks the held customer's request and sends it. */
+  requestCallback(): Promise<void> {
+    const held = user_repository.currentUser.value;
+    held.request_callabck = '1';
+    return this.request_Callback(held);
   }
 
   /** Sends the call-back request that the caller has marked on `user`; a failure shows nothing. */

@@ -146,11 +146,11 @@ describe('RestaurantController on the details screen', () => {
       await c.refreshRestaurant();
       await settle();
       expect(snacks).toEqual(['Verify your internet connection']);
-      expect(c.restaurantFailed).toBe(true);
+      expect(c.restaurantLoad.phase).toBe('failed');
       restaurantReply = () => jsonReply(200, { success: true, data: { id: 1, name: 'Iya Basira' } });
-      c.retryRestaurant();
+      await c.retryRestaurant();
       await settle();
-      expect([c.restaurantFailed, c.restaurant?.name]).toEqual([false, 'Iya Basira']);
+      expect([c.restaurantLoad.phase, c.restaurant?.name]).toEqual(['ready', 'Iya Basira']);
       expect(snacks).toEqual(['Verify your internet connection']);
     },
   );
@@ -161,24 +161,40 @@ describe('RestaurantController on the details screen', () => {
       paths().filter((path) => path.startsWith('/api/restaurants') || path === '/api/galleries'),
     ).toEqual([]);
     expect(snacks).toEqual(['Verify your internet connection']);
-    expect([c.restaurant, c.restaurantFailed]).toEqual([null, true]);
+    expect([c.restaurant, c.restaurantLoad.phase]).toEqual([null, 'failed']);
+  });
+
+  it('foods naming the restaurant anew give it that name', async () => {
+    menu = () => [food(1, 1, 'Iya Basira Lekki')];
+    const { c } = await openedDetails();
+    expect(c.restaurant?.name).toBe('Iya Basira Lekki');
   });
 
   it.each([
-    ['a failed menu request', 'Iya Basira', null],
-    ['foods naming the restaurant anew', 'Iya Basira Lekki', 'Iya Basira Lekki'],
-  ])('%s: the restaurant is called %j after the foods', async (_case, expected, name) => {
-    menu = name === null ? () => [] : () => [food(1, 1, name)];
-    if (name === null) {
-      h.server.otherwise((request) =>
-        request.url.includes('foods/categories')
-          ? Promise.reject(new TypeError('Failed to fetch'))
-          : answer(request),
-      );
-    }
+    ['cannot be made', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['is refused', () => jsonReply(500, { success: false })],
+    ['is cut off', () => new Response('{"success":true,"data":[{"id":1', { status: 200 })],
+  ])('a menu request that %s is failed, not a food, and the name stays', async (_case, reply) => {
+    h.server.otherwise((request) => (request.url.includes('foods/categories') ? reply() : answer(request)));
     const { c } = await openedDetails();
-    expect(c.foods).toHaveLength(1);
-    expect(c.restaurant?.name).toBe(expected);
+    expect([c.foodsList.phase, c.foods, c.restaurant?.name]).toEqual(['failed', [], 'Iya Basira']);
+    h.server.otherwise(answer);
+    await c.retryFoods();
+    expect(c.foods).toHaveLength(2);
+    expect(new URL(h.server.last.url).searchParams.has('categories[]')).toBe(false);
+  });
+
+  it('the chosen chips outlive a refresh, and the next tap sends them with the new one', async () => {
+    const { c } = await openedDetails();
+    await c.chooseCategory('1', true);
+    await settle();
+    expect(c.selectedCategories).toEqual(['1']);
+    await c.refreshRestaurant();
+    await settle();
+    expect(c.selectedCategories).toEqual(['1']);
+    await c.chooseCategory('2', true);
+    await settle();
+    expect(new URL(h.server.last.url).searchParams.getAll('categories[]')).toEqual(['1', '2']);
   });
 });
 

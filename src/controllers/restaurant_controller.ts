@@ -1,7 +1,5 @@
 import { ControllerMVC } from '../framework/controller_mvc';
 import { S } from '../generated/l10n';
-import { CustomTrace, textOf } from '../helpers/custom_trace';
-import { LoadGeneration } from '../helpers/load_generation';
 import { launchCall, launchWhatsApp } from '../helpers/phone_links';
 import { Category } from '../models/category';
 import type { Food } from '../models/food';
@@ -13,6 +11,8 @@ import * as gallery_repository from '../repository/gallery_repository';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import * as settings_repository from '../repository/settings_repository';
 import { ListLoad } from './list_load';
+import { isFailedRequestRecord } from './load_phase';
+import { RecordLoad } from './record_load';
 
 /** The id of the "All" chip; in a foods request it narrows nothing. */
 export const ALL_CATEGORIES_ID = '0';
@@ -33,30 +33,47 @@ export function selectCategories(chosen: readonly string[], chipId: string, sele
   return selected ? [...start, chipId] : start.filter((id) => id !== chipId);
 }
 
+/** The restaurant's request could not be made: no stream came back. */
+class RestaurantUnreachable extends Error {}
+
 /**
  * One restaurant's screens ("/Details" and "/Menu"): the restaurant, its gallery, featured
- * foods, the category chips with "All" in front and its foods in the chosen categories. Each
- * list is a list load, and the restaurant load takes a generation, so a reply to an earlier
- * chip tap or refresh that arrives late is dropped. None of the list loads shows a message.
+ * foods, the category chips with "All" in front and its foods in the chosen categories, and the
+ * chosen chips themselves, which outlive a reload of the restaurant. The restaurant is a record
+ * load (its failure shows the snack bar); each list is a list load that shows no message, whose
+ * failure its section tells. A reply to an earlier chip tap or refresh that arrives late is dropped.
  */
 export class RestaurantController extends ControllerMVC {
-  restaurant: Restaurant | null = null;
-  /** The last restaurant load ended without a restaurant: the screen offers to try again. */
-  restaurantFailed = false;
-
-  readonly galleriesList = new ListLoad<Gallery>(this, { failureMessage: null });
-  readonly trendingFoodsList = new ListLoad<Food>(this, { failureMessage: null });
-  readonly categoriesList = new ListLoad<Category>(this, { failureMessage: null });
-  readonly foodsList = new ListLoad<Food>(this, { failureMessage: null });
+  readonly restaurantLoad = new RecordLoad<Restaurant>(this);
+  readonly galleriesList = new ListLoad<Gallery>(this, {
+    failureMessage: null,
+    isFailureRecord: isFailedRequestRecord,
+  });
+  readonly trendingFoodsList = new ListLoad<Food>(this, {
+    failureMessage: null,
+    isFailureRecord: isFailedRequestRecord,
+  });
+  readonly categoriesList = new ListLoad<Category>(this, {
+    failureMessage: null,
+    isFailureRecord: isFailedRequestRecord,
+  });
+  readonly foodsList = new ListLoad<Food>(this, {
+    failureMessage: null,
+    isFailureRecord: isFailedRequestRecord,
+  });
+  /** The chosen chips' ids: "All" at first, though the first foods load names no category. */
+  selectedCategories: string[] = [ALL_CATEGORIES_ID];
 
   /** What the screen runs once it shows (see `forDetails` and `forMenu`). */
   private opening: (() => void) | null = null;
   /** The "All" chip, once the category list has ended. */
   private all: Category | null = null;
-  /** The id the restaurant was last asked for, so a reload needs no restaurant held. */
+  /** The restaurant's id, from the route: every load of the screen asks for it. */
   private restaurantId: string | null = null;
-  private readonly restaurantLoads = new LoadGeneration();
-  private readonly foodLoads = new LoadGeneration();
+
+  get restaurant(): Restaurant | null {
+    return this.restaurantLoad.record;
+  }
 
   get galleries(): readonly Gallery[] {
     return this.galleriesList.records;
@@ -106,6 +123,7 @@ export class RestaurantController extends ControllerMVC {
     void this.listenForGalleries(id);
     void this.listenForTrendingFoods(id);
     void this.listenForCategories();
+    this.selectedCategories = [ALL_CATEGORIES_ID];
     void this.listenForFoods(id);
   }
 
@@ -117,9 +135,10 @@ export class RestaurantController extends ControllerMVC {
     this.restaurantId = id;
     const restaurant = new Restaurant();
     restaurant.id = id;
-    this.restaurant = restaurant;
+    this.restaurantLoad.set(restaurant);
     void this.listenForTrendingFoods(id);
     void this.listenForCategories();
+    this.selectedCategories = [ALL_CATEGORIES_ID];
     void this.listenForFoods(id);
   }
 
@@ -128,41 +147,19 @@ export class RestaurantController extends ControllerMVC {
    * failed, the backend refused the id, the reply had no restaurant) the snack bar
    * "Verify your internet connection" shows and the screen offers to try again.
    */
-  async listenForRestaurant({ id, message }: { id: string | null; message?: string }): Promise<void> {
+  listenForRestaurant({ id, message }: { id: string | null; message?: string }): Promise<void> {
     this.restaurantId = id;
-    const isCurrent = this.restaurantLoads.start();
-    this.restaurantFailed = false;
-    const stream = await restaurant_repository.getRestaurant(id, settings_repository.deliveryAddress.value);
-    if (!isCurrent()) return;
-    const failed = (): void => {
-      this.showSnackBar(S.current.verify_your_internet_connection);
-      this.setState(() => (this.restaurantFailed = this.restaurant === null));
-    };
-    if (stream === null) {
-      failed();
-      return;
-    }
-    let received = false;
-    let broken = false;
-    stream.listen({
-      onData: (restaurant) => {
-        if (!isCurrent()) return;
-        received = true;
-        this.setState(() => (this.restaurant = restaurant));
+    return this.restaurantLoad.load(
+      async () => {
+        const stream = await restaurant_repository.getRestaurant(
+          id,
+          settings_repository.deliveryAddress.value,
+        );
+        if (stream === null) throw new RestaurantUnreachable('The restaurant could not be asked for');
+        return stream;
       },
-      onError: (error) => {
-        if (!isCurrent()) return;
-        broken = true;
-        CustomTrace.log(textOf(error));
-        failed();
-      },
-      onDone: () => {
-        if (!isCurrent() || broken) return;
-        if (!received) failed();
-        // The message tells of a reload that worked, so it waits for the restaurant.
-        else if (message !== undefined) this.showSnackBar(message);
-      },
-    });
+      message === undefined ? {} : { message },
+    );
   }
 
   listenForGalleries(idRestaurant: string | null): Promise<void> {
@@ -177,7 +174,7 @@ export class RestaurantController extends ControllerMVC {
   async listenForCategories(): Promise<void> {
     this.all = null;
     await this.categoriesList.load(() => category_repository.getCategories());
-    if (!this.categoriesList.loading) this.setState(() => (this.all = allCategory()));
+    if (this.categoriesList.ended !== null) this.setState(() => (this.all = allCategory()));
   }
 
   /**
@@ -188,13 +185,11 @@ export class RestaurantController extends ControllerMVC {
     idRestaurant: string | null,
     { categoriesId }: { categoriesId?: readonly string[] | null } = {},
   ): Promise<void> {
-    const load = this.foodsList.load(() => food_repository.getFoodsOfRestaurant(idRestaurant, categoriesId));
-    const generation = this.foodLoads.start();
-    await load;
-    if (!generation()) return;
+    await this.foodsList.load(() => food_repository.getFoodsOfRestaurant(idRestaurant, categoriesId));
+    // A later tap's load has taken this one's place: its own end names the restaurant.
+    if (this.foodsList.ended === null) return;
     const name = this.foods[0]?.restaurant?.name;
     const restaurant = this.restaurant;
-    // The one empty food of a failed request has no name; the restaurant keeps its own.
     if (restaurant !== null && name !== undefined && name !== null && name !== '') {
       this.setState(() => (restaurant.name = name));
     }
@@ -207,8 +202,36 @@ export class RestaurantController extends ControllerMVC {
   }
 
   /**
+   * A tap that sets the chip `chipId` to `selected`: the selection rule, then the foods of the
+   * chips now chosen.
+   */
+  chooseCategory(chipId: string, selected: boolean): Promise<void> {
+    const chosen = selectCategories(this.selectedCategories, chipId, selected);
+    this.setState(() => (this.selectedCategories = chosen));
+    return this.selectCategory(chosen);
+  }
+
+  /** After a failed foods load: the foods of the chips on show once more. */
+  retryFoods(): Promise<void> {
+    const id = this.restaurant?.id ?? this.restaurantId;
+    // The first load named no category; "All" alone still stands for it.
+    const untouched =
+      this.selectedCategories.length === 1 && this.selectedCategories[0] === ALL_CATEGORIES_ID;
+    return this.listenForFoods(id, untouched ? {} : { categoriesId: this.selectedCategories });
+  }
+
+  retryGalleries(): Promise<void> {
+    return this.listenForGalleries(this.restaurant?.id ?? this.restaurantId);
+  }
+
+  retryTrendingFoods(): Promise<void> {
+    return this.listenForTrendingFoods(this.restaurant?.id ?? this.restaurantId);
+  }
+
+  /**
    * Pull to refresh: the restaurant and its gallery load again, with the message once the
-   * restaurant is back. Done as soon as the loads have started.
+   * restaurant is back; the featured foods, the chips (and which are chosen) and the foods stay.
+   * Done as soon as the loads have started.
    */
   refreshRestaurant(): Promise<void> {
     this.reload(S.current.restaurant_refreshed_successfuly);
@@ -216,13 +239,13 @@ export class RestaurantController extends ControllerMVC {
   }
 
   /** After a failed restaurant load: the restaurant and its gallery once more. */
-  retryRestaurant(): void {
+  retryRestaurant(): Promise<void> {
     this.reload();
+    return Promise.resolve();
   }
 
   private reload(message?: string): void {
     const id = this.restaurant?.id ?? this.restaurantId;
-    this.setState(() => (this.restaurant = null));
     void this.listenForRestaurant(message === undefined ? { id } : { id, message });
     void this.listenForGalleries(id);
   }
@@ -235,8 +258,8 @@ export class RestaurantController extends ControllerMVC {
     return launchWhatsApp({ phone, message, carried: 'text' });
   }
 
-  /** Opens the dialler with the phone's dial characters. */
-  launchCall(phone: string | null | undefined): Promise<void> {
-    return launchCall(phone);
+  /** Opens the dialler with the phone's dial characters; says so when the device opened nothing. */
+  async launchCall(phone: string | null | undefined): Promise<void> {
+    if (!(await launchCall(phone))) this.showSnackBar(S.current.the_call_could_not_be_started);
   }
 }

@@ -13,8 +13,9 @@ function lineOf(id: number): FoodOrder {
 describe('ReviewsController.getFoodsOfOrder', () => {
   it('keeps one food per id, in the order of first appearance, and adds nothing twice on a reload', () => {
     const con = new ReviewsController();
-    con.order = new Order();
-    con.order.foodOrders = [lineOf(5), lineOf(2), lineOf(5)];
+    const order = new Order();
+    order.foodOrders = [lineOf(5), lineOf(2), lineOf(5)];
+    con.orderLoad.set(order);
     con.getFoodsOfOrder();
     con.getFoodsOfOrder();
     expect(con.foodsOfOrder.map((food) => food.id)).toEqual(['5', '2']);

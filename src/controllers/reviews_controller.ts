@@ -10,6 +10,7 @@ import { RiderRating } from '../models/rider_rating';
 import * as food_repository from '../repository/food_repository';
 import * as order_repository from '../repository/order_repository';
 import * as restaurant_repository from '../repository/restaurant_repository';
+import { RecordLoad } from './record_load';
 
 export const NO_RATING = 'Please provide atleast one rating';
 export const RIDER_RATED = 'The rider has been rated successfully';
@@ -36,9 +37,13 @@ export function hasRider(order: Order | null): boolean {
   return id !== null && id !== '' && id !== 'null';
 }
 
-/** The reviews screen's controller: one order's rider, restaurant and foods, each rated on its own. */
+/**
+ * The reviews screen's controller: one order's rider, restaurant and foods, each rated on its
+ * own. The order is a record load started when the screen shows; its failure shows the snack bar
+ * and the screen's failure text.
+ */
 export class ReviewsController extends ControllerMVC {
-  order: Order | null = null;
+  readonly orderLoad = new RecordLoad<Order>(this);
   restaurantReview: Review = freshReview();
   riderRating: RiderRating = (() => {
     const rating = new RiderRating();
@@ -49,6 +54,23 @@ export class ReviewsController extends ControllerMVC {
   foodsReviews: Review[] = [];
   readonly loader: OverlayEntry = Helper.overlayLoader();
 
+  /** The controller of the screen of order `orderId` (from the route), whose load starts when it shows. */
+  constructor(private readonly orderId: string | null = null) {
+    super();
+  }
+
+  override initState(): void {
+    void this.listenForOrder({ orderId: this.orderId });
+  }
+
+  get order(): Order | null {
+    return this.orderLoad.record;
+  }
+
+  /**
+   * Loads the order; each order that arrives gives every food line a fresh review. The order on
+   * show stays while it is loaded again. `message` shows once the load has ended well.
+   */
   async listenForOrder({
     orderId,
     message,
@@ -56,35 +78,28 @@ export class ReviewsController extends ControllerMVC {
     orderId: string | null | undefined;
     message?: string;
   }): Promise<void> {
-    let stream: Awaited<ReturnType<typeof order_repository.getOrder>>;
-    try {
-      stream = await order_repository.getOrder(orderId ?? null);
-    } catch (error) {
-      CustomTrace.log(textOf(error));
-      return;
-    }
-    stream.listen({
-      onData: (order) => {
-        if (order === null) return;
-        this.setState(() => {
-          this.order = order;
-          this.foodsReviews = (order.foodOrders ?? []).map(() => freshReview());
-        });
-      },
-      onError: (error) => {
-        CustomTrace.log(textOf(error));
-        this.showSnackBar(S.current.verify_your_internet_connection);
-      },
-      onDone: () => {
-        this.setState(() => this.getFoodsOfOrder());
-        if (message !== undefined) this.showSnackBar(message);
-      },
-    });
+    await this.orderLoad.load(
+      async () =>
+        (await order_repository.getOrder(orderId ?? null)).map((order) => {
+          if (order !== null) this.foodsReviews = (order.foodOrders ?? []).map(() => freshReview());
+          return order;
+        }),
+      message === undefined ? { keep: true } : { keep: true, message },
+    );
+    this.setState(() => this.getFoodsOfOrder());
   }
 
   refreshOrder(): Promise<void> {
-    void this.listenForOrder({ orderId: this.order?.id, message: S.current.reviews_refreshed_successfully });
+    void this.listenForOrder({
+      orderId: this.order?.id ?? this.orderId,
+      message: S.current.reviews_refreshed_successfully,
+    });
     return Promise.resolve();
+  }
+
+  /** After a failed load: the order once more. */
+  retryOrder(): Promise<void> {
+    return this.listenForOrder({ orderId: this.orderId });
   }
 
   getFoodsOfOrder(): void {
@@ -93,6 +108,48 @@ export class ReviewsController extends ControllerMVC {
       if (food === null) continue;
       if (!this.foodsOfOrder.some((known) => known.id === food.id)) this.foodsOfOrder.push(food);
     }
+  }
+
+  rateRider(rate: string): void {
+    this.setState(() => (this.riderRating.rate = rate));
+  }
+
+  describeRider(text: string): void {
+    this.setState(() => (this.riderRating.review = text));
+  }
+
+  rateRestaurant(rate: string): void {
+    this.setState(() => (this.restaurantReview.rate = rate));
+  }
+
+  describeRestaurant(text: string): void {
+    this.setState(() => (this.restaurantReview.review = text));
+  }
+
+  /** Star `rate` of the food block at `index`. */
+  rateFood(index: number, rate: string): void {
+    const review = this.foodsReviews[index];
+    if (review !== undefined) this.setState(() => (review.rate = rate));
+  }
+
+  describeFood(index: number, text: string): void {
+    const review = this.foodsReviews[index];
+    if (review !== undefined) this.setState(() => (review.review = text));
+  }
+
+  /**
+   * The Submit of the food block at `index`: the message when no star was given (nothing is
+   * sent, and false), else the review is sent (true).
+   */
+  submitFoodReview(index: number): boolean {
+    const review = this.foodsReviews[index];
+    const food = this.foodsOfOrder[index];
+    if (review === undefined || food === undefined || review.rate === '0' || review.rate === null) {
+      this.showSnackBar(NO_RATING);
+      return false;
+    }
+    void this.addFoodReview(review, food);
+    return true;
   }
 
   /** The rider block's Submit: the order's rider, and the route's order id when it is a whole number. */

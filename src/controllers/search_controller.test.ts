@@ -110,7 +110,7 @@ describe('the search panel', () => {
     expect(harness.server.requests.every((request) => !request.url.includes('old'))).toBe(true);
   });
 
-  it('a search whose request cannot be made shows no result and no message', async () => {
+  it('a search whose request cannot be made is failed, with no snack bar', async () => {
     harness.server.refuse().refuse();
     const con = opened();
     await vi.waitFor(() =>

@@ -1,27 +1,23 @@
 import { ControllerMVC } from '../framework/controller_mvc';
-import { LoadGeneration } from '../helpers/load_generation';
+import { debugLog } from '../helpers/debug_log';
 import type { Food } from '../models/food';
 import type { Restaurant } from '../models/restaurant';
 import * as food_repository from '../repository/food_repository';
-import type { RecordStream } from '../repository/rest';
+import { RecordStream } from '../repository/rest';
 import * as restaurant_repository from '../repository/restaurant_repository';
 import * as search_repository from '../repository/search_repository';
 import * as settings_repository from '../repository/settings_repository';
 import { ListLoad } from './list_load';
-import { debugLog } from '../helpers/debug_log';
-
-/** The one record a search yields when its request could not be made has no id: no result. */
-const isFailedRequestRecord = (record: { id: string | null }): boolean =>
-  record.id === null || record.id === 'null';
+import { isFailedRequestRecord } from './load_phase';
 
 /**
  * The search panel's results: the foods and the restaurants found for the last submitted text.
  * Opening the panel runs the recent search again; a submit replaces both lists. A later search
  * always wins: the records of an earlier one still streaming are dropped, and so is an opening's
- * search that was still reading the recent search when a text was submitted.
+ * search that was still reading the recent search when a text was submitted. A search that
+ * failed shows no snack bar: the panel says so in place of its results.
  */
 export class SearchController extends ControllerMVC {
-  // The searches' failures show nothing: the panel stays on "No result found".
   readonly restaurantList = new ListLoad<Restaurant>(this, {
     failureMessage: null,
     isFailureRecord: isFailedRequestRecord,
@@ -30,7 +26,8 @@ export class SearchController extends ControllerMVC {
     failureMessage: null,
     isFailureRecord: isFailedRequestRecord,
   });
-  private readonly searches = new LoadGeneration();
+  /** The text of the last search; none for the opening's, which runs the recent search. */
+  private lastSearch: string | undefined = undefined;
 
   get restaurants(): readonly Restaurant[] {
     return this.restaurantList.records;
@@ -40,6 +37,11 @@ export class SearchController extends ControllerMVC {
     return this.foodList.records;
   }
 
+  /** Whether either search failed (the other may have results). */
+  get failed(): boolean {
+    return this.restaurantList.phase === 'failed' || this.foodList.phase === 'failed';
+  }
+
   override initState(): void {
     void this.listenForRestaurants();
     void this.listenForFoods();
@@ -47,23 +49,29 @@ export class SearchController extends ControllerMVC {
 
   /** Searches the restaurants for `search`, or else for the recent search. */
   listenForRestaurants(search?: string): Promise<void> {
-    return this.listen(this.restaurantList, search, (text, address) =>
-      restaurant_repository.searchRestaurants(text, address),
+    return this.restaurantList.load(() =>
+      this.find(search, (text, address) => restaurant_repository.searchRestaurants(text, address)),
     );
   }
 
   /** Searches the foods for `search`, or else for the recent search. */
   listenForFoods(search?: string): Promise<void> {
-    return this.listen(this.foodList, search, (text, address) => food_repository.searchFoods(text, address));
+    return this.foodList.load(() =>
+      this.find(search, (text, address) => food_repository.searchFoods(text, address)),
+    );
   }
 
   /** Empties both lists and starts both searches for `search`, without waiting for them. */
   refreshSearch(search: string): Promise<void> {
-    this.searches.start();
-    this.setState(() => {
-      this.restaurantList.clear();
-      this.foodList.clear();
-    });
+    this.lastSearch = search;
+    void this.listenForRestaurants(search);
+    void this.listenForFoods(search);
+    return Promise.resolve();
+  }
+
+  /** After a failure: the last search once more, both lists. */
+  retrySearch(): Promise<void> {
+    const search = this.lastSearch;
     void this.listenForRestaurants(search);
     void this.listenForFoods(search);
     return Promise.resolve();
@@ -84,19 +92,18 @@ export class SearchController extends ControllerMVC {
     }
   }
 
-  /** Resolves once the search has started (its records keep arriving after). */
-  private async listen<T>(
-    list: ListLoad<T>,
+  /** One search: the text (the recent search when none is given) near the delivery point. */
+  private async find<T>(
     search: string | undefined,
-    find: (
+    ask: (
       text: string,
       address: typeof settings_repository.deliveryAddress.value,
     ) => Promise<RecordStream<T>>,
-  ): Promise<void> {
-    const current = this.searches.join();
-    const text = search ?? (await this.recentSearch());
-    if (!current()) return;
-    const address = settings_repository.deliveryAddress.value;
-    void list.load(() => find(text, address));
+  ): Promise<RecordStream<T>> {
+    if (search !== undefined) return ask(search, settings_repository.deliveryAddress.value);
+    const recent = await this.recentSearch();
+    // A text submitted while the recent search was read has replaced this search: it asks nothing.
+    if (this.lastSearch !== undefined) return RecordStream.of<T>([]);
+    return ask(recent, settings_repository.deliveryAddress.value);
   }
 }

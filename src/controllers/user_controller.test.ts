@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../framework/navigator';
 import type { ScaffoldState, SnackBarOptions } from '../framework/scaffold_key';
 import { overlayEntries } from '../helpers/overlay';
-import { User } from '../models/user';
+import type { User } from '../models/user';
 import { setConfiguration } from '../platform/config_asset';
-import { MemoryStore } from '../platform/key_value_store';
-import { replacePreferencesStore } from '../platform/preferences';
-import { replacePushClient, type PushClient } from '../platform/push';
-import { replaceSecureStore } from '../platform/secure_store';
-import { setToastPresenter, type ToastRequest } from '../platform/toast';
-import * as rest from '../repository/rest';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
-import { FakeFetch, jsonReply, textReply } from '../test/fake_fetch';
+import { API, appHarness, SITE } from '../test/app_harness';
+import { jsonReply, textReply } from '../test/fake_fetch';
 import { UserController } from './user_controller';
-
-const API = 'https://shop.test/api/';
 
 function customer(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -32,19 +25,17 @@ function customer(overrides: Record<string, unknown> = {}): Record<string, unkno
   };
 }
 
-let server: FakeFetch;
-let prefs: MemoryStore;
+const harness = appHarness();
 let navigator: Navigator;
 let snackBars: { message: string; options: SnackBarOptions | undefined }[];
-let toasts: ToastRequest[];
 /** What the code page gives back when it closes. */
 let typedCode: string | undefined;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A controller whose screen is shown: a form with the given values, a page frame collecting snack bars. */
-function shownController(values: Partial<User> = {}, { valid = true } = {}): UserController {
-  const con = new UserController();
+function shownController(values: Partial<User> = {}, { valid = true, signUp = false } = {}): UserController {
+  const con = new UserController({ signUp });
   con.loginFormKey.register({ validate: () => valid, save: () => Object.assign(con.user, values) });
   const frame: ScaffoldState = {
     showSnackBar: (message, options) => snackBars.push({ message, options }),
@@ -53,27 +44,16 @@ function shownController(values: Partial<User> = {}, { valid = true } = {}): Use
     closeDrawers: () => undefined,
   };
   con.scaffoldKey.attach(frame);
+  con.initState();
   return con;
 }
 
 const signUpForm = { first_name: 'Ada', last_name: 'Obi', email: 'ada@example.com', password: 'pa55word' };
 
 beforeEach(() => {
-  setConfiguration({ base_url: 'https://shop.test/', api_base_url: API, cancel_orders_count: 'cancels' });
-  server = new FakeFetch();
-  rest.replaceFetch(server.fetch);
-  prefs = new MemoryStore();
-  replacePreferencesStore(prefs);
-  replaceSecureStore(new MemoryStore());
-  replacePushClient({
-    requestPermission: () => Promise.resolve(),
-    configure: () => undefined,
-    getToken: () => Promise.resolve('device-7'),
-  } satisfies PushClient);
-  user_repository.currentUser.value = new User();
+  setConfiguration({ base_url: SITE, api_base_url: API, cancel_orders_count: 'cancels' });
+  harness.push.token = 'device-7';
   snackBars = [];
-  toasts = [];
-  setToastPresenter((request) => toasts.push(request));
   typedCode = '4321';
   navigator = new Navigator(() => null);
   void navigator.pushNamed('/SignUp');
@@ -84,24 +64,19 @@ beforeEach(() => {
     return Promise.resolve(typedCode);
   });
   settings_repository.navigatorKey.currentState = navigator;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  rest.replaceFetch(null);
-  settings_repository.navigatorKey.currentState = null;
-  overlayEntries.value = [];
-  setToastPresenter(null);
+  return () => {
+    settings_repository.navigatorKey.currentState = null;
+  };
 });
 
 describe('sign-in replies that the browser journeys do not reach', () => {
   it('sends the push token it was given as "device_token"', async () => {
     const con = shownController({ email: 'ada@example.com', password: 'pa55word' });
     await settle();
-    server.replyJson(200, { success: true, data: customer(), message: '' });
+    harness.server.replyJson(200, { success: true, data: customer(), message: '' });
     await con.login();
-    expect(JSON.parse(server.last.body ?? '')).toEqual({
+    expect(JSON.parse(harness.server.last.body ?? '')).toEqual({
       email: 'ada@example.com',
       password: 'pa55word',
       device_token: 'device-7',
@@ -113,7 +88,7 @@ describe('sign-in replies that the browser journeys do not reach', () => {
     ['counters of another kind', customer({ for_order_status: 0, cancel_orders: 2 })],
   ])('%s is signed in, not reported as unknown', async (_name, data) => {
     const con = shownController({ email: 'ada@example.com', password: 'pa55word' });
-    server.replyJson(200, { success: true, data, message: '' });
+    harness.server.replyJson(200, { success: true, data, message: '' });
     expect(await con.login()).toBe(false);
     expect(navigator.currentName).toBe('/Pages');
     expect(navigator.stack).toHaveLength(1);
@@ -122,17 +97,17 @@ describe('sign-in replies that the browser journeys do not reach', () => {
 
   it('writes the two counters as texts and goes to the home tab', async () => {
     const con = shownController({ email: 'ada@example.com', password: 'pa55word' });
-    server.replyJson(200, { success: true, data: customer(), message: '' });
+    harness.server.replyJson(200, { success: true, data: customer(), message: '' });
     await con.login();
     await settle();
-    expect(await prefs.get('user_appeal_state')).toBe('0');
-    expect(await prefs.get('cancels')).toBe('2');
+    expect(await harness.prefs.get('user_appeal_state')).toBe('0');
+    expect(await harness.prefs.get('cancels')).toBe('2');
     expect(navigator.stack.map((entry) => [entry.name, entry.argument])).toEqual([['/Pages', 2]]);
   });
 
   it('a success at a status the repository refused does not open the home tab', async () => {
     const con = shownController({ email: 'ada@example.com', password: 'pa55word' });
-    server.replyJson(500, { success: true, data: customer(), message: '' });
+    harness.server.replyJson(500, { success: true, data: customer(), message: '' });
     await con.login();
     expect(navigator.currentName).toBe('/SignUp');
     expect(snackBars.map((bar) => bar.message)).toEqual(['This account not exist']);
@@ -144,15 +119,15 @@ describe('sign-in replies that the browser journeys do not reach', () => {
       api_token: 'Suspended Token',
       custom_fields: { suspended: { value: '1' }, appeal: { value: '0' } },
     });
-    server.replyJson(403, { success: true, data: suspended, message: '' });
+    harness.server.replyJson(403, { success: true, data: suspended, message: '' });
     expect(await con.login()).toBe(true);
     expect(con.appeal).toBe('0');
     expect(user_repository.currentUser.value.apiToken).toBeNull();
-    server.replyJson(200, { success: true, data: suspended, message: '' });
+    harness.server.replyJson(200, { success: true, data: suspended, message: '' });
     await con.suspend_Appeal();
     expect(snackBars).toEqual([]);
     await settle();
-    expect(server.last.url).toBe(
+    expect(harness.server.last.url).toBe(
       `${API}suspended_clear_request?api_token=Suspended%20Token&appeal=1&suspended=1`,
     );
     expect(snackBars.map((bar) => bar.message)).toEqual(['Request sent']);
@@ -163,17 +138,20 @@ describe('sign-up: the code request, the code page and the registration', () => 
   it('asks for a code, opens the code page, then registers with the typed code and welcomes by name', async () => {
     const con = shownController(signUpForm);
     con.isCheck_Tc = true;
-    server.replyJson(200, { success: true, data: {}, message: '' });
-    server.replyJson(200, { success: true, data: customer(), message: '' });
+    harness.server.replyJson(200, { success: true, data: {}, message: '' });
+    harness.server.replyJson(200, { success: true, data: customer(), message: '' });
     await con.registerOtp();
     await settle();
-    expect(server.requests.map((request) => request.url)).toEqual([`${API}registerotp`, `${API}register`]);
-    expect(JSON.parse(server.requests[1]?.body ?? '')).toMatchObject({
+    expect(harness.server.requests.map((request) => request.url)).toEqual([
+      `${API}registerotp`,
+      `${API}register`,
+    ]);
+    expect(JSON.parse(harness.server.requests[1]?.body ?? '')).toMatchObject({
       otp: '4321',
       email: 'ada@example.com',
     });
     expect(snackBars).toEqual([]);
-    expect(toasts).toEqual([{ message: 'WelcomeAda Obi', duration: 4000, position: 'bottom' }]);
+    expect(harness.toasts).toEqual([{ message: 'WelcomeAda Obi', duration: 4000, position: 'bottom' }]);
     // The sign-up screen is replaced; what was below it stays.
     expect(navigator.stack.map((entry) => [entry.name, entry.argument])).toEqual([
       ['/SignUp', undefined],
@@ -185,10 +163,10 @@ describe('sign-up: the code request, the code page and the registration', () => 
     typedCode = code;
     const con = shownController(signUpForm);
     con.isCheck_Tc = true;
-    server.replyJson(200, { success: true, data: {}, message: '' });
+    harness.server.replyJson(200, { success: true, data: {}, message: '' });
     await con.registerOtp();
     await settle();
-    expect(server.requests.map((request) => request.url)).toEqual([`${API}registerotp`]);
+    expect(harness.server.requests.map((request) => request.url)).toEqual([`${API}registerotp`]);
   });
 
   it.each([
@@ -201,7 +179,7 @@ describe('sign-up: the code request, the code page and the registration', () => 
       con.isCheck_Tc = ticked;
       await con.registerOtp();
       await con.register();
-      expect(server.requests).toEqual([]);
+      expect(harness.server.requests).toEqual([]);
       expect(snackBars.map((bar) => bar.message)).toEqual([...shown, ...shown]);
       expect(overlayEntries.value).toEqual([]);
     },
@@ -234,7 +212,7 @@ describe('sign-up: the code request, the code page and the registration', () => 
   ])('%s shows its message and stays', async (_name, replies, message, loaderShown) => {
     const con = shownController(signUpForm);
     con.isCheck_Tc = true;
-    for (const reply of replies) server.reply(reply);
+    for (const reply of replies) harness.server.reply(reply);
     await con.registerOtp();
     await settle();
     expect(snackBars.map((bar) => bar.message)).toEqual([message]);
@@ -246,7 +224,7 @@ describe('sign-up: the code request, the code page and the registration', () => 
 describe('password reset', () => {
   it('a sent link says so for 10 seconds, with a Login action that replaces the screen', async () => {
     const con = shownController({ email: 'ada@example.com' });
-    server.replyJson(200, { success: true, data: true, message: 'sent' });
+    harness.server.replyJson(200, { success: true, data: true, message: 'sent' });
     con.resetPassword();
     expect(overlayEntries.value).toContain(con.loader);
     await settle();
@@ -273,7 +251,7 @@ describe('password reset', () => {
     ['a body that is not JSON', textReply(200, 'ok'), 'Error! Verify email settings'],
   ])('%s shows its message', async (_name, reply, message) => {
     const con = shownController({ email: 'ada@example.com' });
-    server.reply(reply);
+    harness.server.reply(reply);
     con.resetPassword();
     await settle();
     expect(snackBars.map((bar) => bar.message)).toEqual([message]);
@@ -281,28 +259,30 @@ describe('password reset', () => {
   });
 });
 
-describe('terms', () => {
-  it('takes the terms text of the reply', async () => {
-    const con = shownController();
-    server.replyJson(200, { success: true, data: { term_condition: '<p>Be kind</p>' } });
-    await con.getTermCondtions();
+describe('the sign-up screen as it starts: "Male" and the terms', () => {
+  it('picks "Male" and takes the terms text of the reply; the sign-in screen loads nothing', async () => {
+    harness.server.replyJson(200, { success: true, data: { term_condition: '<p>Be kind</p>' } });
+    const con = shownController({}, { signUp: true });
+    expect(con.user.gender).toBe('0');
     await settle();
     expect(con.terms_condition).toBe('<p>Be kind</p>');
+    expect(harness.server.last.url).toBe(`${API}term_condition`);
+    shownController();
+    expect(harness.server.requests).toHaveLength(1);
   });
 
-  it('a reply that breaks off keeps the text and asks to verify the connection', async () => {
-    const con = shownController();
-    server.reply(textReply(500, '<html>Server Error</html>'));
-    await con.getTermCondtions();
+  // A request that cannot be made is told like any other failure, and the dialog can try again.
+  it.each([
+    ['a refused reply', () => harness.server.reply(textReply(500, '<html>Server Error</html>'))],
+    ['no connection', () => harness.server.refuse()],
+  ])('%s is a failed load that asks to verify the connection', async (_name, fault) => {
+    fault();
+    const con = shownController({}, { signUp: true });
     await settle();
-    expect(con.terms_condition).toBe('');
+    expect([con.terms.phase, con.terms_condition]).toEqual(['failed', '']);
     expect(snackBars.map((bar) => bar.message)).toEqual(['Verify your internet connection']);
-  });
-
-  it('no connection ends the load with the error and no message', async () => {
-    const con = shownController();
-    server.refuse();
-    await expect(con.getTermCondtions()).rejects.toThrow();
-    expect(snackBars).toEqual([]);
+    harness.server.replyJson(200, { success: true, data: { term_condition: 'Be kind' } });
+    await con.getTermCondtions();
+    expect([con.terms.phase, con.terms_condition]).toEqual(['ready', 'Be kind']);
   });
 });

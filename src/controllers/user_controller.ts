@@ -3,14 +3,16 @@ import { FormKey } from '../framework/form_key';
 import { removeAll } from '../framework/navigator';
 import { S } from '../generated/l10n';
 import { CustomTrace, textOf } from '../helpers/custom_trace';
+import { debugLog } from '../helpers/debug_log';
 import { Helper } from '../helpers/helper';
 import { insertOverlay, type OverlayEntry } from '../helpers/overlay';
 import { isJsonMap, type JsonMap } from '../models/json_fields';
+import type { Terms_condtion } from '../models/terms_condtion';
 import { User } from '../models/user';
 import { pushClient, type PushClient } from '../platform/push';
 import { showToast } from '../platform/toast';
 import * as user_repository from '../repository/user_repository';
-import { debugLog } from '../helpers/debug_log';
+import { RecordLoad } from './record_load';
 
 const ACCEPT_TERMS = 'Please accept Terms & Conditions to register.';
 const REQUEST_SENT = 'Request sent';
@@ -33,13 +35,6 @@ function removeNow(loader: OverlayEntry): void {
   if (loader.mounted) loader.remove();
 }
 
-/** A text of the envelope; absent or of another kind fails the reply's handling. */
-function textMember(envelope: JsonMap, key: string): string {
-  const value = envelope[key];
-  if (typeof value !== 'string') throw new TypeError(`The reply's "${key}" is not text`);
-  return value;
-}
-
 /** The texts inside a refusal's "errors" (a text, or lists of texts per field), one after another. */
 function errorsText(envelope: JsonMap): string {
   const texts: string[] = [];
@@ -55,18 +50,6 @@ function errorsText(envelope: JsonMap): string {
 }
 
 /**
- * A counter of the sign-in reply that is stored as text. The customer is already signed in
- * when it is read, so a value of another kind is logged and skipped rather than failing the
- * sign-in.
- */
-function counterText(data: JsonMap, key: string): string | null {
-  const value = data[key];
-  if (typeof value === 'string') return value;
-  if (value !== undefined && value !== null) CustomTrace.log(`The sign-in reply's "${key}" is not text`);
-  return null;
-}
-
-/**
  * The controller of the sign-in, sign-up and password reset screens; each screen makes its own.
  * It holds the form's customer record and makes the account calls.
  */
@@ -78,7 +61,8 @@ export class UserController extends ControllerMVC {
   readonly firebaseMessaging: PushClient = pushClient();
   readonly loader: OverlayEntry = Helper.overlayLoader();
   isCheck_Tc = false;
-  terms_condition = '';
+  /** The terms and conditions the sign-up screen shows; loaded by the sign-up screen's controller. */
+  readonly terms = new RecordLoad<Terms_condtion>(this);
   isSuspended = false;
   appeal: string | null = null;
   /**
@@ -86,9 +70,12 @@ export class UserController extends ControllerMVC {
    * may only send the appeal, never sign anyone in.
    */
   private suspendedUser: User | null = null;
+  private readonly signUp: boolean;
 
-  constructor() {
+  /** `signUp`: the sign-up screen's controller, which picks "Male" and loads the terms as it starts. */
+  constructor({ signUp = false }: { signUp?: boolean } = {}) {
     super();
+    this.signUp = signUp;
     this.firebaseMessaging.getToken().then(
       (token) => {
         if (token === null) debugLog('Notification not configured');
@@ -96,6 +83,69 @@ export class UserController extends ControllerMVC {
       },
       () => debugLog('Notification not configured'),
     );
+  }
+
+  override initState(): void {
+    if (!this.signUp) return;
+    this.user.gender = '0';
+    void this.getTermCondtions();
+  }
+
+  /** The terms text, or the empty text while there is none. */
+  get terms_condition(): string {
+    return this.terms.record?.termCondition ?? '';
+  }
+
+  // What the form's fields write when the form is saved (the phone as it changes).
+
+  saveFirstName(value: string): void {
+    this.user.first_name = value;
+  }
+
+  saveLastName(value: string): void {
+    this.user.last_name = value;
+  }
+
+  saveEmail(value: string): void {
+    this.user.email = value;
+  }
+
+  changePhone(number: string): void {
+    this.user.phone = number;
+  }
+
+  saveReferral(value: string): void {
+    this.user.referral = value;
+  }
+
+  savePassword(value: string): void {
+    this.user.password = value;
+  }
+
+  /** The gender chosen: 0 "Male", 1 "Female". */
+  get gender(): number {
+    return this.user.gender === '1' ? 1 : 0;
+  }
+
+  selectGender(value: number): void {
+    this.setState(() => (this.user.gender = String(value)));
+  }
+
+  flipTerms(): void {
+    this.setState(() => (this.isCheck_Tc = !this.isCheck_Tc));
+  }
+
+  flipPasswordShown(): void {
+    this.setState(() => (this.hidePassword = !this.hidePassword));
+  }
+
+  flipRetypedPasswordShown(): void {
+    this.setState(() => (this.hidePassword2 = !this.hidePassword2));
+  }
+
+  /** The suspension dialog was closed by one of its buttons. */
+  closeSuspension(): void {
+    this.setState(() => (this.isSuspended = false));
   }
 
   /** Validates the form (every invalid field shows its message); when all are valid, saves it. */
@@ -114,8 +164,7 @@ export class UserController extends ControllerMVC {
     if (!this.takeForm()) return undefined;
     insertOverlay(this.loader);
     try {
-      const envelope = await user_repository.login(this.user);
-      this.onSignInReply(envelope);
+      this.onSignInReply(await user_repository.login(this.user));
     } catch (error) {
       CustomTrace.log(textOf(error));
       removeNow(this.loader);
@@ -126,33 +175,22 @@ export class UserController extends ControllerMVC {
     return this.isSuspended;
   }
 
-  private onSignInReply(envelope: JsonMap): void {
-    const success = envelope['success'];
-    if (typeof success !== 'boolean')
-      throw new TypeError('The sign-in reply\'s "success" is not a truth value');
-    if (!success) {
-      this.showSnackBar(textMember(envelope, 'message'));
+  private onSignInReply({ reply, signedIn }: user_repository.SignInOutcome): void {
+    if (!reply.success) {
+      this.showSnackBar(reply.message);
       return;
     }
-    const data = envelope['data'];
-    if (!isJsonMap(data)) throw new TypeError('The sign-in reply has no customer');
-    const customer = User.fromJSON(data);
-    if (customer.suspended?.value === '1') {
+    if (reply.suspended && reply.customer !== null) {
       this.isSuspended = true;
-      this.appeal = customer.appeal.value;
-      this.suspendedUser = customer;
+      this.appeal = reply.customer.appeal.value;
+      this.suspendedUser = reply.customer;
       return;
     }
     // The repository holds and stores the customer only for a sign-in it accepted.
-    const held = user_repository.currentUser.value;
-    if (held.isGuest || held.apiToken !== customer.apiToken) {
-      throw new TypeError('The sign-in reply was not accepted');
-    }
+    if (!signedIn) throw new TypeError('The sign-in reply was not accepted');
     const helper = new Helper();
-    const appealState = counterText(data, 'for_order_status');
-    if (appealState !== null) void helper.save_Appeal_State(appealState);
-    const cancelOrders = counterText(data, 'cancel_orders');
-    if (cancelOrders !== null) void helper.save_Cancel_Orders_Count(cancelOrders);
+    if (reply.appealState !== null) void helper.save_Appeal_State(reply.appealState);
+    if (reply.cancelOrders !== null) void helper.save_Cancel_Orders_Count(reply.cancelOrders);
     void this.navigator()?.pushNamedAndRemoveUntil('/Pages', removeAll, 2);
   }
 
@@ -243,20 +281,12 @@ export class UserController extends ControllerMVC {
     }
   }
 
-  /** Loads the terms text; a failure before the reply ends the call with that error. */
-  async getTermCondtions(): Promise<void> {
-    const stream = await user_repository.getTermConditions();
-    stream.listen({
-      onData: (terms) => {
-        this.setState(() => {
-          this.terms_condition = terms.termCondition ?? '';
-        });
-      },
-      onError: (error) => {
-        debugLog(textOf(error));
-        this.showSnackBar(S.current.verify_your_internet_connection);
-      },
-    });
+  /**
+   * Loads the terms text. Any failure says "Verify your internet connection" and leaves the
+   * terms failed, for the terms dialog to offer another try.
+   */
+  getTermCondtions(): Promise<void> {
+    return this.terms.load(() => user_repository.getTermConditions());
   }
 
   /** The password reset request: starts the call and returns. */

@@ -127,7 +127,7 @@ function OrderOptionSheet({ con, onClose }: { con: CartController; onClose: () =
       />
       <div
         ref={setBox}
-        className="cart-sheet"
+        className="cart-sheet on-light-picture"
         role="dialog"
         aria-modal="true"
         aria-labelledby="cart-sheet-title"

@@ -115,9 +115,7 @@ export function DrawerWidget(): ReactNode {
   const closeDialog = useCallback(() => setDialogShown(false), []);
 
   const requestCallback = (): void => {
-    const held = user_repository.currentUser.value;
-    held.request_callabck = '1';
-    void controller.request_Callback(held);
+    void controller.requestCallback();
     setDialogShown(false);
   };
 

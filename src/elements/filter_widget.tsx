@@ -6,6 +6,7 @@ import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import type { Filter } from '../models/filter';
 import { CircularLoadingWidget } from './circular_loading_widget';
+import { LoadFailedWidget } from './load_failed_widget';
 import './search.css';
 
 /** One tick row: the title on one line, faded where too long, and the box at the row's end. */
@@ -76,6 +77,9 @@ export function FilterWidget({ onFilter }: { onFilter: (filter: Filter) => void 
                 onTap={() => con.onChangeCuisinesFilter(index)}
               />
             ))}
+            {con.cuisineList.phase === 'failed' && (
+              <LoadFailedWidget inline onRetry={() => con.retryCuisines()} />
+            )}
           </Section>
         )}
       </div>

@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { restaurantOutline, trendingUp } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
-import { selectCategories, type RestaurantController } from '../controllers/restaurant_controller';
+import type { ReactNode } from 'react';
+import type { RestaurantController } from '../controllers/restaurant_controller';
 import { useS } from '../generated/use_s';
 import { CategoryChipsWidget } from './category_chips_widget';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { FoodItemWidget } from './food_item_widget';
 import { FoodsCarouselWidget } from './foods_carousel_widget';
+import { SectionLoad } from './section_load';
 import './restaurant.css';
 
 /** A section's heading: an icon, the title and a caption under it. */
@@ -30,7 +31,10 @@ export function SectionHeading({
   );
 }
 
-/** "Featured Foods" and their carousel; on the details screen only once some have arrived. */
+/**
+ * "Featured Foods" and their carousel; on the details screen only once some have arrived (or
+ * their load failed, which the section then says).
+ */
 export function FeaturedFoodsSection({
   controller,
   whileEmpty,
@@ -39,7 +43,8 @@ export function FeaturedFoodsSection({
   whileEmpty: 'hidden' | 'loader';
 }): ReactNode {
   const s = useS();
-  if (controller.trendingFoods.length === 0 && whileEmpty === 'hidden') return null;
+  const { phase } = controller.trendingFoodsList;
+  if (controller.trendingFoods.length === 0 && phase !== 'failed' && whileEmpty === 'hidden') return null;
   return (
     <section data-testid="featured-foods">
       <SectionHeading
@@ -47,19 +52,20 @@ export function FeaturedFoodsSection({
         title={s.featured_foods}
         subtitle={s.clickOnTheFoodToGetMoreDetailsAboutIt}
       />
-      <FoodsCarouselWidget foodsList={controller.trendingFoods} heroTag="menu_trending_food" />
+      <SectionLoad phase={phase} onRetry={() => controller.retryTrendingFoods()}>
+        <FoodsCarouselWidget foodsList={controller.trendingFoods} heroTag="menu_trending_food" />
+      </SectionLoad>
     </section>
   );
 }
 
 /**
- * "All Menu": the category chips and the restaurant's foods in the chosen ones. "All" starts
- * chosen, though the first load asks for no category; each tap applies the selection rule and
- * loads the foods again.
+ * "All Menu": the category chips and the restaurant's foods in the chosen ones. The chosen
+ * chips are the controller's, so they outlive a reload of the page; each tap applies the
+ * selection rule and loads the foods again.
  */
 export function AllMenuSection({ controller }: { controller: RestaurantController }): ReactNode {
   const s = useS();
-  const [selectedCategories, setSelectedCategories] = useState<string[]>(['0']);
   return (
     <section data-testid="all-menu">
       <SectionHeading
@@ -67,24 +73,24 @@ export function AllMenuSection({ controller }: { controller: RestaurantControlle
         title={s.all_menu}
         subtitle={s.clickOnTheFoodToGetMoreDetailsAboutIt}
       />
-      <CategoryChipsWidget
-        categories={controller.categories}
-        selectedCategories={selectedCategories}
-        onSelected={(category, selected) => {
-          const next = selectCategories(selectedCategories, category.id ?? '', selected);
-          setSelectedCategories(next);
-          void controller.selectCategory(next);
-        }}
-      />
-      {controller.foods.length === 0 ? (
-        <CircularLoadingWidget height={250} />
-      ) : (
-        <div className="restaurant-foods" data-testid="restaurant-foods">
-          {controller.foods.map((food, index) => (
-            <FoodItemWidget key={`${food.id ?? ''}-${index}`} heroTag="menu_list" food={food} />
-          ))}
-        </div>
-      )}
+      <SectionLoad phase={controller.categoriesList.phase} onRetry={() => controller.listenForCategories()}>
+        <CategoryChipsWidget
+          categories={controller.categories}
+          selectedCategories={controller.selectedCategories}
+          onSelected={(category, selected) => void controller.chooseCategory(category.id ?? '', selected)}
+        />
+      </SectionLoad>
+      <SectionLoad phase={controller.foodsList.phase} onRetry={() => controller.retryFoods()}>
+        {controller.foods.length === 0 ? (
+          <CircularLoadingWidget height={250} />
+        ) : (
+          <div className="restaurant-foods" data-testid="restaurant-foods">
+            {controller.foods.map((food, index) => (
+              <FoodItemWidget key={`${food.id ?? ''}-${index}`} heroTag="menu_list" food={food} />
+            ))}
+          </div>
+        )}
+      </SectionLoad>
     </section>
   );
 }

@@ -7,12 +7,13 @@ import { useS } from '../generated/use_s';
 import { RestaurantCardLink } from './cards_carousel_widget';
 import { EmptyWidget } from './empty_widget';
 import { FoodItemWidget } from './food_item_widget';
+import { LoadFailedWidget } from './load_failed_widget';
 import './search.css';
 
 /**
  * The search panel's content: the heading with its close icon, the search field (empty and
  * focused when the panel opens) and the results of the last search, foods first, or "No result
- * found". The restaurant cards' pictures carry `heroTag` followed by the restaurant's id.
+ * found", or the failure text with "Try again" where a search failed. The restaurant cards' pictures carry `heroTag` followed by the restaurant's id.
  */
 export function SearchResultWidget({
   heroTag,
@@ -71,11 +72,17 @@ export function SearchResultWidget({
               <FoodItemWidget key={`${food.id ?? ''}-${index}`} heroTag="search_list" food={food} />
             ))}
           </div>
+          {con.foodList.phase === 'failed' && <LoadFailedWidget inline onRetry={() => con.retrySearch()} />}
           <h2 className="headline4 search-result-section">{s.restaurants_results}</h2>
           {con.restaurants.map((found, index) => (
             <RestaurantCardLink key={`${found.id ?? ''}-${index}`} restaurant={found} heroTag={heroTag} />
           ))}
+          {con.restaurantList.phase === 'failed' && (
+            <LoadFailedWidget inline onRetry={() => con.retrySearch()} />
+          )}
         </div>
+      ) : con.failed ? (
+        <LoadFailedWidget onRetry={() => con.retrySearch()} />
       ) : (
         <EmptyWidget icon={restaurant} text="No result found" />
       )}

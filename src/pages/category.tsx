@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_screen_components';
 import { fastFoodOutline, reorderThreeOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { CategoryController } from '../controllers/category_controller';
@@ -11,6 +11,8 @@ import { FilterWidget } from '../elements/filter_widget';
 import { FoodGridItemWidget } from '../elements/food_grid_item_widget';
 import { FoodListItemWidget } from '../elements/food_list_item_widget';
 import { LayoutHeader, type FoodsLayout } from '../elements/layout_header';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
+import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { useNavigator } from '../framework/navigator_view';
@@ -23,8 +25,8 @@ import * as user_repository from '../repository/user_repository';
 import '../elements/browsing.css';
 
 /**
- * The foods of one category as a grid (with the one-tap add) or a list, under the search bar;
- * the side menu, the page's own filter drawer, and the cart button that gives way to a spinner
+ * The foods of one category as a grid (with the one-tap add) or a list, under the search bar,
+ * or the failure text with "Try again" when they could not be loaded; the side menu, the page's own filter drawer, and the cart button that gives way to a spinner
  * while an add waits for the backend.
  */
 export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgument | undefined }): ReactNode {
@@ -78,12 +80,7 @@ export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgumen
         </IonToolbar>
       </IonHeader>
       <IonContent data-phase={con.foodList.phase} className="category-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void con.refreshCategory().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => con.refreshCategory()} />
         <div className="browsing-column">
           <SearchBarWidget onFilterTap={() => con.scaffoldKey.currentState?.openEndDrawer()} />
           <LayoutHeader
@@ -92,28 +89,36 @@ export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgumen
             layout={layout}
             onLayout={setLayout}
           />
-          {foods.length === 0 ? (
-            <EmptyWidget icon={restaurantOutline} text="No item found" />
+          {con.foodList.phase === 'failed' ? (
+            <LoadFailedWidget onRetry={() => con.retryFoods()} />
+          ) : foods.length === 0 ? (
+            // While there are no foods both slots show their placeholder, whatever the layout.
+            <>
+              <EmptyWidget icon={restaurantOutline} text="No item found" />
+              <CircularLoadingWidget height={500} />
+            </>
           ) : (
-            <div className="browsing-rows" hidden={layout !== 'list'} data-testid="food-list">
-              {foods.map((food, index) => (
-                <FoodListItemWidget key={`${food.id ?? ''}-${index}`} heroTag="favorites_list" food={food} />
-              ))}
-            </div>
-          )}
-          {foods.length === 0 ? (
-            <CircularLoadingWidget height={500} />
-          ) : (
-            <div className="food-grid" hidden={layout !== 'grid'} data-testid="food-grid">
-              {foods.map((food, index) => (
-                <FoodGridItemWidget
-                  key={`${food.id ?? ''}-${index}`}
-                  heroTag="category_grid"
-                  food={food}
-                  onPressed={() => void add(food)}
-                />
-              ))}
-            </div>
+            <>
+              <div className="browsing-rows" hidden={layout !== 'list'} data-testid="food-list">
+                {foods.map((food, index) => (
+                  <FoodListItemWidget
+                    key={`${food.id ?? ''}-${index}`}
+                    heroTag="favorites_list"
+                    food={food}
+                  />
+                ))}
+              </div>
+              <div className="food-grid" hidden={layout !== 'grid'} data-testid="food-grid">
+                {foods.map((food, index) => (
+                  <FoodGridItemWidget
+                    key={`${food.id ?? ''}-${index}`}
+                    heroTag="category_grid"
+                    food={food}
+                    onPressed={() => void add(food)}
+                  />
+                ))}
+              </div>
+            </>
           )}
         </div>
       </IonContent>

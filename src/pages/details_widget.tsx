@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   arrowBack,
   callOutline,
@@ -14,8 +13,12 @@ import { RestaurantController } from '../controllers/restaurant_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { HtmlView } from '../elements/html_view';
 import { ImageThumbCarouselWidget } from '../elements/image_thumb_carousel_widget';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { NetworkImage } from '../elements/network_image';
+import { PullToRefresh } from '../elements/pull_to_refresh';
+import { RecordView } from '../elements/record_view';
 import { AllMenuSection, FeaturedFoodsSection, SectionHeading } from '../elements/restaurant_menu_sections';
+import { SectionLoad } from '../elements/section_load';
 import { ShoppingCartFloatButtonWidget } from '../elements/shopping_cart_float_button_widget';
 import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
@@ -44,14 +47,10 @@ function BackButton(): ReactNode {
 
 /** The restaurant could not be loaded: the message, another try, and the back button. */
 function RestaurantLoadFailed({ controller }: { controller: RestaurantController }): ReactNode {
-  const s = useS();
   return (
     <div className="details-failed" data-testid="restaurant-failed">
       <BackButton />
-      <p className="bodyText1">{s.verify_your_internet_connection}</p>
-      <IonButton shape="round" onClick={() => controller.retryRestaurant()}>
-        {s.try_again}
-      </IonButton>
+      <LoadFailedWidget inline heading onRetry={() => controller.retryRestaurant()} />
     </div>
   );
 }
@@ -152,7 +151,7 @@ function ContactRows({
         icon={callOutline}
         label={s.call}
         disabled={noPhone}
-        onClick={() => void controller.launchCall(phone).catch((error: unknown) => CustomTrace.log(error))}
+        onClick={() => void controller.launchCall(phone)}
       />
       <ActionRow
         text={phone}
@@ -196,7 +195,9 @@ function RestaurantPage({
         <div className="details-html" data-testid="restaurant-description">
           <HtmlView content={Helper.applyHtml(restaurant.description)} />
         </div>
-        <ImageThumbCarouselWidget galleriesList={controller.galleries} />
+        <SectionLoad phase={controller.galleriesList.phase} onRetry={() => controller.retryGalleries()}>
+          <ImageThumbCarouselWidget galleriesList={controller.galleries} />
+        </SectionLoad>
         <SectionHeading icon={informationCircleOutline} title={s.information} />
         <div className="details-html" data-testid="restaurant-information">
           <HtmlView content={Helper.applyHtml(restaurant.information)} />
@@ -218,41 +219,38 @@ export function DetailsWidget({ routeArgument }: { routeArgument: RouteArgument 
   const id = routeArgument?.id ?? null;
   const [heroTag] = useState(routeArgument?.heroTag ?? '');
   const con = useController(() => RestaurantController.forDetails(id));
-  const restaurant = con.restaurant;
-
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
-    void con.refreshRestaurant().finally(() => event.detail.complete());
-  };
+  // Nothing scrolls while the restaurant is on its way, so no refresh can start there.
+  const shown = con.restaurantLoad.phase === 'ready';
+  const failed = <RestaurantLoadFailed controller={con} />;
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="details-page">
-      {restaurant === null ? (
-        <IonContent>
-          {con.restaurantFailed ? (
-            <RestaurantLoadFailed controller={con} />
-          ) : (
-            <div className="details-loading">
-              <BackButton />
-              <CircularLoadingWidget height={500} />
-            </div>
-          )}
-        </IonContent>
-      ) : (
-        <>
-          <IonContent>
-            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <RestaurantPage controller={con} restaurant={restaurant} heroTag={heroTag} />
-          </IonContent>
-          <div className="details-cart-button">
-            <ShoppingCartFloatButtonWidget
-              iconColor="var(--app-primary)"
-              labelColor="var(--app-hint)"
-              routeArgument={new RouteArgument({ id, param: '/Details' })}
-            />
-          </div>
-        </>
+      <IonContent>
+        {shown && <PullToRefresh onRefresh={() => con.refreshRestaurant()} />}
+        <RecordView
+          load={con.restaurantLoad}
+          placeholders={{
+            loading: (
+              <div className="details-loading">
+                <BackButton />
+                <CircularLoadingWidget height={500} />
+              </div>
+            ),
+            failed,
+            empty: failed,
+          }}
+        >
+          {(restaurant) => <RestaurantPage controller={con} restaurant={restaurant} heroTag={heroTag} />}
+        </RecordView>
+      </IonContent>
+      {shown && (
+        <div className="details-cart-button">
+          <ShoppingCartFloatButtonWidget
+            iconColor="var(--app-primary)"
+            labelColor="var(--app-hint)"
+            routeArgument={new RouteArgument({ id, param: '/Details' })}
+          />
+        </div>
       )}
     </Scaffold>
   );

@@ -1,14 +1,15 @@
 import { TabAppBar } from '../elements/tab_app_bar';
 import { IonContent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
 import { heartOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { FavoriteController } from '../controllers/favorite_controller';
-import { EmptyWidget } from '../elements/empty_widget';
 import { FavoriteGridItemWidget } from '../elements/favorite_grid_item_widget';
 import { FavoriteListItemWidget } from '../elements/favorite_list_item_widget';
+import { EmptyWidget } from '../elements/empty_widget';
 import { LayoutHeader, type FoodsLayout } from '../elements/layout_header';
+import { PhasePlaceholder } from '../elements/list_view';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
+import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { Scaffold } from '../framework/scaffold';
 import type { ScaffoldKey } from '../framework/scaffold_key';
@@ -20,28 +21,29 @@ import '../elements/browsing.css';
 
 /**
  * The favorites tab: the customer's favourite foods as a grid (with the heart that removes one)
- * or a list, under the search bar, reloaded by a pull and on coming back from a food; a guest
- * sees the permission panel.
+ * or a list, under the search bar, reloaded by a pull and on coming back from a food; the
+ * failure text with "Try again" when they could not be loaded; a guest sees the permission panel.
  */
 export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldKey }): ReactNode {
   const s = useS();
   const con = useController(() => new FavoriteController());
   const user = useValueListenable(user_repository.currentUser);
   const [layout, setLayout] = useState<FoodsLayout>('grid');
-  const favorites = con.favorites;
+  const { phase, records: favorites } = con.list;
+  const none = <EmptyWidget icon={restaurantOutline} text="No item added" />;
 
   const body = user.isGuest ? (
     <PermissionDeniedWidget />
   ) : (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void con.refreshFavorites().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {favorites.length === 0 ? (
-        <EmptyWidget icon={restaurantOutline} text="No item added" />
+      <PullToRefresh onRefresh={() => con.refreshFavorites()} />
+      {phase !== 'ready' ? (
+        // "No item added" stands from the start, with its progress bar while the first seconds last.
+        <PhasePlaceholder
+          phase={phase}
+          placeholders={{ loading: none, empty: none }}
+          onRetry={() => con.listenForFavorites()}
+        />
       ) : (
         <div className="browsing-column">
           <SearchBarWidget onFilterTap={() => parentScaffoldKey.currentState?.openEndDrawer()} />
@@ -75,7 +77,7 @@ export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey: Scaf
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="tab-frame favorites-widget">
       <TabAppBar title={s.favorites} onMenu={() => parentScaffoldKey.currentState?.openDrawer()} />
-      <IonContent data-testid="tab-page" data-tab="Favorites" data-phase={con.list.phase}>
+      <IonContent data-testid="tab-page" data-tab="Favorites" data-phase={phase}>
         {body}
       </IonContent>
     </Scaffold>

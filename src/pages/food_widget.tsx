@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, arrowBack, checkmarkCircle, heart, remove } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { FoodController } from '../controllers/food_controller';
@@ -7,7 +6,10 @@ import { AddToCartAlertDialogWidget } from '../elements/add_to_cart_alert_dialog
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { ExtraItemWidget } from '../elements/extra_item_widget';
 import { HtmlView } from '../elements/html_view';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { NetworkImage } from '../elements/network_image';
+import { PullToRefresh } from '../elements/pull_to_refresh';
+import { RecordView } from '../elements/record_view';
 import { ReviewsListWidget } from '../elements/reviews_list_widget';
 import { RichTextView } from '../elements/rich_text_view';
 import { ShoppingCartFloatButtonWidget } from '../elements/shopping_cart_float_button_widget';
@@ -218,13 +220,12 @@ function BottomPanel({
   );
 }
 
-/** The food could not be loaded, or its id cannot be asked for: the message and the way back. */
-function FoodLoadFailed(): ReactNode {
-  const s = useS();
+/** The food could not be loaded, or its id cannot be asked for: the message, another try and the way back. */
+function FoodLoadFailed({ con }: { con: FoodController }): ReactNode {
   return (
     <div className="details-failed" data-testid="food-failed">
       <BackButton />
-      <p className="bodyText1">{s.verify_your_internet_connection}</p>
+      <LoadFailedWidget inline onRetry={() => con.retryFood()} />
     </div>
   );
 }
@@ -240,7 +241,8 @@ export function FoodWidget({ routeArgument }: { routeArgument: RouteArgument | u
   const con = useController(() => new FoodController(id));
   const [resetFor, setResetFor] = useState<Food | null>(null);
   const food = con.food;
-  const heroTag = routeArgument?.heroTag ?? food?.id ?? '';
+  // The tile's tag and the food's id, as the tile's picture carries them, so that it flies here.
+  const heroTag = `${routeArgument?.heroTag ?? ''}${food?.id ?? ''}`;
 
   const onAdd = async (): Promise<void> => {
     if (food === null) return;
@@ -261,45 +263,38 @@ export function FoodWidget({ routeArgument }: { routeArgument: RouteArgument | u
       void navigator.pushNamed('/Login');
     } else void con.addToFavorite(food);
   };
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
-    void con.refreshFood().finally(() => event.detail.complete());
-  };
   const oldFood = con.carts[0]?.food ?? null;
-  const shown = food !== null && food.image !== null && !con.foodFailed;
+  const shown = con.foodLoad.phase === 'ready' && food !== null && food.image !== null;
+  const loading = (
+    <div className="details-loading">
+      <BackButton />
+      <CircularLoadingWidget height={500} />
+    </div>
+  );
+  const failed = <FoodLoadFailed con={con} />;
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="details-page food-page">
-      {!shown ? (
-        <IonContent>
-          {con.foodFailed ? (
-            <FoodLoadFailed />
+      <IonContent className="food-page-content">
+        {shown && <PullToRefresh onRefresh={() => con.refreshFood()} />}
+        <RecordView load={con.foodLoad} placeholders={{ loading, failed, empty: failed }}>
+          {(shownFood) =>
+            shownFood.image === null ? loading : <FoodDetails con={con} food={shownFood} heroTag={heroTag} />
+          }
+        </RecordView>
+      </IonContent>
+      {shown && (
+        <div className="details-cart-button">
+          {con.loadCart ? (
+            <IonSpinner name="crescent" data-testid="cart-spinner" aria-label="Loading" />
           ) : (
-            <div className="details-loading">
-              <BackButton />
-              <CircularLoadingWidget height={500} />
-            </div>
+            <ShoppingCartFloatButtonWidget
+              iconColor="var(--app-primary)"
+              labelColor="var(--app-hint)"
+              routeArgument={new RouteArgument({ id: food.id, param: '/Food' })}
+            />
           )}
-        </IonContent>
-      ) : (
-        <>
-          <IonContent className="food-page-content">
-            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <FoodDetails con={con} food={food} heroTag={heroTag} />
-          </IonContent>
-          <div className="details-cart-button">
-            {con.loadCart ? (
-              <IonSpinner name="crescent" data-testid="cart-spinner" aria-label="Loading" />
-            ) : (
-              <ShoppingCartFloatButtonWidget
-                iconColor="var(--app-primary)"
-                labelColor="var(--app-hint)"
-                routeArgument={new RouteArgument({ id: food.id, param: '/Food' })}
-              />
-            )}
-          </div>
-        </>
+        </div>
       )}
       {(shown || con.foodFailed) && (
         <BottomPanel con={con} onAdd={() => void onAdd()} onFavorite={onFavorite} />

@@ -42,7 +42,7 @@ export function ForgetPasswordWidget(): ReactNode {
               inputmode="email"
               autocomplete="email"
               rule={resetEmailRule(s.should_be_a_valid_email)}
-              onSaved={(value) => con.setState(() => (con.user.email = value))}
+              onSaved={(value) => con.saveEmail(value)}
             />
             <IonButton
               className="account-button"

@@ -1,11 +1,14 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons, IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
+import { IonButtons } from '../framework/later_screen_components';
 import { helpCircleOutline, menuOutline } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { FaqController } from '../controllers/faq_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { FaqItemWidget } from '../elements/faq_item_widget';
+import { PhasePlaceholder } from '../elements/list_view';
+import { PullToRefresh } from '../elements/pull_to_refresh';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { useController } from '../framework/use_controller';
 import { Scaffold } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
@@ -18,9 +21,9 @@ export function HelpWidget(): ReactNode {
   const [selected, setSelected] = useState(0);
   const ids = useId();
 
-  const faqs = con.faqs.records;
+  const { phase, records: faqs } = con.faqs;
   // One frame throughout, so that a message of the load survives the first categories' arrival.
-  if (faqs.length === 0) {
+  if (phase === 'loading' || phase === 'empty') {
     return (
       <Scaffold scaffoldKey={con.scaffoldKey} className="help-page">
         <IonContent>
@@ -41,45 +44,56 @@ export function HelpWidget(): ReactNode {
             </IonButton>
           </IonButtons>
           <IonTitle>{s.faq}</IonTitle>
+          <IonButtons slot="end">
+            <ShoppingCartButtonWidget iconColor="var(--app-primary)" labelColor="var(--app-accent)" />
+          </IonButtons>
         </IonToolbar>
-        <div className="help-tabs" role="tablist">
-          {faqs.map((group, index) => (
-            <button
-              key={`${group.id ?? ''}-${index}`}
-              type="button"
-              role="tab"
-              id={`${ids}-tab-${index}`}
-              aria-selected={index === shownTab}
-              aria-controls={`${ids}-panel`}
-              className={`help-tab${index === shownTab ? ' selected' : ''}`}
-              onClick={() => setSelected(index)}
-            >
-              {group.name ?? ''}
-            </button>
-          ))}
-        </div>
-      </IonHeader>
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void con.refreshFaqs().then(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div
-          className="help-body"
-          role="tabpanel"
-          id={`${ids}-panel`}
-          aria-labelledby={`${ids}-tab-${shownTab}`}
-        >
-          <div className="help-heading">
-            <IonIcon icon={helpCircleOutline} aria-hidden="true" />
-            <h2 className="headline4">{s.help_supports}</h2>
+        {faqs.length > 0 && (
+          <div className="help-tabs" role="tablist">
+            {faqs.map((group, index) => (
+              <button
+                key={`${group.id ?? ''}-${index}`}
+                type="button"
+                role="tab"
+                id={`${ids}-tab-${index}`}
+                aria-selected={index === shownTab}
+                aria-controls={`${ids}-panel`}
+                className={`help-tab${index === shownTab ? ' selected' : ''}`}
+                onClick={() => setSelected(index)}
+              >
+                {group.name ?? ''}
+              </button>
+            ))}
           </div>
-          {(category?.faqs ?? []).map((faq, index) => (
-            <FaqItemWidget key={`${faq.id ?? ''}-${index}`} faq={faq} />
-          ))}
-        </div>
+        )}
+      </IonHeader>
+      <IonContent data-phase={phase}>
+        {phase !== 'ready' ? (
+          <PhasePlaceholder phase={phase} onRetry={() => con.listenForFaqs()} />
+        ) : (
+          <>
+            <PullToRefresh onRefresh={() => con.refreshFaqs()} />
+            <div
+              className="help-body"
+              role="tabpanel"
+              id={`${ids}-panel`}
+              aria-labelledby={`${ids}-tab-${shownTab}`}
+              aria-busy={con.reloading}
+            >
+              <div className="help-heading">
+                <IonIcon icon={helpCircleOutline} aria-hidden="true" />
+                <h2 className="headline4">{s.help_supports}</h2>
+              </div>
+              {con.reloading ? (
+                <PhasePlaceholder phase="loading" inline />
+              ) : (
+                (category?.faqs ?? []).map((faq, index) => (
+                  <FaqItemWidget key={`${faq.id ?? ''}-${index}`} faq={faq} />
+                ))
+              )}
+            </div>
+          </>
+        )}
       </IonContent>
     </Scaffold>
   );

@@ -1,7 +1,5 @@
 import { TabAppBar } from '../elements/tab_app_bar';
 import { IonContent } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
 import { gridOutline, locate, locationOutline, star, trendingUp } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
@@ -16,9 +14,12 @@ import { RestaurantCardLink } from '../elements/cards_carousel_widget';
 import { InlineIcon } from '../elements/inline_icon';
 import { FoodsCarouselWidget } from '../elements/foods_carousel_widget';
 import { NationalitysCarouselWidget } from '../elements/nationalitys_carousel_widget';
+import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
+import { SectionLoad } from '../elements/section_load';
 import { lazyPage } from '../framework/lazy_page';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
+import { useTextDirection } from '../framework/use_text_direction';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useController } from '../framework/use_controller';
 import { useListSnapshot } from '../framework/use_list_snapshot';
@@ -60,12 +61,29 @@ export const home = { _current: 0 };
 const HERO_TAG = 'home_top_restaurants';
 const FOOD_HERO_TAG = 'home_food_carousel';
 
+/**
+ * The fewest pages the carousel needs to go round endlessly with a page and a quarter in view,
+ * centred: the page on show, one beside it on each side, and two held ready behind them.
+ */
+const ROUND_PAGES = 5;
+
+/**
+ * The advertisements as the carousel's pages: repeated whole, in order, until there are enough
+ * pages to go round, so that one or two advertisements turn endlessly like more do.
+ */
+function roundPages<T>(ads: readonly T[]): { ad: T; index: number; copy: number }[] {
+  if (ads.length === 0) return [];
+  const copies = Math.ceil(ROUND_PAGES / ads.length);
+  return Array.from({ length: copies }, (_, copy) => ads.map((ad, index) => ({ ad, index, copy }))).flat();
+}
+
 const reducedMotion = (): boolean =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * The home tab: search bar, advertisements with their dots, the delivery location, the
- * nationalities, the trending foods and the top restaurants, reloaded by a pull.
+ * nationalities, the trending foods and the top restaurants, reloaded by a pull. A feed that
+ * failed shows the failure text with "Try again" in its section.
  */
 export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldKey }): ReactNode {
   const s = useS();
@@ -94,10 +112,6 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
     const frame = requestAnimationFrame(() => void con.getUser());
     return () => cancelAnimationFrame(frame);
   }, [con]);
-
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>): void => {
-    void con.refreshHome().finally(() => event.detail.complete());
-  };
 
   const [sheetShown, setSheetShown] = useState(false);
   const onLocation = (): void => {
@@ -143,14 +157,12 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
       />
       <IonContent data-testid="tab-page" data-tab="Home">
         {/* A pull cannot come before the first frame: the refresher is made after it. */}
-        {laidOut && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+        {laidOut && <PullToRefresh onRefresh={() => con.refreshHome()} />}
         <div className="home-column">
           <SearchBarWidget onFilterTap={() => parentScaffoldKey.currentState?.openEndDrawer()} />
-          {adsCarousel}
+          <SectionLoad phase={con.adsList.phase} onRetry={() => con.listenForAds()}>
+            {adsCarousel}
+          </SectionLoad>
           <div className="home-dots" aria-hidden="true" data-testid="ad-dots">
             {con.map(con.listOfAds, (index) => (
               <span key={index} className={`home-dot${index === home._current ? ' home-dot-current' : ''}`} />
@@ -161,7 +173,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
             <div className="home-location-texts">
               <h2 className="headline4">Your Location</h2>
               <p className="caption" data-testid="delivery-address">
-                {s.near_to} {addressText}
+                {s.near_to} <bdi>{addressText}</bdi>
               </p>
             </div>
             <button
@@ -174,7 +186,9 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
             </button>
           </div>
           <NationalitiesHeader />
-          {nationalitiesStrip}
+          <SectionLoad phase={con.nationalitiesList.phase} onRetry={() => con.listenForNationalities()}>
+            {nationalitiesStrip}
+          </SectionLoad>
           <div className="home-header-row home-header-row-inset">
             <InlineIcon icon={trendingUp} className="home-hint-icon" />
             <div>
@@ -182,12 +196,16 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
               <p className="caption two-lines">{s.clickOnTheFoodToGetMoreDetailsAboutIt}</p>
             </div>
           </div>
-          {foodsCarousel}
+          <SectionLoad phase={con.trendingFoodsList.phase} onRetry={() => con.listenForTrendingFoods()}>
+            {foodsCarousel}
+          </SectionLoad>
           <div className="home-header-row home-header-row-inset home-top-header">
             <InlineIcon icon={star} className="home-hint-icon" />
             <h2 className="headline4">{s.top_restaurants}</h2>
           </div>
-          {topRestaurantCards}
+          <SectionLoad phase={con.topRestaurantsList.phase} onRetry={() => con.listenForTopRestaurants()}>
+            {topRestaurantCards}
+          </SectionLoad>
           <div className="home-gap" />
         </div>
       </IonContent>
@@ -220,7 +238,11 @@ function NationalitiesHeader(): ReactNode {
   );
 }
 
-/** The advertisement carousel: one page per advertisement, turning by itself, endless. */
+/**
+ * The advertisement carousel: one page per advertisement, turning by itself every 2 seconds,
+ * endless in both directions whatever the number of advertisements. A customer who asks for
+ * reduced motion gets a still carousel that turns only by hand, without the move.
+ */
 function AdsCarousel({
   s,
   ads,
@@ -233,6 +255,14 @@ function AdsCarousel({
   const navigator = useNavigator();
   const [still] = useState(reducedMotion);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  // The carousel reads the direction once, when it is made: a later change is handed to it.
+  const direction = useTextDirection();
+  useEffect(() => {
+    if (swiper === null || swiper.destroyed || swiper.rtl === (direction === 'rtl')) return;
+    swiper.changeLanguageDirection(direction);
+    // Laying the pages out again holds the turning until a move that never comes: go on.
+    if (swiper.autoplay.running) swiper.autoplay.resume();
+  }, [swiper, direction]);
   // Another screen covering the home would not stop the pages from turning: hold them meanwhile.
   const shown = useIsCurrentRoute();
   useEffect(() => {
@@ -253,21 +283,25 @@ function AdsCarousel({
         <h2 className="headline4">{s.most_popular}</h2>
       </div>
       <Swiper
+        dir={direction}
         className="home-ads-swiper"
         modules={[Autoplay]}
         slidesPerView={1.25}
         centeredSlides
-        loop={ads.length > 2}
+        loop
         initialSlide={0}
         speed={still ? 0 : 3500}
         autoplay={still ? false : { delay: 2000, disableOnInteraction: false }}
         onSwiper={setSwiper}
-        onSlideChange={(turned) => onPageChange(turned.realIndex)}
+        onSlideChange={(turned) => onPageChange(turned.realIndex % ads.length)}
       >
-        {ads.map((ad, index) => {
+        {roundPages(ads).map(({ ad, index, copy }) => {
           const restaurant = ad.restaurant;
           return (
-            <SwiperSlide key={`${String(ad.id)}-${index}`}>
+            <SwiperSlide
+              key={`${String(ad.id)}-${index}-${copy}`}
+              className={copy === 0 ? undefined : 'home-ad-copy'}
+            >
               <div
                 className="home-ad-page"
                 role="link"

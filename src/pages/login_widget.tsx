@@ -44,7 +44,7 @@ export function LoginWidget(): ReactNode {
   };
 
   const closeDialog = (): void => {
-    con.setState(() => (con.isSuspended = false));
+    con.closeSuspension();
     setDialogShown(false);
   };
 
@@ -58,15 +58,15 @@ export function LoginWidget(): ReactNode {
           <Form formKey={con.loginFormKey} className="login-form">
             <EmailField
               s={s}
-              onSaved={(email) => con.setState(() => (con.user.email = email))}
+              onSaved={(email) => con.saveEmail(email)}
               onNext={() => void passwordField.current?.setFocus()}
             />
             <PasswordField
               s={s}
               fieldRef={passwordField}
               hidden={con.hidePassword}
-              onToggle={() => con.setState(() => (con.hidePassword = !con.hidePassword))}
-              onSaved={(password) => con.setState(() => (con.user.password = password))}
+              onToggle={() => con.flipPasswordShown()}
+              onSaved={(password) => con.savePassword(password)}
               onGo={() => void signIn()}
             />
           </Form>

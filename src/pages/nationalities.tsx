@@ -4,23 +4,32 @@ import type { ReactNode } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import { BackCartAppBar } from '../elements/back_cart_app_bar';
 import { EmptyWidget } from '../elements/empty_widget';
+import { PhasePlaceholder } from '../elements/list_view';
 import { NationalityCarouselItemWidget } from '../elements/nationality_carousel_item_widget';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import '../elements/browsing.css';
 
-/** Every nationality as a grid of tiles, each opening its restaurants. */
+/**
+ * Every nationality as a grid of tiles, each opening its restaurants; "No item found" until the
+ * first arrives, and the failure text with "Try again" when they could not be loaded.
+ */
 export function Nationality_All_Widget(): ReactNode {
   const s = useS();
   const con = useController(() => new HomeController());
-  const nationalities = con.nationalities;
+  const { phase, records: nationalities } = con.nationalitiesList;
+  const none = <EmptyWidget icon={restaurantOutline} text="No item found" />;
   return (
     <Scaffold className="nationalities-widget">
       <BackCartAppBar title={s.category} />
-      <IonContent>
-        {nationalities.length === 0 ? (
-          <EmptyWidget icon={restaurantOutline} text="No item found" />
+      <IonContent data-phase={phase}>
+        {phase !== 'ready' ? (
+          <PhasePlaceholder
+            phase={phase}
+            placeholders={{ loading: none, empty: none }}
+            onRetry={() => con.listenForNationalities()}
+          />
         ) : (
           <div className="browsing-column">
             <div className="browsing-header">

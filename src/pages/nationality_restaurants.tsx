@@ -45,7 +45,8 @@ export function NationalityWidget({
             <RestaurantCardLink restaurant={restaurant} heroTag={HERO_TAG} />
           </div>
         )}
-        placeholders={{ loading: empty, empty, failed: empty }}
+        placeholders={{ loading: empty, empty }}
+        onRetry={() => con.retryRestaurants()}
       />
     </Scaffold>
   );

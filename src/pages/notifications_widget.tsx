@@ -1,11 +1,11 @@
-import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons, IonItem } from '../framework/later_screen_components';
-import { menuOutline, notificationsOutline } from 'ionicons/icons';
+import { IonItem } from '../framework/later_screen_components';
+import { notificationsOutline } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { NotificationController } from '../controllers/notification_controller';
 import { EmptyWidget } from '../elements/empty_widget';
 import { ListView } from '../elements/list_view';
 import { NotificationItemWidget } from '../elements/notification_item_widget';
+import { TabAppBar } from '../elements/tab_app_bar';
 import { useController } from '../framework/use_controller';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useS } from '../generated/use_s';
@@ -31,16 +31,11 @@ export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey: 
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="transparent-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={s.open_menu} onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
-              <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="headline6">{s.notifications}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TabAppBar
+        title={s.notifications}
+        onMenu={() => parentScaffoldKey.currentState?.openDrawer()}
+        toolbarClassName="transparent-toolbar"
+      />
       <ListView
         list={con.notifications}
         className="notification-list"
@@ -51,6 +46,7 @@ export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey: 
         )}
         rowKey={(notification, index) => `${notification.id ?? ''}-${index}`}
         onRefresh={() => con.refreshNotifications()}
+        onRetry={() => con.listenForNotifications()}
         empty={empty}
         // Until the first notification arrives the customer sees the empty view.
         placeholders={{ loading: <EmptyWidget icon={empty.icon} text={empty.text} /> }}

@@ -1,13 +1,15 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonButtons } from '../framework/later_screen_components';
 import { basketOutline, createOutline, menuOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
 import { AppDialog } from '../elements/app_dialog';
 import { DrawerWidget } from '../elements/drawer_widget';
+import { ListBody } from '../elements/list_view';
 import { OrderItemWidget } from '../elements/order_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { ProfileAvatarWidget } from '../elements/profile_avatar_widget';
+import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { useController } from '../framework/use_controller';
 import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
@@ -26,10 +28,8 @@ export function ProfileWidget(): ReactNode {
   const con = useController(() => new ProfileController(navigatorOf));
   const user = useValueListenable(user_repository.currentUser);
   const [choosingSource, setChoosingSource] = useState(false);
-
-  useEffect(() => {
-    void con.listenForRecentOrders();
-  }, [con]);
+  // A new key gives a new cart button, which loads the count again.
+  const [appBarKey, setAppBarKey] = useState(0);
 
   const _showSelectionDialog = (): void => setChoosingSource(true);
   const pick = (source: ImageSource): void => {
@@ -40,7 +40,17 @@ export function ProfileWidget(): ReactNode {
         if (picture !== null) con.takeAvatar(picture, user_repository.currentUser.value);
       });
   };
-  const doReorder = (order: Order): void => void con.doReOrder(order);
+  const doReorder = async (order: Order): Promise<void> => {
+    if (await con.doReOrder(order)) setAppBarKey((key) => key + 1);
+  };
+  const noOrders = (
+    <div className="profile-no-orders">
+      <div className="profile-no-orders-badge" aria-hidden="true">
+        <IonIcon icon={basketOutline} />
+      </div>
+      <p className="bodyText1">{s.youDontHaveAnyOrder}</p>
+    </div>
+  );
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="profile-page" drawer={<DrawerWidget />}>
@@ -52,6 +62,13 @@ export function ProfileWidget(): ReactNode {
             </IonButton>
           </IonButtons>
           <IonTitle>{s.profile}</IonTitle>
+          <IonButtons slot="end">
+            <ShoppingCartButtonWidget
+              key={appBarKey}
+              iconColor="var(--app-primary)"
+              labelColor="var(--app-hint)"
+            />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>
@@ -73,25 +90,24 @@ export function ProfileWidget(): ReactNode {
               <IonIcon icon={basketOutline} aria-hidden="true" />
               <h2 className="headline4">{s.recent_orders}</h2>
             </div>
-            {con.recentOrders.length === 0 ? (
-              <div className="profile-no-orders">
-                <div className="profile-no-orders-badge" aria-hidden="true">
-                  <IonIcon icon={basketOutline} />
-                </div>
-                <p className="bodyText1">{s.youDontHaveAnyOrder}</p>
-              </div>
-            ) : (
-              <div className="profile-orders">
-                {con.recentOrders.map((order, index) => (
+            <ListBody
+              list={con.recentOrderList}
+              className="profile-orders"
+              rowKey={(order, index) => order.id ?? String(index)}
+              row={(order, index) => (
+                <div role="listitem">
                   <OrderItemWidget
-                    key={order.id}
                     expanded={index === 0}
                     order={order}
-                    onReOrder={doReorder}
+                    onReOrder={(reordered) => void doReorder(reordered)}
                   />
-                ))}
-              </div>
-            )}
+                </div>
+              )}
+              inline
+              // Until the orders arrive the customer sees the no-orders view.
+              placeholders={{ loading: noOrders, empty: noOrders }}
+              onRetry={() => con.listenForRecentOrders()}
+            />
           </div>
         )}
       </IonContent>

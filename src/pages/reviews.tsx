@@ -1,16 +1,19 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../framework/later_screen_components';
 import { arrowBack, star, starOutline } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
-import { hasRider, NO_RATING, ReviewsController } from '../controllers/reviews_controller';
+import type { ReactNode } from 'react';
+import { hasRider, ReviewsController } from '../controllers/reviews_controller';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { NetworkImage } from '../elements/network_image';
+import { PullToRefresh } from '../elements/pull_to_refresh';
+import { RecordView } from '../elements/record_view';
 import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import { cssColor } from '../helpers/colors';
 import { STAR_COLOR } from '../helpers/stars';
+import type { Order } from '../models/order';
 import type { RouteArgument } from '../models/route_argument';
 import './reviews.css';
 
@@ -89,109 +92,126 @@ function RatingBlock({
   );
 }
 
-/** The reviews screen: the order's rider, its restaurant and each of its foods, each rated on its own. */
-export function ReviewsWidget({ routeArgument }: { routeArgument: RouteArgument | undefined }): ReactNode {
+/** The back arrow over the header picture, and over the loading and failure views. */
+function ReviewsBackButton(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const con = useController(() => new ReviewsController());
+  return (
+    <button type="button" className="reviews-back" aria-label={s.back} onClick={() => navigator.pop()}>
+      <IonIcon icon={arrowBack} aria-hidden="true" />
+    </button>
+  );
+}
+
+function OrderReviews({
+  con,
+  order,
+  orderId,
+  heroTag,
+}: {
+  con: ReviewsController;
+  order: Order;
+  orderId: string | null;
+  heroTag: string;
+}): ReactNode {
+  const s = useS();
+  const restaurant = order.foodOrders?.[0]?.food?.restaurant ?? null;
+  return (
+    <div className="reviews-column">
+      <div className="reviews-header">
+        <NetworkImage
+          src={restaurant?.image?.url}
+          alt={restaurant?.name ?? ''}
+          height={150}
+          heroTag={`${heroTag}${restaurant?.id ?? ''}`}
+        />
+        <div className="reviews-rate-chip">
+          <span className="headline4">{restaurant?.rate ?? ''}</span>
+          <IonIcon icon={starOutline} aria-hidden="true" style={{ fontSize: 30 }} />
+        </div>
+        <ReviewsBackButton />
+      </div>
+      <h1 className="headline5 reviews-name one-line">{restaurant?.name ?? ''}</h1>
+      {hasRider(order) && (
+        <RatingBlock
+          title="How would you rate this Rider?"
+          hint="Tell us about this Rider"
+          rate={con.riderRating.rate}
+          text={con.riderRating.review}
+          submit={s.submit}
+          onRate={(rate) => con.rateRider(rate)}
+          onText={(text) => con.describeRider(text)}
+          onSubmit={() => {
+            void con.submitRiderRating(orderId);
+            blurFocus();
+          }}
+        />
+      )}
+      <RatingBlock
+        title={s.how_would_you_rate_this_restaurant_}
+        hint={s.tell_us_about_this_restaurant}
+        rate={con.restaurantReview.rate}
+        text={con.restaurantReview.review}
+        submit={s.submit}
+        onRate={(rate) => con.rateRestaurant(rate)}
+        onText={(text) => con.describeRestaurant(text)}
+        onSubmit={() => {
+          void con.addRestaurantReview(con.restaurantReview);
+          blurFocus();
+        }}
+      />
+      {con.foodsOfOrder.map((food, index) => {
+        const review = con.foodsReviews[index];
+        return (
+          <RatingBlock
+            key={`${food.id ?? ''}:${index}`}
+            title={food.name ?? ''}
+            hint={s.tell_us_about_this_food}
+            rate={review?.rate ?? '0'}
+            text={review?.review ?? null}
+            submit={s.submit}
+            onRate={(rate) => con.rateFood(index, rate)}
+            onText={(text) => con.describeFood(index, text)}
+            onSubmit={() => {
+              if (con.submitFoodReview(index)) blurFocus();
+            }}
+          />
+        );
+      })}
+      <div style={{ height: 20 }} />
+    </div>
+  );
+}
+
+/**
+ * The reviews screen: the order's rider, its restaurant and each of its foods, each rated on its
+ * own; the failure text with "Try again" when the order could not be loaded.
+ */
+export function ReviewsWidget({ routeArgument }: { routeArgument: RouteArgument | undefined }): ReactNode {
   const orderId = routeArgument?.id ?? null;
-
-  useEffect(() => {
-    void con.listenForOrder({ orderId });
-  }, [con, orderId]);
-
-  const order = con.order;
-  const restaurant = order?.foodOrders?.[0]?.food?.restaurant ?? null;
-  const rebuild = (update: () => void): void => con.setState(update);
+  const con = useController(() => new ReviewsController(orderId));
+  const heroTag = routeArgument?.heroTag ?? '';
+  const withBack = (placeholder: ReactNode): ReactNode => (
+    <div className="reviews-placeholder">
+      <ReviewsBackButton />
+      {placeholder}
+    </div>
+  );
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="reviews-widget">
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void con.refreshOrder().finally(() => event.detail.complete())}
+        <PullToRefresh onRefresh={() => con.refreshOrder()} />
+        <RecordView
+          load={con.orderLoad}
+          placeholders={{
+            loading: <CircularLoadingWidget height={500} />,
+            failed: withBack(<LoadFailedWidget onRetry={() => con.retryOrder()} />),
+            empty: withBack(<LoadFailedWidget onRetry={() => con.retryOrder()} />),
+          }}
         >
-          <IonRefresherContent />
-        </IonRefresher>
-        {order === null ? (
-          <CircularLoadingWidget height={500} />
-        ) : (
-          <div className="reviews-column">
-            <div className="reviews-header">
-              <NetworkImage
-                src={restaurant?.image?.url}
-                alt={restaurant?.name ?? ''}
-                height={150}
-                heroTag={`${routeArgument?.heroTag ?? ''}${restaurant?.id ?? ''}`}
-              />
-              <div className="reviews-rate-chip">
-                <span className="headline4">{restaurant?.rate ?? ''}</span>
-                <IonIcon icon={starOutline} aria-hidden="true" style={{ fontSize: 30 }} />
-              </div>
-              <button
-                type="button"
-                className="reviews-back"
-                aria-label={s.back}
-                onClick={() => navigator.pop()}
-              >
-                <IonIcon icon={arrowBack} aria-hidden="true" />
-              </button>
-            </div>
-            <h1 className="headline5 reviews-name one-line">{restaurant?.name ?? ''}</h1>
-            {hasRider(order) && (
-              <RatingBlock
-                title="How would you rate this Rider?"
-                hint="Tell us about this Rider"
-                rate={con.riderRating.rate}
-                text={con.riderRating.review}
-                submit={s.submit}
-                onRate={(rate) => rebuild(() => (con.riderRating.rate = rate))}
-                onText={(text) => rebuild(() => (con.riderRating.review = text))}
-                onSubmit={() => {
-                  void con.submitRiderRating(orderId);
-                  blurFocus();
-                }}
-              />
-            )}
-            <RatingBlock
-              title={s.how_would_you_rate_this_restaurant_}
-              hint={s.tell_us_about_this_restaurant}
-              rate={con.restaurantReview.rate}
-              text={con.restaurantReview.review}
-              submit={s.submit}
-              onRate={(rate) => rebuild(() => (con.restaurantReview.rate = rate))}
-              onText={(text) => rebuild(() => (con.restaurantReview.review = text))}
-              onSubmit={() => {
-                void con.addRestaurantReview(con.restaurantReview);
-                blurFocus();
-              }}
-            />
-            {con.foodsOfOrder.map((food, index) => {
-              const review = con.foodsReviews[index];
-              return (
-                <RatingBlock
-                  key={`${food.id ?? ''}:${index}`}
-                  title={food.name ?? ''}
-                  hint={s.tell_us_about_this_food}
-                  rate={review?.rate ?? '0'}
-                  text={review?.review ?? null}
-                  submit={s.submit}
-                  onRate={(rate) => rebuild(() => review !== undefined && (review.rate = rate))}
-                  onText={(text) => rebuild(() => review !== undefined && (review.review = text))}
-                  onSubmit={() => {
-                    if (review === undefined || review.rate === '0' || review.rate === null) {
-                      con.showSnackBar(NO_RATING);
-                      return;
-                    }
-                    void con.addFoodReview(review, food);
-                    blurFocus();
-                  }}
-                />
-              );
-            })}
-            <div style={{ height: 20 }} />
-          </div>
-        )}
+          {(order) => <OrderReviews con={con} order={order} orderId={orderId} heroTag={heroTag} />}
+        </RecordView>
       </IonContent>
     </Scaffold>
   );

@@ -9,12 +9,13 @@ import {
 } from '@ionic/react';
 import { IonButtons, IonCheckbox } from '../framework/later_screen_components';
 import { keyOutline, mailOutline, personOutline, pricetagOutline } from 'ionicons/icons';
-import { createRef, useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { createRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { UserController } from '../controllers/user_controller';
 import { AccountTextField, EyeButton } from '../elements/account_text_field';
 import { AppDialog } from '../elements/app_dialog';
 import { BackArrow } from '../elements/back_arrow';
 import { HtmlView } from '../elements/html_view';
+import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { PhoneNumberInput } from '../elements/phone_number_input';
 import { useController } from '../framework/use_controller';
 import { Form } from '../framework/form';
@@ -35,8 +36,7 @@ const NO_FIELD: RefObject<HTMLIonInputElement | null> = { current: null };
 /** The sign-up screen: the form, gender, the terms, and "Sign Up", which asks for the one-time code. */
 export function SignUpWidget(): ReactNode {
   const s = useS();
-  const con = useController(() => new UserController());
-  const [gender, setGender] = useState(0);
+  const con = useController(() => new UserController({ signUp: true }));
   const [termsShown, setTermsShown] = useState(false);
   const [password, setPassword] = useState('');
   const [fields] = useState(() =>
@@ -44,17 +44,6 @@ export function SignUpWidget(): ReactNode {
   );
   const field = (index: number): RefObject<HTMLIonInputElement | null> => fields[index] ?? NO_FIELD;
   const next = (index: number) => () => void field(index + 1).current?.setFocus();
-
-  useEffect(() => {
-    con.setState(() => (con.user.gender = '0'));
-    void con.getTermCondtions().catch(() => undefined);
-  }, [con]);
-
-  const onChanges = (value: number): void => {
-    setGender(value);
-    con.setState(() => (con.user.gender = String(value)));
-  };
-  const flipTerms = (): void => con.setState(() => (con.isCheck_Tc = !con.isCheck_Tc));
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="sign-up-page">
@@ -76,7 +65,7 @@ export function SignUpWidget(): ReactNode {
             fieldRef={field(0)}
             onNext={next(0)}
             rule={signUpNameRule}
-            onSaved={(value) => con.setState(() => (con.user.first_name = value))}
+            onSaved={(value) => con.saveFirstName(value)}
           />
           <AccountTextField
             label="Last Name"
@@ -86,7 +75,7 @@ export function SignUpWidget(): ReactNode {
             fieldRef={field(1)}
             onNext={next(1)}
             rule={signUpNameRule}
-            onSaved={(value) => con.setState(() => (con.user.last_name = value))}
+            onSaved={(value) => con.saveLastName(value)}
           />
           <AccountTextField
             label={s.email}
@@ -98,7 +87,7 @@ export function SignUpWidget(): ReactNode {
             fieldRef={field(2)}
             onNext={next(2)}
             rule={(value) => Helper.validateEmail(value, s.should_be_a_valid_email)}
-            onSaved={(value) => con.setState(() => (con.user.email = value))}
+            onSaved={(value) => con.saveEmail(value)}
           />
           <PhoneNumberInput
             label={s.phone}
@@ -106,7 +95,7 @@ export function SignUpWidget(): ReactNode {
             locale={document.documentElement.lang || 'en'}
             fieldRef={field(3)}
             onNext={next(3)}
-            onChanged={(number) => con.setState(() => (con.user.phone = number))}
+            onChanged={(number) => con.changePhone(number)}
           />
           <AccountTextField
             label="Referral Code(optional)"
@@ -114,7 +103,7 @@ export function SignUpWidget(): ReactNode {
             icon={pricetagOutline}
             fieldRef={field(4)}
             onNext={next(4)}
-            onSaved={(value) => con.setState(() => (con.user.referral = value))}
+            onSaved={(value) => con.saveReferral(value)}
           />
           <AccountTextField
             label={s.password}
@@ -127,11 +116,11 @@ export function SignUpWidget(): ReactNode {
             onNext={next(5)}
             rule={passwordRule(s.should_be_more_than_6_letters)}
             onChanged={setPassword}
-            onSaved={(value) => con.setState(() => (con.user.password = value))}
+            onSaved={(value) => con.savePassword(value)}
           >
             <EyeButton
               hidden={con.hidePassword}
-              onToggle={() => con.setState(() => (con.hidePassword = !con.hidePassword))}
+              onToggle={() => con.flipPasswordShown()}
               showLabel={s.show_password}
               hideLabel={s.hide_password}
             />
@@ -148,7 +137,7 @@ export function SignUpWidget(): ReactNode {
           >
             <EyeButton
               hidden={con.hidePassword2}
-              onToggle={() => con.setState(() => (con.hidePassword2 = !con.hidePassword2))}
+              onToggle={() => con.flipRetypedPasswordShown()}
               showLabel={s.show_password}
               hideLabel={s.hide_password}
             />
@@ -161,9 +150,9 @@ export function SignUpWidget(): ReactNode {
           </p>
           <IonRadioGroup
             className="sign-up-gender"
-            value={gender}
+            value={con.gender}
             aria-labelledby="gender-label"
-            onIonChange={(event) => onChanges(Number(event.detail.value))}
+            onIonChange={(event) => con.selectGender(Number(event.detail.value))}
           >
             <IonRadio value={0} labelPlacement="end" justify="start">
               Male
@@ -178,7 +167,7 @@ export function SignUpWidget(): ReactNode {
               checked={con.isCheck_Tc}
               labelPlacement="end"
               justify="start"
-              onIonChange={flipTerms}
+              onIonChange={() => con.flipTerms()}
             >
               I agree with{' '}
             </IonCheckbox>
@@ -197,14 +186,17 @@ export function SignUpWidget(): ReactNode {
           </IonButton>
         </div>
       </IonContent>
-      {termsShown && <TermsDialog terms={con.terms_condition} onClose={() => setTermsShown(false)} />}
+      {termsShown && <TermsDialog con={con} onClose={() => setTermsShown(false)} />}
     </Scaffold>
   );
 }
 
-/** The terms as sanitised HTML, as held when the dialog opened; "Not found." while there are none. */
-function TermsDialog({ terms, onClose }: { terms: string; onClose: () => void }): ReactNode {
-  const [shown] = useState(terms);
+/**
+ * The terms as sanitised HTML; "Not found." while there are none. A load that failed says so
+ * with a way to try again.
+ */
+function TermsDialog({ con, onClose }: { con: UserController; onClose: () => void }): ReactNode {
+  const terms = con.terms_condition;
   return (
     <AppDialog
       title="Terms & Conditions"
@@ -217,7 +209,13 @@ function TermsDialog({ terms, onClose }: { terms: string; onClose: () => void })
       }
     >
       <div className="terms-text" tabIndex={0} role="region" aria-label="Terms & Conditions">
-        {shown === '' ? <p>Not found.</p> : <HtmlView content={Helper.applyHtml(shown)} />}
+        {con.terms.phase === 'failed' ? (
+          <LoadFailedWidget inline onRetry={() => con.getTermCondtions()} />
+        ) : terms === '' ? (
+          <p>Not found.</p>
+        ) : (
+          <HtmlView content={Helper.applyHtml(terms)} />
+        )}
       </div>
     </AppDialog>
   );

@@ -114,7 +114,7 @@ describe('what each call sends', () => {
     {
       call: 'login with a device token',
       run: () => user_repository.login(form({ email: 'a@b.c', password: 'pw', deviceToken: 'dev' })),
-      reply: jsonReply(401, { success: false }),
+      reply: jsonReply(401, { success: false, message: 'Wrong' }),
       method: 'POST',
       url: `${API}login`,
       headers: jsonBody,
@@ -277,15 +277,17 @@ describe('what each call sends', () => {
 });
 
 describe('sign-in and sign-up', () => {
-  it('login at 200 holds the customer with its token, stores the reply’s "data" as sent, and yields the envelope', async () => {
-    const envelope = { success: true, data: customer(), message: 'ok' };
-    server.replyJson(200, envelope);
+  it('login at 200 holds the customer with its token, stores the reply’s "data" as sent, and yields the reply read once', async () => {
+    server.replyJson(200, { success: true, data: customer(), message: 'ok' });
     const notified = vi.fn();
     user_repository.currentUser.addListener(notified);
-    expect(await user_repository.login(form({ email: 'zara@example.com', password: 'pw' }))).toEqual(
-      envelope,
+    const { reply, signedIn } = await user_repository.login(
+      form({ email: 'zara@example.com', password: 'pw' }),
     );
     user_repository.currentUser.removeListener(notified);
+    expect(signedIn).toBe(true);
+    expect(reply.customer).toBe(user_repository.currentUser.value);
+    expect([reply.appealState, reply.cancelOrders]).toEqual(['0', '0']);
     expect(user_repository.currentUser.value.apiToken).toBe(TOKEN);
     expect(notified).toHaveBeenCalledTimes(1);
     await settle();
@@ -297,22 +299,41 @@ describe('sign-in and sign-up', () => {
       '401 with success false',
       401,
       { success: false, message: 'These credentials do not match our records.' },
+      [false, 'These credentials do not match our records.', false],
     ],
-    ['200 with success false', 200, { success: false, message: 'Wrong password' }],
-    ['200 with a suspended customer', 200, { success: true, data: suspendedCustomer() }],
-    ['200 with a suspended customer under review', 200, { success: true, data: suspendedCustomer('1') }],
-  ])('login answered %s: envelope yielded, nothing held or stored', async (_name, status, envelope) => {
-    server.replyJson(status, envelope);
-    expect(await user_repository.login(form({ email: 'x@y.z', password: 'pw' }))).toEqual(envelope);
-    await settle();
-    expect(user_repository.currentUser.value.apiToken).toBeNull();
-    expect(secure.values.has('current_user')).toBe(false);
-  });
+    [
+      '200 with success false',
+      200,
+      { success: false, message: 'Wrong password' },
+      [false, 'Wrong password', false],
+    ],
+    ['200 with a suspended customer', 200, { success: true, data: suspendedCustomer() }, [true, '', true]],
+    [
+      '200 with a suspended customer under review',
+      200,
+      { success: true, data: suspendedCustomer('1') },
+      [true, '', true],
+    ],
+    ['500 with an accepted customer', 500, { success: true, data: customer() }, [true, '', false]],
+  ])(
+    'login answered %s: the reply yielded, nothing held or stored',
+    async (_name, status, envelope, read) => {
+      server.replyJson(status, envelope);
+      const { reply, signedIn } = await user_repository.login(form({ email: 'x@y.z', password: 'pw' }));
+      expect(signedIn).toBe(false);
+      expect([reply.success, reply.message, reply.suspended]).toEqual(read);
+      await settle();
+      expect(user_repository.currentUser.value.apiToken).toBeNull();
+      expect(secure.values.has('current_user')).toBe(false);
+    },
+  );
 
   it.each([
     ['200, success true, no "data"', () => jsonReply(200, { success: true })],
     ['200, success true, "data" a list', () => jsonReply(200, { success: true, data: [] })],
     ['an HTML page', () => textReply(500, '<html>Bad Gateway</html>')],
+    ['a refusal without a message', () => jsonReply(401, { success: false })],
+    ['a "success" that is not a truth value', () => jsonReply(200, { success: 'yes', data: customer() })],
   ])('login answered %s fails and nothing is held or stored', async (_name, reply) => {
     server.reply(reply());
     await expect(user_repository.login(form({ email: 'x@y.z', password: 'pw' }))).rejects.toThrow();
@@ -327,6 +348,8 @@ describe('sign-in and sign-up', () => {
     ['no "api_token"', customer({ api_token: null })],
     ['no "id"', customer({ id: undefined })],
     ['an "id" that is an object', customer({ id: { value: 5 } })],
+    ['an empty "api_token"', customer({ api_token: '' })],
+    ['an empty "id"', customer({ id: '' })],
   ])(
     'login accepted with %s fails; the previous customer stays, in memory and on the device',
     async (_name, data) => {

@@ -35,7 +35,8 @@ async function refusals(path: string, text: string): Promise<(string | null)[]> 
 
 const DYNAMIC = 'layers/no-restricted-dynamic-imports';
 
-describe('the lint', () => {
+// The first probe makes ESLint build the typed program, which takes seconds on a busy machine.
+describe('the lint', { timeout: 60_000 }, () => {
   it.each([
     [
       'an element importing a page dynamically is refused',
