@@ -375,4 +375,27 @@ test.describe('the cart', () => {
     await cart(page).getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => app.currentRoute()).toBe('/Pages');
   });
+
+  test('a long cart builds only the lines in view; its heading and coupon field scroll with them', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.scenario('cart.many', 300);
+    await openAsJaneAtHome(app, page);
+    await app.openRoute('/Cart');
+    await expect(lines(page).first()).toBeVisible();
+    await expect(cart(page).getByRole('heading', { name: 'Shopping Cart' })).toBeVisible();
+    expect(await lines(page).count()).toBeLessThan(60);
+    await app.scan('a long cart');
+    const field = cart(page).getByRole('textbox', { name: 'Have Coupon Code?' });
+    await expect(async () => {
+      await cart(page)
+        .locator('.list-view-scroller')
+        .evaluate((box) => box.scrollBy(0, 100_000));
+      await expect(field).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    expect(await lines(page).count()).toBeLessThan(60);
+    await expect(lines(page).last()).toHaveAttribute('data-line', '100300');
+  });
 });

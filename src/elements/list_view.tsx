@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonList } from '../framework/later_components/ion_list';
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, useMemo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ListLoad } from '../controllers/list_load';
 import type { LoadPhase } from '../controllers/load_phase';
@@ -21,15 +21,26 @@ export function rowRole(count: number): 'listitem' | undefined {
   return count < VIRTUAL_ROWS_FROM ? 'listitem' : undefined;
 }
 
-/**
- * The long list's header, one component for every build: the header itself comes as the list's
- * context, so that a rebuild of the screen (a record streaming in) does not mount it anew.
- */
-function LongListHeader({ context }: { context: ReactNode }): ReactNode {
-  return context;
+/** What scrolls with the long list's rows, above and below them. */
+interface LongListEnds {
+  readonly header?: ReactNode;
+  readonly footer?: ReactNode;
 }
 
-const LONG_LIST_PARTS = { Header: LongListHeader };
+/**
+ * The long list's header and footer, one component each for every build: what they show comes
+ * as the list's context, so that a rebuild of the screen (a record streaming in) does not mount
+ * them anew.
+ */
+function LongListHeader({ context }: { context: LongListEnds }): ReactNode {
+  return context.header;
+}
+
+function LongListFooter({ context }: { context: LongListEnds }): ReactNode {
+  return context.footer;
+}
+
+const LONG_LIST_PARTS = { Header: LongListHeader, Footer: LongListFooter };
 
 interface LongListRowProps<T> {
   record: T;
@@ -44,6 +55,43 @@ interface LongListRowProps<T> {
 const LongListRow = memo(function LongListRow({ record, index, row }: LongListRowProps<unknown>): ReactNode {
   return row(record, index);
 }) as <T>(props: LongListRowProps<T>) => ReactNode;
+
+export interface LongRowsProps<T> {
+  records: readonly T[];
+  row: (record: T, index: number) => ReactNode;
+  rowKey: (record: T, index: number) => string;
+  /** Above the rows, scrolling with them. */
+  header?: ReactNode;
+  /** Below the rows, scrolling with them. */
+  footer?: ReactNode;
+  className?: string;
+}
+
+/**
+ * The rows of a long list, only those in view built, in an element of their own that scrolls
+ * (the `IonContent` around it does not: `scrollY` off), which pull-to-refresh follows; the
+ * header and the footer scroll with the rows.
+ */
+export function LongRows<T>({
+  records,
+  row,
+  rowKey,
+  header,
+  footer,
+  className,
+}: LongRowsProps<T>): ReactNode {
+  const ends = useMemo<LongListEnds>(() => ({ header, footer }), [header, footer]);
+  return (
+    <Virtuoso
+      className={`ion-content-scroll-host list-view-scroller${className === undefined ? '' : ` ${className}`}`}
+      data={records}
+      computeItemKey={(index, record) => rowKey(record, index)}
+      itemContent={(index, record) => <LongListRow record={record} index={index} row={row} />}
+      components={LONG_LIST_PARTS}
+      context={ends}
+    />
+  );
+}
 
 /** What a phase shows in place of content, where the screen's own look differs from the kit's. */
 export type Placeholders = Partial<Record<Exclude<LoadPhase, 'ready'>, ReactNode>>;
@@ -156,13 +204,7 @@ export function ListView<T>({
     phase !== 'ready' ? (
       <PhasePlaceholder phase={phase} {...look} {...(retry === undefined ? {} : { onRetry: retry })} />
     ) : long ? (
-      <Virtuoso
-        className="ion-content-scroll-host list-view-scroller"
-        data={records}
-        computeItemKey={(index, record) => rowKey(record, index)}
-        itemContent={(index, record) => <LongListRow record={record} index={index} row={row} />}
-        {...(header === undefined ? {} : { components: LONG_LIST_PARTS, context: header })}
-      />
+      <LongRows records={records} row={row} rowKey={rowKey} header={header} />
     ) : (
       <>
         {header}

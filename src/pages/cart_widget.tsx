@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, cartOutline, ticketOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
+import type { Cart } from '../models/cart';
 import { CartController } from '../controllers/cart_controller';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
 import { CartItemWidget } from '../elements/cart_item_widget';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
-import { PhasePlaceholder } from '../elements/list_view';
+import { LongRows, PhasePlaceholder, VIRTUAL_ROWS_FROM } from '../elements/list_view';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { IonButtons } from '../framework/later_components/ion_buttons';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
@@ -48,6 +49,61 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument | 
     else void navigator.pushReplacementNamed(route, new RouteArgument({ id: routeArgument.id ?? null }));
   };
 
+  const long = phase === 'ready' && con.carts.length >= VIRTUAL_ROWS_FROM;
+  const lineKey = (cart: Cart, index: number): string => cart.id ?? `line-${index}`;
+  const line = (cart: Cart): ReactNode => (
+    <CartItemWidget
+      cart={cart}
+      heroTag="cart"
+      couponValid={coupon.valid === true}
+      increment={() => con.incrementQuantity(cart)}
+      decrement={() => con.decrementQuantity(cart)}
+      onDismissed={() => void con.removeFromCart(cart)}
+    />
+  );
+  const heading = (
+    <div className="cart-heading">
+      <IonIcon icon={cartOutline} aria-hidden="true" />
+      <div>
+        <h2 className="title-medium">{s.shopping_cart}</h2>
+        <p className="caption cart-heading-hint">Swipe on item to remove it from Cart</p>
+      </div>
+    </div>
+  );
+  const couponForm = (
+    <form
+      className={`cart-coupon cart-coupon-${validity}`}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void con.applyCouponCode();
+      }}
+    >
+      <input
+        className="cart-coupon-input"
+        aria-label={s.haveCouponCode}
+        placeholder={s.haveCouponCode}
+        value={con.couponCode}
+        enterKeyHint="done"
+        onChange={(event) => con.typeCouponCode(event.target.value)}
+      />
+      <span className="cart-coupon-validity" data-testid="coupon-validity">
+        {validityWord}
+      </span>
+      <button
+        type="button"
+        className="cart-coupon-apply"
+        aria-label={s.haveCouponCode}
+        onClick={(event) => {
+          event.currentTarget.blur();
+          (document.activeElement as HTMLElement | null)?.blur();
+          void con.applyCouponCode();
+        }}
+      >
+        <IonIcon icon={ticketOutline} aria-hidden="true" />
+      </button>
+    </form>
+  );
+
   return (
     <Scaffold
       scaffoldKey={con.scaffoldKey}
@@ -64,71 +120,41 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument | 
           <IonTitle className="ion-text-center">My Cart Items</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent scrollY={!long}>
         <PullToRefresh onRefresh={() => con.refreshCarts()} />
-        <div className="cart-body" data-phase={phase}>
-          {phase !== 'ready' ? (
+        {phase !== 'ready' ? (
+          <div className="cart-body" data-phase={phase}>
             <PhasePlaceholder
               phase={phase}
               placeholders={{ empty: <EmptyCartWidget /> }}
               onRetry={() => con.retryCarts()}
             />
-          ) : (
+          </div>
+        ) : long ? (
+          // A long cart builds only the lines in view; its heading and coupon field scroll with them.
+          <div className="cart-body cart-body-long" data-phase={phase}>
+            <LongRows
+              records={con.carts}
+              rowKey={lineKey}
+              row={line}
+              header={<div className="cart-long-head">{heading}</div>}
+              footer={<div className="cart-long-foot">{couponForm}</div>}
+              className="cart-lines-long"
+            />
+          </div>
+        ) : (
+          <div className="cart-body" data-phase={phase}>
             <div className="cart-column">
-              <div className="cart-heading">
-                <IonIcon icon={cartOutline} aria-hidden="true" />
-                <div>
-                  <h2 className="title-medium">{s.shopping_cart}</h2>
-                  <p className="caption cart-heading-hint">Swipe on item to remove it from Cart</p>
-                </div>
-              </div>
+              {heading}
               <div className="cart-lines" data-testid="cart-lines">
-                {con.carts.map((line, index) => (
-                  <CartItemWidget
-                    key={line.id ?? `line-${index}`}
-                    cart={line}
-                    heroTag="cart"
-                    couponValid={coupon.valid === true}
-                    increment={() => con.incrementQuantity(line)}
-                    decrement={() => con.decrementQuantity(line)}
-                    onDismissed={() => void con.removeFromCart(line)}
-                  />
+                {con.carts.map((cart, index) => (
+                  <Fragment key={lineKey(cart, index)}>{line(cart)}</Fragment>
                 ))}
               </div>
-              <form
-                className={`cart-coupon cart-coupon-${validity}`}
-                onSubmit={(event) => {
-                  event.preventDefault();
-                  void con.applyCouponCode();
-                }}
-              >
-                <input
-                  className="cart-coupon-input"
-                  aria-label={s.haveCouponCode}
-                  placeholder={s.haveCouponCode}
-                  value={con.couponCode}
-                  enterKeyHint="done"
-                  onChange={(event) => con.typeCouponCode(event.target.value)}
-                />
-                <span className="cart-coupon-validity" data-testid="coupon-validity">
-                  {validityWord}
-                </span>
-                <button
-                  type="button"
-                  className="cart-coupon-apply"
-                  aria-label={s.haveCouponCode}
-                  onClick={(event) => {
-                    event.currentTarget.blur();
-                    (document.activeElement as HTMLElement | null)?.blur();
-                    void con.applyCouponCode();
-                  }}
-                >
-                  <IonIcon icon={ticketOutline} aria-hidden="true" />
-                </button>
-              </form>
+              {couponForm}
             </div>
-          )}
-        </div>
+          </div>
+        )}
       </IonContent>
     </Scaffold>
   );
