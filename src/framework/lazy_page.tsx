@@ -118,7 +118,7 @@ export async function prefetchPages(): Promise<void> {
   if (prefetch !== 'not started') return;
   prefetch = 'running';
   markPrefetchStarted();
-  preloadLaterScreenFiles(document);
+  void preloadLaterScreenFiles(document);
   for (let next = 0; next < loaders.length; next++) {
     await idleMoment(window, PREFETCH_IDLE_AT_MOST_MS);
     await loaders[next]?.().catch(() => undefined);
