@@ -62,25 +62,32 @@ function styleSheetsOf(bundle: Readonly<Record<string, ChunkLike>>, chunks: Iter
   return sheets;
 }
 
+/** The modules a chunk holds (a chunk group's file has no facade). */
+const modulesOf = (file: ChunkLike): string[] => [file.facadeModuleId ?? '', ...(file.moduleIds ?? [])];
+
 /**
- * The JavaScript and CSS files a first screen made of the given modules needs beyond what the
- * page loads anyway, in the order the early script is to ask for them: scripts, then style sheets.
+ * The JavaScript and CSS files that the chunks `chosen` picks need beyond what the page loads
+ * anyway, in the order they are to be asked for: scripts, then style sheets.
  */
-function screenFiles(bundle: Readonly<Record<string, ChunkLike>>, modules: readonly RegExp[]): string[] {
+function filesBeyondThePage(
+  bundle: Readonly<Record<string, ChunkLike>>,
+  chosen: (file: ChunkLike) => boolean,
+): string[] {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   const entries = chunks.filter((file) => file.isEntry === true).map((file) => file.fileName);
-  const roots = chunks
-    .filter((file) =>
-      [file.facadeModuleId ?? '', ...(file.moduleIds ?? [])].some((id) =>
-        modules.some((test) => test.test(id)),
-      ),
-    )
-    .map((file) => file.fileName);
+  const roots = chunks.filter(chosen).map((file) => file.fileName);
   const loaded = withStaticImports(bundle, entries);
   const loadedSheets = styleSheetsOf(bundle, loaded);
   const scripts = [...withStaticImports(bundle, roots)].filter((name) => !loaded.has(name)).sort();
   const sheets = [...styleSheetsOf(bundle, scripts)].filter((name) => !loadedSheets.has(name)).sort();
   return [...scripts, ...sheets];
+}
+
+/** The files a first screen made of the given modules needs beyond what the page loads anyway. */
+function screenFiles(bundle: Readonly<Record<string, ChunkLike>>, modules: readonly RegExp[]): string[] {
+  return filesBeyondThePage(bundle, (file) =>
+    modulesOf(file).some((id) => modules.some((test) => test.test(id))),
+  );
 }
 
 /** The files of a stored customer's first screen (the tab host on its home tab). */
@@ -107,22 +114,12 @@ const SANITISER = /[\\/]node_modules[\\/]dompurify[\\/]/;
  * screen loads only on demand (the PDF reader, the device plugins' web code) are not in it.
  */
 export function laterScreenFiles(bundle: Readonly<Record<string, ChunkLike>>): string[] {
-  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-  const entries = chunks.filter((file) => file.isEntry === true).map((file) => file.fileName);
-  const roots = chunks
-    .filter(
-      (file) =>
-        file.isDynamicEntry === true &&
-        [file.facadeModuleId ?? '', ...(file.moduleIds ?? [])].some(
-          (id) => (APP_CODE.test(id) && !NOT_LATER_SCREENS.test(id)) || SANITISER.test(id),
-        ),
-    )
-    .map((file) => file.fileName);
-  const loaded = withStaticImports(bundle, entries);
-  const loadedSheets = styleSheetsOf(bundle, loaded);
-  const scripts = [...withStaticImports(bundle, roots)].filter((name) => !loaded.has(name)).sort();
-  const sheets = [...styleSheetsOf(bundle, scripts)].filter((name) => !loadedSheets.has(name)).sort();
-  return [...scripts, ...sheets];
+  return filesBeyondThePage(
+    bundle,
+    (file) =>
+      file.isDynamicEntry === true &&
+      modulesOf(file).some((id) => (APP_CODE.test(id) && !NOT_LATER_SCREENS.test(id)) || SANITISER.test(id)),
+  );
 }
 
 /**
