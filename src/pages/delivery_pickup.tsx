@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { copyOfAddress } from '../controllers/delivery_addresses_controller';
 import { DeliveryPickupController } from '../controllers/delivery_pickup_controller';
 import { AddAddressButton } from '../elements/add_address_button';
-import { BackArrow } from '../elements/back_arrow';
+import { BackButton } from '../elements/back_button';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
 import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
 import { DeliveryAddressesItemWidgetCart } from '../elements/delivery_addresses_item_widget_cart';
@@ -69,7 +69,7 @@ export function DeliveryPickupWidget({
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <BackArrow />
+            <BackButton />
           </IonButtons>
           <IonTitle className="ion-text-center headline6">Delivery Address</IonTitle>
           <IonButtons slot="end">

@@ -1,4 +1,4 @@
-import { TabAppBar } from '../elements/tab_app_bar';
+import { AppBar } from '../elements/app_bar';
 import { IonContent } from '@ionic/react';
 import { gridOutline, locate, locationOutline, star, trendingUp } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -133,9 +133,11 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
   );
   return (
     <>
-      <TabAppBar
+      <AppBar
+        tab
         title={setting.appName ?? s.home}
-        onMenu={() => parentScaffoldKey.currentState?.openDrawer()}
+        menu={() => parentScaffoldKey.currentState?.openDrawer()}
+        cart
         headerClassName="home-header"
       />
       <IonContent data-testid="tab-page" data-tab="Home">

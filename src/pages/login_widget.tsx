@@ -2,14 +2,14 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonInput } from '../framework/later_screen_components';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, notifications, personOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { useModalFocus } from '../framework/modal_focus';
 import { UserController } from '../controllers/user_controller';
+import { ModalShell } from '../elements/modal_shell';
 import { useController } from '../framework/use_controller';
 import { Form, useFormField } from '../framework/form';
 import { useNavigator } from '../framework/navigator_view';
 import { useValueListenable } from '../framework/use_value_listenable';
 import { Scaffold } from '../framework/scaffold';
-import { BackPriority, useBackButton } from '../framework/use_back_button';
+import { BackPriority } from '../framework/use_back_button';
 import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
@@ -214,9 +214,7 @@ function PasswordField({
   );
 }
 
-const holdBack = (): void => undefined;
-
-/** Shown to a suspended customer; only its buttons close it (not Escape, nor the back button). */
+/** Shown to a suspended customer; only its buttons close it (not Escape, a tap beside it, nor the back button). */
 function SuspensionDialog({
   s,
   appeal,
@@ -229,46 +227,43 @@ function SuspensionDialog({
   onContinue: () => void;
 }): ReactNode {
   const inReview = appeal === '1';
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
-  useModalFocus(box);
-  // The back button neither closes the dialog nor leaves the screen under it.
-  useBackButton(BackPriority.dialog, holdBack);
   return (
-    <div className="dialog-scrim login-dialog-scrim">
-      <div
-        className="login-dialog"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby="suspend-title"
-        aria-describedby="suspend-body"
-        ref={setBox}
-      >
-        <h2 id="suspend-title" className="headline4 login-dialog-title">
-          <IonIcon icon={notifications} className="login-dialog-icon" aria-hidden="true" />
-          Suspend
-        </h2>
-        <p id="suspend-body" className="bodyText1 login-dialog-body">
-          {inReview
-            ? 'Your Appeal is in review.'
-            : 'Because of bad rating you have been suspended till next update.\n Press continue to sent a Appeal to admin.'}
-        </p>
-        <div className="login-dialog-buttons">
-          {appeal === '0' ? (
-            <>
-              <IonButton fill="clear" className="login-dialog-cancel" onClick={onClose}>
-                {s.cancel}
-              </IonButton>
-              <IonButton fill="clear" onClick={onContinue}>
-                Continue
-              </IonButton>
-            </>
-          ) : (
-            <IonButton fill="clear" onClick={onClose}>
-              Ok
+    <ModalShell
+      onDismiss={null}
+      backPriority={BackPriority.dialog}
+      role="alertdialog"
+      labelledBy="suspend-title"
+      describedBy="suspend-body"
+      layerClassName="login-dialog-layer"
+      scrimClassName="login-dialog-scrim"
+      panelClassName="login-dialog"
+      portal={false}
+    >
+      <h2 id="suspend-title" className="headline4 login-dialog-title">
+        <IonIcon icon={notifications} className="login-dialog-icon" aria-hidden="true" />
+        Suspend
+      </h2>
+      <p id="suspend-body" className="bodyText1 login-dialog-body">
+        {inReview
+          ? 'Your Appeal is in review.'
+          : 'Because of bad rating you have been suspended till next update.\n Press continue to sent a Appeal to admin.'}
+      </p>
+      <div className="login-dialog-buttons">
+        {appeal === '0' ? (
+          <>
+            <IonButton fill="clear" className="login-dialog-cancel" onClick={onClose}>
+              {s.cancel}
             </IonButton>
-          )}
-        </div>
+            <IonButton fill="clear" onClick={onContinue}>
+              Continue
+            </IonButton>
+          </>
+        ) : (
+          <IonButton fill="clear" onClick={onClose}>
+            Ok
+          </IonButton>
+        )}
       </div>
-    </div>
+    </ModalShell>
   );
 }

@@ -1,19 +1,11 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { IonButtons, IonCheckbox } from '../framework/later_screen_components';
+import { IonButton, IonContent, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonCheckbox } from '../framework/later_screen_components';
 import { keyOutline, mailOutline, personOutline, pricetagOutline } from 'ionicons/icons';
 import { createRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { UserController } from '../controllers/user_controller';
 import { AccountTextField, EyeButton } from '../elements/account_text_field';
+import { AppBar } from '../elements/app_bar';
 import { AppDialog } from '../elements/app_dialog';
-import { BackArrow } from '../elements/back_arrow';
 import { HtmlView } from '../elements/html_view';
 import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { PhoneNumberInput } from '../elements/phone_number_input';
@@ -47,14 +39,7 @@ export function SignUpWidget(): ReactNode {
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="sign-up-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="accent-toolbar">
-          <IonButtons slot="start">
-            <BackArrow />
-          </IonButtons>
-          <IonTitle>Sign up</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Sign up" titleClassName="" back toolbarClassName="accent-toolbar" />
       <IonContent className="sign-up-content" style={BACKGROUND}>
         <Form formKey={con.loginFormKey} className="account-form sign-up-form">
           <AccountTextField
