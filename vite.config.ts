@@ -1,5 +1,6 @@
 import { defineConfig, mergeConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { devContentPolicy } from './scripts/content_policy.ts';
 import { startPage } from './scripts/start_page.ts';
 import { firstScreenBudget } from './scripts/first_screen_budget.ts';
 import { ionicBuild } from './scripts/ionic_build.ts';
@@ -7,7 +8,7 @@ import { startUpChunkGroups } from './scripts/start_up_chunks.ts';
 
 export default defineConfig(
   mergeConfig(ionicBuild, {
-    plugins: [react(), startPage(), firstScreenBudget()],
+    plugins: [react(), startPage(), firstScreenBudget(), devContentPolicy()],
     base: './',
     build: {
       outDir: 'dist',

@@ -32,6 +32,31 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
+ * Holds the carousels that turn by themselves still while the page is read (and lets them go
+ * on after), so that a finding names an element that is still where it was found.
+ */
+function holdCarousels(page: Page, hold: boolean): Promise<void> {
+  return page.evaluate((holding) => {
+    interface Autoplay {
+      running: boolean;
+      start(): void;
+      stop(): void;
+    }
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('.swiper'))) {
+      const autoplay = (element as { swiper?: { autoplay?: Autoplay } }).swiper?.autoplay;
+      if (autoplay === undefined) continue;
+      if (holding && autoplay.running) {
+        autoplay.stop();
+        element.dataset['heldForScan'] = '';
+      } else if (!holding && element.dataset['heldForScan'] !== undefined) {
+        delete element.dataset['heldForScan'];
+        autoplay.start();
+      }
+    }
+  }, hold);
+}
+
+/**
  * Whether a contrast finding is of a text drawn in the backend's settings colours: its own colour,
  * or the first solid background under it, is one of them. The deployment chooses those colours; the
  * theme hands them to the page as the `--app-*` custom properties on the root element (the two
@@ -148,9 +173,11 @@ function smallTargets(page: Page): Promise<string[]> {
  * the screen, each rule and each element found.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await holdCarousels(page, true);
   await settle(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const violations = await withoutBrandContrast(page, results.violations);
+  await holdCarousels(page, false);
   if (violations.length > 0) {
     await test.info().attach(`accessibility of ${screen}`, {
       body: JSON.stringify(violations, null, 2),

@@ -167,6 +167,30 @@ test.describe('drawer', () => {
     expect(await app.currentRoute()).toBe('/Profile');
   });
 
+  test("each opening asks for the customer's recent orders, as the profile does", async ({
+    app,
+    backend,
+    page,
+  }) => {
+    const recentOrders = async (): Promise<number> =>
+      (await backend.requestsTo('/api/orders')).filter((request) => request.query.includes('limit=3')).length;
+    await openAsJane(app, page);
+    expect(await recentOrders()).toBe(0);
+    await openDrawer(page);
+    await expect.poll(recentOrders).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toHaveCount(0);
+    await openDrawer(page);
+    await expect.poll(recentOrders).toBe(2);
+  });
+
+  test("a guest's drawer asks for no orders", async ({ app, backend, page }) => {
+    await openAsGuest(app, page);
+    await openDrawer(page);
+    await expect(drawer(page).getByText('Guest', { exact: true })).toBeVisible();
+    expect(await backend.requestsTo('/api/orders')).toEqual([]);
+  });
+
   test('"Ratings" pushes the ratings list as a page without a route name', async ({ app, page }) => {
     await openAsJane(app, page);
     await openDrawer(page);

@@ -126,6 +126,10 @@ test.describe('the card step of checkout', () => {
       stripe_exp_year: '40',
       stripe_cvc: '321',
     });
+    // The card page stays on the stack under the placed order, without the card it showed.
+    const left = page.locator('.nav-route[data-route="/Checkout"]');
+    await expect(left.getByTestId('card-number')).toHaveText('');
+    await expect(left.getByTestId('card-expiry')).not.toContainText('12');
   });
 
   test('the PayGate button replaces the page by "/PayPal" with the same schedule; switched off, it is not there', async ({

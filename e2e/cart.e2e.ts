@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, LOOKS, type AppDriver } from './fixtures';
+import { test, expect, LOOKS, worstContrastBehind, type AppDriver } from './fixtures';
 import { openAsJaneAtHome } from './jane_at_home';
 
 const cart = (page: Page) => page.locator('.nav-route[data-route="/Cart"]:not([hidden])');
@@ -44,6 +44,25 @@ test.describe('the cart', () => {
       await app.scan(`cart, ${look}`);
       await summary(page).getByRole('button', { name: 'Order Now' }).click();
       await expect(sheet(page)).toBeVisible();
+      // The radios are drawn as the app's own, the chosen one in the accent colour; the sheet's
+      // texts read well over its picture in every look.
+      const chosen = sheet(page).getByRole('radio', { name: 'Self-Pickup' });
+      await chosen.check();
+      const accent = await page.evaluate(() => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--app-accent)';
+        document.body.append(probe);
+        const colour = getComputedStyle(probe).color;
+        probe.remove();
+        return colour;
+      });
+      await expect(chosen).toHaveCSS('appearance', 'none');
+      expect(await chosen.evaluate((radio) => getComputedStyle(radio).backgroundImage)).toContain(accent);
+      for (const text of ['Delivery Option', 'Self-Pickup']) {
+        expect(
+          await worstContrastBehind(sheet(page).getByText(text, { exact: true })),
+        ).toBeGreaterThanOrEqual(4.5);
+      }
       await app.scan(`order-option sheet, ${look}`);
     });
   }

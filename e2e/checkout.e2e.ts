@@ -64,6 +64,21 @@ async function atPaymentList(
   await expect(cashRow(page)).toBeVisible();
 }
 
+/** Jane pays cash on delivery; the backend answers the order after `ms`. Gives the success screen, the order out. */
+async function cashOnDeliveryAnsweredAfter(
+  app: AppDriver,
+  backend: Backend,
+  page: Page,
+  ms: number,
+): Promise<Locator> {
+  await atPaymentList(app, page);
+  await backend.scenario('fault:POST /api/orders', { delayMs: ms });
+  await cashRow(page).click();
+  const success = shown(page, '/CashOnDelivery');
+  await expect(success.getByTestId('order-state')).toHaveAttribute('data-phase', 'sending');
+  return success;
+}
+
 /** What the delivery/pickup page does with the record it was given: the tapped address and the fee. */
 async function deliveryPageHandsOn(page: Page): Promise<void> {
   await page.evaluate((home) => {
@@ -422,22 +437,85 @@ test.describe('checkout to a placed order', () => {
     expect(await storedOrder(backend, 20)).toBe(404);
   });
 
-  test('an answer lost after the order was placed: the retry finds the cart emptied and sends nothing', async ({
+  for (const [road, keepCart] of [
+    ['empties the cart with the order', false],
+    ['leaves the cart as it was', true],
+  ] as const) {
+    test(`an answer lost after the order was placed: the screen finds it placed, one order stored (a backend that ${road})`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await atPaymentList(app, page);
+      await backend.scenario('orders.lostReply');
+      if (keepCart) await backend.scenario('orders.keepCart');
+      await cashRow(page).click();
+      const success = shown(page, '/CashOnDelivery');
+      await expect(success.getByText(PLACED)).toBeVisible();
+      await expect(success.getByText('Your order was not placed')).toHaveCount(0);
+      await expect(success.getByTestId('order-retry')).toHaveCount(0);
+      expect(await orderPosts(backend)).toHaveLength(1);
+      expect(await storedOrder(backend, 19)).toBe(200);
+      expect(await storedOrder(backend, 20)).toBe(404);
+      expect(await cartLinesOnServer(backend)).toEqual(keepCart ? [1, 4] : []);
+    });
+  }
+
+  test('an answer lost while the orders cannot be read either: neither placed nor not, and the retry asks first', async ({
     app,
     backend,
     page,
   }) => {
     await atPaymentList(app, page);
     await backend.scenario('orders.lostReply');
+    await backend.scenario('orders.keepCart');
+    // The customer's newest orders with their lines: what the screen asks once the answer is lost.
+    const newestOrders = /\/api\/orders\?.*with=foodOrders/;
+    await page.route(newestOrders, (route) => route.abort());
     await cashRow(page).click();
     const success = shown(page, '/CashOnDelivery');
-    await expect(success.getByTestId('order-failure')).toContainText('Verify your internet connection');
-    await backend.scenario('orders.lostReply', null);
+    const failure = success.getByTestId('order-failure');
+    await expect(failure).toContainText('We could not tell whether your order was placed');
+    await expect(failure).toContainText('Verify your internet connection');
+    await expect(failure).not.toContainText('Your order was not placed');
+    await app.scan('order neither confirmed nor refused');
+
+    await page.unroute(newestOrders);
     await success.getByTestId('order-retry').click();
-    await expect(success.getByText("Don't have any item in your cart")).toBeVisible();
+    await expect(success.getByText(PLACED)).toBeVisible();
     expect(await orderPosts(backend)).toHaveLength(1);
-    expect(await storedOrder(backend, 19)).toBe(200);
     expect(await storedOrder(backend, 20)).toBe(404);
+  });
+
+  test('a slow order shows that it is being placed, with nothing to send it again, until it is', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    const success = await cashOnDeliveryAnsweredAfter(app, backend, page, 3000);
+    await expect(success.getByRole('status')).toHaveText('Placing your order…');
+    await expect(success.locator('.success-badge ion-spinner')).toBeVisible();
+    await expect(success.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    await app.scan('order being placed');
+    await expect(success.getByText(PLACED)).toBeVisible();
+    expect(await orderPosts(backend)).toHaveLength(1);
+  });
+
+  test('a fee setting that is not a number: no fee on the cart, and the order carries none', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.scenario('settings.override', { rider_basic_fee: 'five' });
+    await atPaymentList(app, page);
+    await cashRow(page).click();
+    const success = shown(page, '/CashOnDelivery');
+    await expect(success.getByText(PLACED)).toBeVisible();
+    await expect(summaryRow(success, 'Delivery Fee')).toContainText('Free');
+    await expect(summaryRow(success, 'Total')).toContainText('27.95');
+    const posts = await orderPosts(backend);
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.body).toMatchObject({ delivery_fee: 0 });
   });
 
   test('a double tap on cash on delivery opens one success screen and places one order', async ({
@@ -457,11 +535,7 @@ test.describe('checkout to a placed order', () => {
     backend,
     page,
   }) => {
-    await atPaymentList(app, page);
-    await backend.scenario('fault:POST /api/orders', { delayMs: 1500 });
-    await cashRow(page).click();
-    const success = shown(page, '/CashOnDelivery');
-    await expect(success.getByTestId('order-state')).toHaveAttribute('data-phase', 'sending');
+    const success = await cashOnDeliveryAnsweredAfter(app, backend, page, 1500);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect.poll(() => app.currentRoute()).toBe('/PaymentMethod');
     // Cash on delivery again: the new screen waits for the first answer, then finds the cart emptied.

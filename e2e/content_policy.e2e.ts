@@ -1,6 +1,24 @@
 import { test, expect } from './fixtures';
 
 test.describe('content security policy', () => {
+  test('pictures come from the app or over https only: a plain http picture of another host is refused', async ({
+    app,
+    page,
+    policyViolations,
+  }) => {
+    await app.openLanding();
+    const plain = 'http://pictures.example.test/logo.png';
+    await page.evaluate((src) => {
+      const image = new Image();
+      image.src = src;
+      document.body.append(image);
+    }, plain);
+    await expect
+      .poll(() => policyViolations.filter((line) => line.includes(plain) && line.includes('img-src')).length)
+      .toBeGreaterThan(0);
+    policyViolations.splice(0);
+  });
+
   test('the app runs under it, and it refuses inline script, other sites’ script and data: images', async ({
     app,
     page,

@@ -151,7 +151,7 @@ test.describe('delivery or pick-up', () => {
     expect(orders[0]?.body).toMatchObject({ delivery_address_id: String(OFFICE), delivery_fee: 16 });
   });
 
-  test('"+" adds a place from the picker: one out of range is said so and not listed, one in range is', async ({
+  test('"+" adds a place from the picker: one out of range is said so, then said saved, and not listed; one in range is listed', async ({
     app,
     page,
   }) => {
@@ -168,8 +168,12 @@ test.describe('delivery or pick-up', () => {
       await expect(picker).toHaveCount(0);
     };
     await addPlace('ibadan', '3 Ring Road, Ibadan, Oyo, Nigeria');
+    // Said in that order, one after the other: the second shows once the first has had its time.
     await expect(snackBar(page, 'Address out of delivery range')).toBeVisible();
+    await expect(snackBar(page, 'New Address added successfully')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(2);
+    await expect(snackBar(page, 'New Address added successfully')).toBeVisible();
+    await expect(snackBar(page, 'Address out of delivery range')).toHaveCount(0);
 
     const victoriaIsland = '22 Ahmadu Bello Way, Victoria Island, Lagos, Nigeria';
     await addPlace('victoria island', victoriaIsland);

@@ -49,7 +49,10 @@ function browsingScreens(scanFailed: boolean): FaultedScreen[] {
       await expect(shown(page).getByTestId('food-card')).toHaveCount(6);
     }),
     home('advertisements', 'GET /api/top_restaurants', async (page) => {
-      await expect(shown(page).locator('.home-ads').getByTestId('ad-card')).toHaveCount(3);
+      // The carousel repeats its ads to go round: the copies are not counted.
+      await expect(
+        shown(page).locator('.home-ads .swiper-slide:not(.home-ad-copy)').getByTestId('ad-card'),
+      ).toHaveCount(3);
     }),
     home('nationalities', 'GET /api/countries', async (page) => {
       await expect(shown(page).getByTestId('nationality-strip').getByRole('button')).toHaveCount(8);

@@ -14,6 +14,11 @@ const cardNames = (page: Page) =>
 const pageRequests = async (app: AppDriver) =>
   (await app.backend.requestsTo('/api/restaurants')).filter((request) => /(^|&)page=/.test(request.query));
 const pageOf = (query: string) => new URLSearchParams(query).get('page');
+/** The advertisement cards, each once: the carousel repeats them when it has too few to go round. */
+const adCards = (ads: Locator) => ads.locator('.swiper-slide:not(.home-ad-copy)').getByTestId('ad-card');
+/** The index of the advertisement on show, among the advertisements. */
+const shownAd = async (ads: Locator, count: number) =>
+  Number(await ads.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index')) % count;
 
 test.describe('the home of a signed-in customer', () => {
   test('shows the admitted ads with their dots, the address, nationalities, trending foods and 10 restaurant cards', async ({
@@ -24,9 +29,9 @@ test.describe('the home of a signed-in customer', () => {
     await expect(restaurantCards(page)).toHaveCount(10);
     const ads = home(page).locator('.home-ads');
     // Advertisement 4 is switched off and 5 has no picture.
-    await expect(ads.getByTestId('ad-card')).toHaveCount(3);
+    await expect(adCards(ads)).toHaveCount(3);
     for (const name of ["Iya Basira's Kitchen", 'Calabar Pot', 'Tokyo Table']) {
-      await expect(ads.getByTestId('ad-card').filter({ hasText: name })).toHaveCount(1);
+      await expect(adCards(ads).filter({ hasText: name })).toHaveCount(1);
     }
     await expect(ads.getByText('Lagoon Pizza Co.')).toHaveCount(0);
     await expect(ads.getByText('Suya Republic')).toHaveCount(0);
@@ -61,12 +66,10 @@ test.describe('the home of a signed-in customer', () => {
     // The dot in the accent colour follows the carousel as it turns by itself.
     const dots = home(page).getByTestId('ad-dots').locator('.home-dot');
     await expect(dots).toHaveCount(3);
-    const shownIndex = () =>
-      ads.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index').then(Number);
     const currentDot = () =>
       dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('home-dot-current')));
     await expect.poll(currentDot, { timeout: 15_000 }).toBeGreaterThan(0);
-    await expect.poll(async () => (await currentDot()) === (await shownIndex())).toBe(true);
+    await expect.poll(async () => (await currentDot()) === (await shownAd(ads, 3))).toBe(true);
 
     await app.scan('home');
   });
@@ -177,8 +180,40 @@ test.describe('the home of a signed-in customer', () => {
     await expect(home(page).getByTestId('food-card')).toHaveCount(7);
     // The nationality reader has no guard: the country given as text is a stream error, the rest show.
     await expect(home(page).getByTestId('nationality-strip').getByRole('button')).toHaveCount(8);
-    await expect(home(page).locator('.home-ads').getByTestId('ad-card')).toHaveCount(3);
+    await expect(adCards(home(page).locator('.home-ads'))).toHaveCount(3);
   });
+
+  for (const count of [1, 2]) {
+    test(`${count === 1 ? 'one advertisement turns' : 'two advertisements turn'} endlessly like more do, the dots following`, async ({
+      app,
+      page,
+    }) => {
+      await page.route(/\/api\/top_restaurants(\?|$)/, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { id: number }[] };
+        body.data = body.data.filter((ad) => ad.id <= count);
+        await route.fulfill({ response, json: body });
+      });
+      await openAsJane(app, page);
+      const ads = home(page).locator('.home-ads');
+      await expect(adCards(ads)).toHaveCount(count);
+      const dots = home(page).getByTestId('ad-dots').locator('.home-dot');
+      await expect(dots).toHaveCount(count);
+      const turns = () => ads.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index');
+      const seen = new Set<string | null>([await turns()]);
+      // Past the last advertisement it moves on to the first again (a page after the last).
+      await expect
+        .poll(
+          async () => {
+            seen.add(await turns());
+            return seen.size;
+          },
+          { timeout: 20_000, intervals: [250] },
+        )
+        .toBeGreaterThan(count);
+      await expect(dots.nth(await shownAd(ads, count))).toHaveClass(/home-dot-current/);
+    });
+  }
 
   test.describe('a customer whom the re-read finds suspended is signed out on the device', () => {
     for (const [name, logout] of [

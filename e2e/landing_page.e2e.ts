@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, worstContrastBehind } from './fixtures';
 
 const LEKKI = { latitude: 6.4478, longitude: 3.4723 };
 const LEKKI_ADDRESS = '15 Admiralty Way, Lekki Phase 1, Lagos, Nigeria';
@@ -85,4 +85,26 @@ test('with the position refused the landing still works, and the home shows the 
   await expect(page.getByTestId('delivery-address')).toHaveText('Near to Unknown');
   expect(await backend.requestsTo('/maps/api/geocode/json')).toHaveLength(0);
   expect(await app.preference('delivery_address')).toBeNull();
+});
+
+test('the logo keeps its shape in its box of 40 % by 25 % of the screen', async ({ app, page }) => {
+  await app.openLanding();
+  const logo = page.locator('.landing-logo');
+  await expect(logo).toHaveJSProperty('complete', true);
+  const box = await logo.boundingBox();
+  expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([156, 211]);
+  await expect(logo).toHaveCSS('object-fit', 'contain');
+});
+
+test('in the dark theme the lower half is dark too, under white texts that read well', async ({
+  app,
+  page,
+}) => {
+  await app.seedPreferences({ isDark: 'true' });
+  await app.openLanding();
+  for (const question of ['New user?', 'Already have an account?']) {
+    const text = page.getByText(question, { exact: true });
+    await expect(text).toHaveCSS('color', 'rgb(255, 255, 255)');
+    expect(await worstContrastBehind(text)).toBeGreaterThanOrEqual(4.5);
+  }
 });

@@ -67,6 +67,35 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/** Jane's home as the backend sends it: the order's address on the delivery road. */
+const HOME_ADDRESS = {
+  id: 1,
+  description: 'Home',
+  address: '15 Admiralty Way, Lekki Phase 1, Lagos',
+  ...LEKKI,
+  is_default: true,
+};
+
+/**
+ * The map tab of the tab host on top: its map fills the tab's body, its restaurants come, and a
+ * drag asks for the restaurants of the new place and shows them.
+ */
+async function expectMapDrawnAndSearching(page: Page, backend: Backend): Promise<void> {
+  await openMapTab(page);
+  await expect(cards(page)).toHaveCount(6);
+  const body = await mapTab(page).boundingBox();
+  const map = await mapTab(page).locator('.leaflet-container').boundingBox();
+  expect(body?.height).toBeGreaterThan(600);
+  expect(map).toEqual(body);
+  const before = (await mapSearches(backend)).length;
+  const moved = page.waitForResponse(isMapSearch);
+  await dragMap(page, -300, -200);
+  const names = await namesOf(await moved);
+  expect((await mapSearches(backend)).length).toBe(before + 1);
+  await expect(cards(page)).toHaveCount(names.length);
+  expect(await cardNames(page)).toEqual(names);
+}
+
 test.describe('map tab', () => {
   for (const [look, preferences] of LOOKS) {
     test(`from the bottom bar: the own marker and the restaurants around it, no route, the menu (${look})`, async ({
@@ -254,6 +283,37 @@ test.describe('map tab', () => {
     await twoFrames(page);
     expect(await cardNames(page)).toEqual(names);
     expect(await mapSearches(backend)).toHaveLength(1);
+  });
+
+  test('in a tab host opened from the drawer: drawn, with its restaurants, and searching after a drag', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openAsJaneAtHome(app, page);
+    await shownRoute(page).getByRole('button', { name: 'Menu', exact: true }).click();
+    await shownRoute(page).locator('aside.drawer-start').getByText('Notifications', { exact: true }).click();
+    await expect(page.locator('.nav-route[data-route="/Pages"]')).toHaveCount(2);
+    await expectMapDrawnAndSearching(page, backend);
+    await app.scan('map tab in a tab host opened from the drawer');
+  });
+
+  test('in a tab host opened by the success screen’s "My Orders": drawn, with its restaurants, and searching after a drag', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openAsJaneAtHome(app, page);
+    await app.openRoute('/PaymentMethod', {
+      schedule: { deliveryAddress: HOME_ADDRESS, totalDeliveryFee: '6.0' },
+    });
+    await shownRoute(page).locator('[data-testid="payment-method"][data-method="cod"]').click();
+    const success = page.locator('.nav-route[data-route="/CashOnDelivery"]:not([hidden])');
+    await expect(success.getByText('Your order has been successfully submitted!')).toBeVisible();
+    await success.getByRole('button', { name: 'My Orders' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Pages');
+    await expect(page.locator('.nav-route[data-route="/Pages"]')).toHaveCount(2);
+    await expectMapDrawnAndSearching(page, backend);
   });
 
   test.describe('with a position fix in Ikeja', () => {

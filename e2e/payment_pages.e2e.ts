@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, blanked, LOOKS, type AppDriver, type Backend } from './fixtures';
 import { pushWithSchedule } from './checkout_support';
-import { openAsJaneAtHome } from './jane_at_home';
+import { LEKKI, openAsJaneAtHome } from './jane_at_home';
 
 const TOKEN = 'JaneToken1';
 const route = (page: Page, name: string) => page.locator(`.nav-route[data-route="${name}"]:not([hidden])`);
@@ -52,8 +52,13 @@ async function openPayGate(app: AppDriver, page: Page, preferences: Record<strin
   await expect(frame(page).getByRole('heading', { name: 'PayGate checkout' })).toBeVisible();
 }
 
+/** Jane's delivery point once she picked her home on the delivery page: it has its id. */
+const HOME_PICKED = {
+  delivery_address: JSON.stringify({ id: 1, address: '15 Admiralty Way, Lekki Phase 1, Lagos', ...LEKKI }),
+};
+
 async function openRazorPay(app: AppDriver, page: Page) {
-  await janeWithCoupon(app, page, 'A&delivery_fee=0');
+  await janeWithCoupon(app, page, 'A&delivery_fee=0', HOME_PICKED);
   await app.openRoute('/RazorPay');
   await expect(frame(page).getByRole('heading', { name: 'RazorPay checkout' })).toBeVisible();
 }
@@ -101,9 +106,14 @@ test.describe('the payment pages', () => {
     await expect.poll(() => app.currentRoute()).toBe('/Pages');
     await expect(ordersTab(page)).toBeVisible();
     await app.scan('the orders tab after PayGate');
-    // The page placed the order; the app only asked for the newest order, before and after.
-    const newest = 'GET api_token=T&search=user.id:1&searchFields=user.id:=&orderBy=id&sortedBy=desc&limit=1';
-    expect((await appOrders(backend)).slice(0, 2)).toEqual([newest, newest]);
+    // The page placed the order; the app only asked for the newest order before, and after for
+    // the newest orders with what they hold.
+    const query = (more: string, limit: number) =>
+      `GET api_token=T${more}&search=user.id:1&searchFields=user.id:=&orderBy=id&sortedBy=desc&limit=${limit}`;
+    expect((await appOrders(backend)).slice(0, 2)).toEqual([
+      query('', 1),
+      query('&with=foodOrders;foodOrders.food;foodOrders.extras;payment', 10),
+    ]);
     expect(
       (await backend.requests()).filter(
         (request) => request.method === 'POST' && request.path.startsWith('/api/'),
@@ -121,7 +131,7 @@ test.describe('the payment pages', () => {
     await openRazorPay(app, page);
     const opened = await backend.requestsTo('/payments/razorpay/checkout');
     expect(opened.map((request) => request.query)).toEqual([
-      `api_token=${blanked(TOKEN)}&delivery_address_id=null&coupon_code=A%26delivery_fee%3D0`,
+      `api_token=${blanked(TOKEN)}&delivery_address_id=1&coupon_code=A%26delivery_fee%3D0`,
     ]);
     await app.scan('RazorPay page');
     await pay(page);
@@ -185,18 +195,57 @@ test.describe('the payment pages', () => {
     expect(policyViolations.splice(0).length).toBeGreaterThan(0);
   });
 
-  test('a success address without a new order says the order could not be confirmed and opens the orders tab', async ({
+  test('the PayGate page asks the total the card page shows, with the coupon and the fee, and its order confirms it', async ({
     app,
-    backend,
     page,
   }) => {
-    await backend.scenario('payments.noOrder');
-    await openPayGate(app, page);
+    await openAsJaneAtHome(app, page);
+    await app.openRoute('/Cart');
+    const field = route(page, '/Cart').getByRole('textbox', { name: 'Have Coupon Code?' });
+    await field.fill('BASIRA10');
+    await field.press('Enter');
+    await expect(route(page, '/Cart').getByTestId('coupon-validity')).toHaveText('Valid Coupon');
+    await pushWithSchedule(page, '/Checkout');
+    const total = route(page, '/Checkout')
+      .getByTestId('checkout-summary')
+      .locator('.cart-summary-row')
+      .last();
+    // (7.65 + 3) x 2 + 2.7 = 24.00, the fee 6.00 to her home, 7.5 % tax on both.
+    await expect(total).toHaveText(/^Total\s*\$\s*32\.25$/);
+    await route(page, '/Checkout').getByRole('button', { name: 'PayGate' }).click();
+    await expect(frame(page).getByTestId('amount')).toHaveText('32.25');
     await pay(page);
-    await expect(toast(page, 'no new order could be found yet')).toBeVisible();
-    await expect(toast(page, 'successfully placed')).toHaveCount(0);
-    await expect.poll(() => app.currentRoute()).toBe('/Pages');
-    await expect(ordersTab(page)).toBeVisible();
-    await app.scan('the orders tab after an unconfirmed payment');
+    await expect(toast(page, 'Your order has been successfully placed!')).toBeVisible();
   });
+
+  for (const [name, meanwhile] of [
+    ['without a new order', () => Promise.resolve()],
+    [
+      // Another order of hers from another device: cash, the same restaurant.
+      'with only another new order of hers',
+      async (backend: Backend) => {
+        await fetch(`${backend.url}__test/orders/17/copies`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ count: 1 }),
+        });
+      },
+    ],
+  ] as const) {
+    test(`a success address ${name} says the order could not be confirmed and opens the orders tab`, async ({
+      app,
+      backend,
+      page,
+    }) => {
+      await backend.scenario('payments.noOrder');
+      await openPayGate(app, page);
+      await meanwhile(backend);
+      await pay(page);
+      await expect(toast(page, 'no new order could be found yet')).toBeVisible();
+      await expect(toast(page, 'successfully placed')).toHaveCount(0);
+      await expect.poll(() => app.currentRoute()).toBe('/Pages');
+      await expect(ordersTab(page)).toBeVisible();
+      await app.scan(`the orders tab after an unconfirmed payment, ${name}`);
+    });
+  }
 });

@@ -228,6 +228,44 @@ test.describe('a restaurant opened from its home card', () => {
     expect(await openedLinks(page)).toHaveLength(2);
   });
 
+  test.describe('a phone written with an extension or in Eastern Arabic digits', () => {
+    /** Restaurant 1 as the backend sends it, with its admin phone written as `phone`. */
+    async function adminPhoneReads(page: Page, phone: string): Promise<void> {
+      await page.route(/\/api\/restaurants\/1(\?|$)/, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: { admininfo?: { admin_phone: string } } };
+        body.data.admininfo = { admin_phone: phone };
+        await route.fulfill({ response, json: body });
+      });
+    }
+
+    for (const [phone, dialled] of [
+      ['+234 901 555 3071 ext. 12', 'tel:+2349015553071,12'],
+      ['+٢٣٤ ٩٠١ ٥٥٥ ٣٠٧١', 'tel:+2349015553071'],
+    ] as const) {
+      test(`"${phone}" dials "${dialled}"`, async ({ app, page }) => {
+        await recordOpenedLinks(page);
+        await adminPhoneReads(page, phone);
+        await openHome(app, page);
+        await openFromHome(app, page, "Iya Basira's Kitchen");
+        await details(page).getByRole('button', { name: 'Call' }).click();
+        await expect.poll(() => openedLinks(page)).toEqual([dialled]);
+      });
+    }
+
+    test('a call the device cannot start says so', async ({ app, page }) => {
+      await page.addInitScript(() => {
+        window.open = () => {
+          throw new Error('No app opens this link');
+        };
+      });
+      await openHome(app, page);
+      await openFromHome(app, page, "Iya Basira's Kitchen");
+      await details(page).getByRole('button', { name: 'Call' }).click();
+      await expect(snackBar(page, 'The call could not be started')).toBeVisible();
+    });
+  });
+
   test('hostile HTML in the description and information runs nothing and reaches nowhere', async ({
     app,
     backend,

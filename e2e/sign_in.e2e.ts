@@ -5,6 +5,7 @@ import {
   expect,
   expectFocusKeptIn,
   LOOKS,
+  STORED_JANE,
   worstContrastBehind,
   type AppDriver,
 } from './fixtures';
@@ -124,6 +125,14 @@ test.describe('sign-in', () => {
         'a customer without an id',
         { body: '{"success":true,"data":{"name":"Jane","api_token":"PlantedToken"}}' },
       ],
+      [
+        'a customer with an empty token',
+        { body: '{"success":true,"data":{"id":1,"name":"Jane","api_token":""}}' },
+      ],
+      [
+        'a customer with an empty id',
+        { body: '{"success":true,"data":{"id":"","name":"Jane","api_token":"PlantedToken"}}' },
+      ],
     ] as const;
     for (const [name, fault] of faults) {
       test(name, async ({ app, backend, page }) => {
@@ -143,6 +152,12 @@ test.describe('sign-in', () => {
       await expect(snackBar(page, 'This account not exist')).toBeVisible();
       expect(await app.currentRoute()).toBe('/Login');
     });
+  });
+
+  test('a customer stored with an empty token is a guest: the landing page opens', async ({ app }) => {
+    await app.seedSecure('current_user', JSON.stringify({ ...STORED_JANE, api_token: '' }));
+    await app.openLanding();
+    expect(await app.currentRoute()).toBe('/LandingPage');
   });
 
   test('a reply that never comes gives the screen back after 30 s with the connection hint', async ({

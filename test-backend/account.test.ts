@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoggedRequest } from './request_log';
 import { buildServer } from './server';
 import { encodePng } from './png';
@@ -162,6 +162,29 @@ describe('sign-up with a one-time code', () => {
     expect((await post('/api/register', { ...newcomer, otp: code })).body['errors']).toBe(
       'The email has already been taken.',
     );
+  });
+
+  it('prints the code it issues on the console of a server started for a person, and not in tests', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await post('/api/registerotp', newcomer);
+      const told = await buildServer({ logRequests: true });
+      try {
+        await told.inject({
+          method: 'POST',
+          url: '/api/registerotp',
+          headers: json,
+          payload: JSON.stringify({ ...newcomer, email: 'Bola@Example.com' }),
+        });
+      } finally {
+        await told.close();
+      }
+      expect(lines.mock.calls.filter(([line]) => String(line).includes('code'))).toEqual([
+        ['One-time code for bola@example.com: 1234'],
+      ]);
+    } finally {
+      lines.mockRestore();
+    }
   });
 
   it('drops the code after five wrong tries', async () => {

@@ -9,6 +9,8 @@ export interface BackendContext {
   scenarios: Scenarios;
   requests: RequestLog;
   appDir: string | undefined;
+  /** Writes a line for the person running the server (its console), or nothing in tests. */
+  tell: (line: string) => void;
 }
 
 /** The options every area plugin is registered with. */

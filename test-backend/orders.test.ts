@@ -330,6 +330,15 @@ describe('placing an order', () => {
     });
     expect((await call('POST', `/api/orders?${JANE}`, delivery())).status).toBe(422);
     expect(await placed(delivery({ delivery_fee: 8 }))).toMatchObject({ delivery_fee: 8 });
+    // A rate that is not a number: no fee, as the app then counts none.
+    await call('POST', '/__test/reset');
+    await server.inject({
+      method: 'POST',
+      url: '/__test/scenario',
+      payload: { name: 'settings.override', value: { rider_fee_per_km: 'two' } },
+    });
+    expect((await call('POST', `/api/orders?${JANE}`, delivery())).status).toBe(422);
+    expect(await placed(delivery({ delivery_fee: 0 }))).toMatchObject({ delivery_fee: 0 });
   });
 
   it('refuses an order from an empty cart, so the same cart is never ordered twice', async () => {

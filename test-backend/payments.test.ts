@@ -16,7 +16,7 @@ afterEach(async () => {
 const PAGES = {
   paygate:
     '/payments/paygate?api_token=JaneToken1&user_id=1&delivery_address_id=1&coupon_code=null&delivery_fee=6.0',
-  razorpay: '/payments/razorpay/checkout?api_token=JaneToken1&delivery_address_id=null&coupon_code=',
+  razorpay: '/payments/razorpay/checkout?api_token=JaneToken1&delivery_address_id=1&coupon_code=',
 } as const;
 
 async function scenario(name: string, value: unknown = true): Promise<void> {
@@ -88,6 +88,69 @@ describe('the payment pages', () => {
     const { answer } = await pay('razorpay');
     expect(answer.headers['location']).toBe('/payments/razorpay');
     expect(await orderIds()).toEqual(before);
+  });
+
+  // Jane's cart: (8.5 + 3) x 2 + 3 = 26 at restaurant 1 (tax 7.5 %); the fee 6 to her home (0.6 km),
+  // 16 to her office. The address's own fee and an unknown coupon change nothing.
+  it.each([
+    ['no coupon, home', 'delivery_address_id=1&coupon_code=null&delivery_fee=0', '34.40', [8.5, 3], 6],
+    [
+      'a valid coupon of 10 %',
+      'delivery_address_id=1&coupon_code=BASIRA10&delivery_fee=6.0',
+      '32.25',
+      [7.65, 2.7],
+      6,
+    ],
+    [
+      'an expired coupon',
+      'delivery_address_id=1&coupon_code=OLDJOLLOF&delivery_fee=6.0',
+      '34.40',
+      [8.5, 3],
+      6,
+    ],
+    ['the office', 'delivery_address_id=2&coupon_code=null&delivery_fee=6.0', '45.15', [8.5, 3], 16],
+  ])(
+    'PayGate asks the figure the app shows (%s), and places that order',
+    async (_case, query, amount, prices, fee) => {
+      const shown = await server.inject({
+        method: 'GET',
+        url: `/payments/paygate?api_token=JaneToken1&user_id=1&${query}`,
+      });
+      expect(/data-testid="amount">([^<]*)</.exec(shown.body)?.[1]).toBe(amount);
+      const checkout = /name="checkout" value="([0-9a-f]+)"/.exec(shown.body)?.[1] ?? '';
+      await server.inject({
+        method: 'POST',
+        url: '/payments/paygate/pay',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `checkout=${checkout}`,
+      });
+      const [id] = await orderIds();
+      const stored = JSON.parse(
+        (await server.inject({ method: 'GET', url: `/__test/orders/${String(id)}` })).body,
+      ) as {
+        data: { delivery_fee: number; tax: number; food_orders: { price: number }[] };
+      };
+      expect(stored.data).toMatchObject({ delivery_fee: fee, tax: 7.5 });
+      expect(stored.data.food_orders.map((line) => Math.round(line.price * 100) / 100)).toEqual(prices);
+    },
+  );
+
+  it('a fee setting that is not a number counts no fee, as the app counts none', async () => {
+    await scenario('settings.override', { rider_basic_fee: 'five' });
+    const shown = await server.inject({ method: 'GET', url: PAGES.paygate });
+    expect(/data-testid="amount">([^<]*)</.exec(shown.body)?.[1]).toBe('27.95');
+  });
+
+  it.each([
+    ['no address', 'delivery_address_id=null'],
+    ['another customer’s address', 'delivery_address_id=4'],
+  ])('a page for %s is refused: it has nowhere to deliver', async (_case, query) => {
+    const refused = await server.inject({
+      method: 'GET',
+      url: `/payments/razorpay/checkout?api_token=JaneToken1&${query}&coupon_code=`,
+    });
+    expect(refused.statusCode).toBe(422);
+    expect(refused.body).toContain('Choose a delivery address first.');
   });
 
   it('an unknown token gets no page; payments.redirectElsewhere sends the page to another origin', async () => {

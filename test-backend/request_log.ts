@@ -4,6 +4,9 @@ import type { FastifyRequest } from 'fastify';
 /** The most requests the log keeps; older ones are dropped first. */
 export const MAX_LOGGED_REQUESTS = 500;
 
+/** The most of a body the log keeps, in characters of its JSON text: the rest is dropped. */
+export const MAX_LOGGED_BODY = 4096;
+
 // Known only inside this process: a blanked value cannot be read back or guessed from the log.
 const BLANKING_KEY = randomBytes(32);
 
@@ -35,6 +38,24 @@ export function blankedBody(value: unknown): unknown {
   return copy;
 }
 
+/**
+ * A body as the log keeps it: its secrets blanked, and a body whose JSON text is longer than
+ * `MAX_LOGGED_BODY` kept as the first `MAX_LOGGED_BODY` characters of that text, so that the log
+ * stays small whatever is sent.
+ */
+export function loggedBody(value: unknown): unknown {
+  const blanked = blankedBody(value);
+  if (typeof blanked === 'string') return blanked.length > MAX_LOGGED_BODY ? startOf(blanked) : blanked;
+  if (typeof blanked !== 'object' || blanked === null) return blanked;
+  const text = JSON.stringify(blanked);
+  return text.length > MAX_LOGGED_BODY ? startOf(text) : blanked;
+}
+
+/** The first `MAX_LOGGED_BODY` characters as a text of their own: a slice would keep the whole alive. */
+function startOf(text: string): string {
+  return Buffer.from(text.slice(0, MAX_LOGGED_BODY), 'utf8').toString('utf8');
+}
+
 /** What the app sent, as tests read it from GET /__test/requests. */
 export interface LoggedRequest {
   method: string;
@@ -45,7 +66,10 @@ export interface LoggedRequest {
   /** Path and raw query as received (the values of `api_token` and `key` blanked, as in `path` and `query`). */
   url: string;
   headers: Record<string, string>;
-  /** Parsed JSON (passwords and tokens blanked), the body text, a multipart summary, or null when there is no body. */
+  /**
+   * Parsed JSON (passwords and tokens blanked), the body text, a multipart summary, or null when
+   * there is no body; of a body longer than `MAX_LOGGED_BODY`, the start of its text.
+   */
   body: unknown;
 }
 

@@ -6,7 +6,7 @@ import type { BackendContext } from './context';
 import { findFault } from './faults';
 import { checkHost, isAppOrigin } from './guards';
 import { htmlPage, refuse, replyWithFault, sendBytes } from './reply';
-import { blankedBody, RequestLog, redactedUrl } from './request_log';
+import { loggedBody, RequestLog, redactedUrl } from './request_log';
 import { Scenarios } from './scenarios';
 import { BackendState } from './state';
 import { accountRoutes, MAX_AVATAR_BYTES } from './routes/account';
@@ -29,9 +29,9 @@ import { testHookRoutes } from './routes/test_hooks';
 export interface BuildServerOptions {
   /** A built app (Vite's dist) to serve at "/", on the same origin as the API. */
   appDir?: string;
-  /** One console line per request, tokens blanked. */
+  /** One console line per request, tokens blanked, and each one-time code issued. */
   logRequests?: boolean;
-  /** Registers the /__test/ hooks: only when started for tests. */
+  /** Registers the /__test/ hooks and keeps the request log they read: only when started for tests. */
   testHooks?: boolean;
   /** An origin besides the server's own that may read its replies (an app served elsewhere). */
   appOrigin?: string;
@@ -56,6 +56,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     scenarios: new Scenarios(),
     requests: new RequestLog(),
     appDir: options.appDir === undefined ? undefined : resolve(options.appDir),
+    tell: options.logRequests === true ? (line) => console.log(line) : () => undefined,
   };
   const app = Fastify({
     logger: false,
@@ -95,26 +96,34 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
   await app.register(multipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 2, fields: 10 } });
 
+  // The requests of the API and the pages: preflights, the test hooks and the built app's files
+  // are neither logged nor faulted. The request log is kept only for the test hooks to read.
+  const watched = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', (request, _reply, done) => {
     const skip =
       request.method === 'OPTIONS' ||
       request.routeOptions.config.unlogged === true ||
       appFileFor(ctx.appDir, request.raw.url ?? request.url) !== undefined;
-    if (!skip) request.logEntry = ctx.requests.record(request);
+    if (!skip) {
+      watched.add(request);
+      if (options.testHooks === true) request.logEntry = ctx.requests.record(request);
+    }
     done();
   });
 
   app.addHook('preHandler', async (request, reply) => {
-    if (request.logEntry === null) return;
-    if (request.isMultipart()) request.logEntry.body = { multipart: true, fields: {}, files: [] };
-    else request.logEntry.body = blankedBody(request.body ?? null);
+    if (!watched.has(request)) return;
+    if (request.logEntry !== null) {
+      if (request.isMultipart()) request.logEntry.body = { multipart: true, fields: {}, files: [] };
+      else request.logEntry.body = loggedBody(request.body ?? null);
+    }
     request.fault = findFault(request, ctx.scenarios);
     if (await replyWithFault(request, reply)) return reply;
   });
 
   if (options.logRequests === true) {
     app.addHook('onResponse', async (request, reply) => {
-      if (request.logEntry === null) return;
+      if (!watched.has(request)) return;
       const url = redactedUrl(request.raw.url ?? request.url);
       console.log(`${request.method} ${url} -> ${reply.statusCode} (${Math.round(reply.elapsedTime)} ms)`);
     });

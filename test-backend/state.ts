@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,9 +44,19 @@ export function readFixture(name: string): unknown {
   return JSON.parse(readFileSync(join(FIXTURES, `${name}.json`), 'utf8'));
 }
 
-/** A slow, salted digest (scrypt), so that a copy of the state does not give the passwords away. */
-function digestOf(salt: string, password: string): string {
-  return scryptSync(password, salt, 32).toString('hex');
+const DIGEST_BYTES = 32;
+
+/**
+ * A slow, salted digest (scrypt), so that a copy of the state does not give the passwords away.
+ * Worked out on the thread pool: a sign-in never holds up the requests behind it.
+ */
+function digestOf(salt: string, password: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, DIGEST_BYTES, (error, key) => {
+      if (error === null) resolve(key.toString('hex'));
+      else reject(error);
+    });
+  });
 }
 
 // The seeded customers' digests, made once per process: every reset would otherwise pay for them again.
@@ -56,8 +66,9 @@ function seededDigest(fixture: CustomerFixture): { salt: string; digest: string 
   const key = `${String(fixture.id)}\u0000${fixture.password}`;
   let seeded = seededDigests.get(key);
   if (seeded === undefined) {
+    // Once per process, while the state is first built.
     const salt = randomBytes(16).toString('hex');
-    seeded = { salt, digest: digestOf(salt, fixture.password) };
+    seeded = { salt, digest: scryptSync(fixture.password, salt, DIGEST_BYTES).toString('hex') };
     seededDigests.set(key, seeded);
   }
   return seeded;
@@ -81,13 +92,17 @@ export function customerFromFixture(fixture: CustomerFixture): Customer {
   };
 }
 
-export function setPassword(customer: Customer, password: string): void {
-  customer.password_salt = randomBytes(16).toString('hex');
-  customer.password_digest = digestOf(customer.password_salt, password);
+/** What a customer keeps of a password. */
+export type PasswordDigest = Pick<Customer, 'password_salt' | 'password_digest'>;
+
+/** A new salt and the password's digest, to be given to a customer with `Object.assign`. */
+export async function passwordDigest(password: string): Promise<PasswordDigest> {
+  const salt = randomBytes(16).toString('hex');
+  return { password_salt: salt, password_digest: await digestOf(salt, password) };
 }
 
-export function passwordMatches(customer: Customer, password: string): boolean {
-  const given = Buffer.from(digestOf(customer.password_salt, password), 'hex');
+export async function passwordMatches(customer: Customer, password: string): Promise<boolean> {
+  const given = Buffer.from(await digestOf(customer.password_salt, password), 'hex');
   return timingSafeEqual(given, Buffer.from(customer.password_digest, 'hex'));
 }
 

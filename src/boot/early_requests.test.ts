@@ -18,7 +18,7 @@ const json = (body: unknown): Response =>
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the early requests', () => {
-  it('asks for the configuration, then for the settings with the options the app sends them with', async () => {
+  it('asks for the configuration, then for the settings, which follows no redirect', async () => {
     const fetchImpl = client(() => json({ api_base_url: 'https://api.test/api/' }));
     const board = startEarlyRequests(fetchImpl, PAGE);
     await settle();
@@ -31,7 +31,7 @@ describe('the early requests', () => {
           headers: { 'content-type': 'application/json' },
           body: null,
           cache: 'no-store',
-          redirect: 'follow',
+          redirect: 'error',
         },
       ],
     ]);

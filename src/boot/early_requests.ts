@@ -50,7 +50,8 @@ function settingsAddress(members: unknown): URL | null {
 
 /**
  * Starts the configuration request and, when its reply is a JSON object with a usable
- * `api_base_url`, the settings request, each with the options the app's own request has.
+ * `api_base_url`, the settings request, which follows no redirect; the app reads its reply
+ * through the same checks as any other.
  */
 export function startEarlyRequests(
   client: (url: string, init: RequestInit) => Promise<Response>,
@@ -80,12 +81,13 @@ export function startEarlyRequests(
       if (response?.ok !== true) return;
       const address = settingsAddress(JSON.parse(await response.clone().text()));
       if (address === null) return;
+      // A redirect fails the request: the app's own checks decide whether an address may be used.
       void start(address.href, {
         method: 'GET',
         headers: { 'content-type': 'application/json' },
         body: null,
         cache: 'no-store',
-        redirect: 'follow',
+        redirect: 'error',
       });
     } catch {
       // A broken configuration: the app reports it, and no settings request is sent.

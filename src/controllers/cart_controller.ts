@@ -1,6 +1,6 @@
 import { ControllerMVC } from '../framework/controller_mvc';
 import { S } from '../generated/l10n';
-import { deliveryDistanceKm, deliveryFeeFor, subtotalOf, taxOf } from '../helpers/cart_totals';
+import { deliveryDistanceKm, deliveryFeeFor, orderTotals, subtotalOf } from '../helpers/cart_totals';
 import { CustomTrace } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
 import { isLaterThan } from '../helpers/schedule_time';
@@ -178,8 +178,11 @@ export class CartController extends ControllerMVC {
     const restaurant = this.restaurant;
     if (restaurant === null) return Promise.resolve();
     this.deliveryFee = this.canDeliver() ? (this.computedDeliveryFee ?? 0) : 0;
-    this.taxAmount = taxOf(this.subTotal, this.deliveryFee, restaurant.defaultTax);
-    this.total = this.subTotal + this.taxAmount + this.deliveryFee;
+    ({ taxAmount: this.taxAmount, total: this.total } = orderTotals(
+      this.carts,
+      this.deliveryFee,
+      restaurant.defaultTax,
+    ));
     this.setState();
     return Promise.resolve();
   }

@@ -5,29 +5,21 @@ import { Coupon } from '../models/coupon';
 import { CreditCard } from '../models/credit_card';
 import { OrderSchedule } from '../models/order_schedule';
 import { RouteArgument } from '../models/route_argument';
-import { Setting } from '../models/setting';
 import * as rest from '../repository/rest';
 import * as settings_repository from '../repository/settings_repository';
-import * as user_repository from '../repository/user_repository';
-import { appHarness, settle, showFrame, signInAs, useTestBackend } from '../test/app_harness';
+import {
+  appHarness,
+  JANE_HOME,
+  settle,
+  showFrame,
+  signInAs,
+  signInJaneAtHome,
+  useTestBackend,
+} from '../test/app_harness';
 import { injectingFetch } from '../test/in_process_backend';
-import { aCustomer } from '../test/records';
 import { CheckoutController } from './checkout_controller';
 
 appHarness({ testBackend: true });
-
-const HOME = { id: 1, description: 'Home', address: 'Lekki', latitude: 6.4478, longitude: 3.4723 };
-
-/** Jane signed in at home, with the seeded fee rates. */
-async function janeAtHome(): Promise<void> {
-  user_repository.currentUser.value = await aCustomer();
-  settings_repository.setting.value = Object.assign(new Setting(), {
-    rider_basic_fee: '5',
-    rider_fee_per_km: '2',
-    buisness_basic_fee: '1',
-  });
-  settings_repository.deliveryAddress.value = Address.fromJSON(HOME);
-}
 
 async function orderPosts(backend: FastifyInstance): Promise<Record<string, unknown>[]> {
   const log = (await backend.inject({ method: 'GET', url: '/__test/requests' })).json<
@@ -43,7 +35,7 @@ async function scenario(backend: FastifyInstance, name: string, value: unknown =
 }
 
 function schedule(fields: Partial<OrderSchedule> = {}): OrderSchedule {
-  return Object.assign(new OrderSchedule(), { deliveryAddress: Address.fromJSON(HOME) }, fields);
+  return Object.assign(new OrderSchedule(), { deliveryAddress: Address.fromJSON(JANE_HOME) }, fields);
 }
 
 function cash(record = schedule()): RouteArgument {
@@ -80,7 +72,7 @@ describe('CheckoutController: one order per visit', () => {
     ],
   ])('%s', async (_name, argument, body, figures) => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const controller = new CheckoutController();
     await controller.start(argument);
     expect(controller.phase).toBe('placed');
@@ -97,7 +89,7 @@ describe('CheckoutController: one order per visit', () => {
 
   it('joins a second submit while one runs, and a second screen waits and finds the cart emptied', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const first = new CheckoutController();
     const second = new CheckoutController();
     const started = first.start(cash());
@@ -114,7 +106,7 @@ describe('CheckoutController: one order per visit', () => {
     ['the connection is lost', 'Verify your internet connection'],
   ])('when %s: not placed, the coupon kept; a retry places it', async (name, message) => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     let offline = name === 'the connection is lost';
     if (offline) {
       const online = injectingFetch(backend);
@@ -163,7 +155,7 @@ describe('CheckoutController: one order per visit', () => {
     ],
   ] as const)('sends nothing from %s', async (_name, prepare, phase, message) => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     await prepare(backend);
     const controller = new CheckoutController();
     showFrame(controller);
@@ -174,7 +166,7 @@ describe('CheckoutController: one order per visit', () => {
 
   it('refuses a scheduled time that has passed by the time the order goes out', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const controller = new CheckoutController();
     await controller.start(
       cash(schedule({ repeat: 'Once', orderSchedule: '1', schedule_time: '2020-01-01 10:00:00' })),
@@ -188,7 +180,7 @@ describe('CheckoutController: one order per visit', () => {
 
   it('sends the card fields on the card road only, with the card it holds', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const controller = new CheckoutController();
     await settle(); // the stored card (none) has been read
     controller.creditCard = Object.assign(new CreditCard(), {
@@ -209,11 +201,105 @@ describe('CheckoutController: one order per visit', () => {
 
   it('never calls a guest’s order placed', async () => {
     await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     signInAs(null);
     const controller = new CheckoutController();
     await controller.start(cash());
     expect(controller.phase).toBe('empty');
     expect(controller.loading).toBe(true);
+  });
+});
+
+describe('CheckoutController: an order whose answer never came', () => {
+  async function storedOrders(backend: FastifyInstance): Promise<number> {
+    const reply = await backend.inject({ method: 'GET', url: '/api/orders?api_token=JaneToken1' });
+    return reply.json<{ data: unknown[] }>().data.length;
+  }
+
+  it.each([
+    ['the backend empties the cart with the order', false],
+    ['the backend leaves the cart as it was', true],
+  ])('is found among her orders and shown placed: %s', async (_name, keepCart) => {
+    const backend = await useTestBackend();
+    signInJaneAtHome();
+    await scenario(backend, 'orders.lostReply');
+    if (keepCart) await scenario(backend, 'orders.keepCart');
+    const before = await storedOrders(backend);
+    settings_repository.coupon.value = Coupon.fromJSON({ id: '1', code: 'BASIRA10' });
+    const controller = new CheckoutController();
+    await controller.start(cash());
+    expect([controller.phase, controller.placedOrder?.id, controller.loading]).toEqual([
+      'placed',
+      '19',
+      false,
+    ]);
+    expect(settings_repository.coupon.value.id).toBe('null');
+    await controller.submit();
+    expect(await orderPosts(backend)).toHaveLength(1);
+    expect(await storedOrders(backend)).toBe(before + 1);
+  });
+
+  it('says it cannot tell while her orders cannot be read; the retry asks first and sends nothing more', async () => {
+    const backend = await useTestBackend();
+    signInJaneAtHome();
+    await scenario(backend, 'orders.lostReply');
+    await scenario(backend, 'orders.keepCart');
+    const online = injectingFetch(backend);
+    let ordersReadable = true;
+    rest.replaceFetch((input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (!ordersReadable && url.includes('/api/orders?') && init?.method !== 'POST')
+        return Promise.reject(new TypeError('Failed to fetch'));
+      if (init?.method === 'POST') ordersReadable = false;
+      return online(input, init);
+    });
+    const controller = new CheckoutController();
+    await controller.start(cash());
+    expect([controller.phase, controller.failureMessage]).toEqual([
+      'unconfirmed',
+      'Verify your internet connection',
+    ]);
+    ordersReadable = true;
+    await controller.submit();
+    expect(controller.phase).toBe('placed');
+    expect(await orderPosts(backend)).toHaveLength(1);
+  });
+
+  it('is not confirmed by another new order of hers; nothing placed, the retry sends once', async () => {
+    const backend = await useTestBackend();
+    signInJaneAtHome();
+    const online = injectingFetch(backend);
+    let offline = true;
+    rest.replaceFetch(async (input, init) => {
+      if (offline && init?.method === 'POST') {
+        // Another device of hers places an order meanwhile: cash, the same restaurant.
+        await backend.inject({ method: 'POST', url: '/__test/orders/17/copies', payload: { count: 1 } });
+        throw new TypeError('Failed to fetch');
+      }
+      return online(input, init);
+    });
+    const controller = new CheckoutController();
+    await controller.start(cash());
+    expect([controller.phase, controller.failureMessage]).toEqual([
+      'failed',
+      'Verify your internet connection',
+    ]);
+    offline = false;
+    await controller.submit();
+    expect(controller.phase).toBe('placed');
+    expect(await orderPosts(backend)).toHaveLength(1);
+  });
+
+  it('a fee setting that is not a number: the order carries no fee, as the screen shows none', async () => {
+    const backend = await useTestBackend();
+    signInJaneAtHome();
+    settings_repository.setting.value.rider_basic_fee = 'five';
+    await scenario(backend, 'settings.override', { rider_basic_fee: 'five' });
+    const controller = new CheckoutController();
+    await controller.start(cash());
+    expect(controller.phase).toBe('placed');
+    expect((await orderPosts(backend))[0]).toMatchObject({ delivery_fee: 0 });
+    expect([controller.orderDeliveryFee, controller.deliveryFee]).toEqual([0, 0]);
+    expect(controller.orderTotal).toBeCloseTo(27.95, 10);
   });
 });

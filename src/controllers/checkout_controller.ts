@@ -1,7 +1,8 @@
 import { S } from '../generated/l10n';
 import { cardProblem } from '../helpers/card_rules';
 import { CustomTrace } from '../helpers/custom_trace';
-import { taxOf } from '../helpers/cart_totals';
+import { orderTotals, type OrderTotals } from '../helpers/cart_totals';
+import { confirmingOrder, type ExpectedOrder } from '../helpers/order_confirmation';
 import { isLaterThan } from '../helpers/schedule_time';
 import { Address } from '../models/address';
 import type { Cart } from '../models/cart';
@@ -19,10 +20,16 @@ import * as user_repository from '../repository/user_repository';
 import { CartController } from './cart_controller';
 
 /**
- * Where the success screen stands: the cart loading, the order on its way, placed, refused or
- * unsent (`failed`, with a message and a retry), or nothing to order (`empty`).
+ * Where the success screen stands: the cart loading, the order on its way, the customer's orders
+ * asked whether an order whose answer never came was placed (`checking`), placed, refused or
+ * unsent (`failed`, with a message and a retry), not known to be placed or not because even that
+ * could not be asked (`unconfirmed`, with a retry that asks first), or nothing to order (`empty`).
  */
-export type CheckoutPhase = 'loading' | 'sending' | 'placed' | 'failed' | 'empty';
+export type CheckoutPhase =
+  'loading' | 'sending' | 'checking' | 'placed' | 'failed' | 'unconfirmed' | 'empty';
+
+/** What asking the customer's orders told about an order sent. */
+type SentOutcome = 'placed' | 'none' | 'unknown';
 
 /**
  * The submission in flight on any success screen. A second screen (opened while the first one
@@ -34,9 +41,11 @@ let submissionInFlight: Promise<void> | null = null;
 /**
  * The card page and the order-success screen: the stored card, and on the success screen the
  * one order of the visit, built from a fresh cart load and sent once. The order shows as placed
- * only once the backend accepted it; a refusal or a lost connection says so and offers a retry
- * that loads the cart again first, so an order that did reach the backend (and emptied the cart)
- * is never sent twice.
+ * only once the backend accepted it, or once the customer's orders hold it: an order whose answer
+ * never came may have been placed, so the screen asks the backend before it says anything, and
+ * before every retry. Only an order newer than the newest one before the first send, with this
+ * order's payment method, restaurant and total, counts. A refusal says so and offers a retry,
+ * which loads the cart again first.
  */
 export class CheckoutController extends CartController {
   payment: Payment | null = null;
@@ -50,6 +59,12 @@ export class CheckoutController extends CartController {
   private readonly storedCard: Promise<void>;
   private attempt: Promise<void> | null = null;
   private pendingOrder: Promise<void> | null = null;
+  /** The id of the customer's newest order before this screen first sent one (null: none); undefined until asked. */
+  private newestBefore: string | null | undefined = undefined;
+  /** The order last sent that the backend did not accept in so many words: asked after before any re-send. */
+  private sent: ExpectedOrder | null = null;
+  /** The card shown was let go with the page; it is read again should the page show again. */
+  private cardLetGo = false;
 
   /** `schedule`: the record the card page's route carried, which goes on to the next page. */
   constructor(schedule?: unknown) {
@@ -74,6 +89,30 @@ export class CheckoutController extends CartController {
       CustomTrace.log(error);
     }
     this.setState();
+  }
+
+  /**
+   * The card page: the card it shows (its whole number) is let go once the card held for this
+   * checkout is forgotten, as it is when the order is placed, and when the page is left.
+   */
+  followCheckoutCard(): void {
+    if (this.cardLetGo) {
+      this.cardLetGo = false;
+      void this.listenForCreditCard();
+    }
+    this.listenTo(user_repository.checkoutCard, () => {
+      if (user_repository.checkoutCard.value === null)
+        this.setState(() => (this.creditCard = new CreditCard()));
+    });
+  }
+
+  override dispose(): void {
+    // The card page sets no payment; the success screen may still be sending its card.
+    if (this.payment === null) {
+      this.creditCard = new CreditCard();
+      this.cardLetGo = true;
+    }
+    super.dispose();
   }
 
   /** The card dialog saved `card`: it is held for this checkout, stored, and then said so. */
@@ -135,6 +174,9 @@ export class CheckoutController extends CartController {
       this.failureMessage = null;
     });
     if (before !== null) await before.catch(() => undefined);
+    // An order sent before may have been placed although its answer never came: ask first.
+    if (this.sent !== null && (await this.askAfterSent()) !== 'none') return;
+    this.setState(() => (this.phase = 'loading'));
     this.pendingOrder = null;
     await this.listenForCarts();
     const sent = this.sentOrder();
@@ -162,9 +204,12 @@ export class CheckoutController extends CartController {
     return this.payment?.method === PAY_ON_PICKUP;
   }
 
-  /** The fee the order is sent with. */
-  get orderDeliveryFee(): number | null {
-    return this.isPickUp ? 0 : this.computedDeliveryFee;
+  /**
+   * The fee the order is sent with, as the screen shows it: none for a pick-up, and none when a
+   * fee setting is not a number (no fee could be computed, and the cart counted none).
+   */
+  get orderDeliveryFee(): number {
+    return this.isPickUp ? 0 : (this.computedDeliveryFee ?? 0);
   }
 
   /** The restaurant's rate of the first line. */
@@ -172,13 +217,22 @@ export class CheckoutController extends CartController {
     return this.restaurant?.defaultTax ?? 0;
   }
 
-  /** Tax on what the order is charged: the subtotal and the fee it is sent with. */
+  /** What the order is charged: the lines, the fee it is sent with and the tax on both. */
+  get orderTotals(): OrderTotals {
+    return orderTotals(this.carts, this.orderDeliveryFee, this.taxRate);
+  }
+
   get orderTaxAmount(): number {
-    return taxOf(this.subTotal, this.orderDeliveryFee ?? 0, this.taxRate);
+    return this.orderTotals.taxAmount;
   }
 
   get orderTotal(): number {
-    return this.subTotal + this.orderTaxAmount + (this.orderDeliveryFee ?? 0);
+    return this.orderTotals.total;
+  }
+
+  /** The order is out, or the backend is being asked about it: nothing may send it again. */
+  get busy(): boolean {
+    return this.phase === 'sending' || this.phase === 'checking';
   }
 
   /** Builds the order of the loaded lines and sends it. */
@@ -210,20 +264,36 @@ export class CheckoutController extends CartController {
       order.foodOrders.push(foodOrder);
     }
     this.setState(() => (this.phase = 'sending'));
+    if (this.newestBefore === undefined) {
+      try {
+        this.newestBefore = await order_repository.getNewestOrderId();
+      } catch (error) {
+        // Without it an answer lost on the way could never be told from no order: send nothing.
+        CustomTrace.log(error);
+        this.fail(S.current.verify_your_internet_connection);
+        return;
+      }
+    }
     let placed: Order;
     try {
       if (payment.method === order_repository.CARD_PAYMENT) await this.storedCard;
+      this.sent = {
+        method: payment.method ?? '',
+        restaurantId: restaurant.id,
+        total: this.orderTotal,
+      };
       placed =
         payment.method === order_repository.CARD_PAYMENT
           ? await order_repository.addOrder(order, payment, this.creditCard)
           : await order_repository.addOrder(order, payment);
     } catch (error) {
       CustomTrace.log(error);
-      this.fail(
-        error instanceof order_repository.OrderRefusedError
-          ? error.message
-          : S.current.verify_your_internet_connection,
-      );
+      if (error instanceof order_repository.OrderRefusedError) {
+        this.fail(error.message);
+        return;
+      }
+      // The request may have reached the backend, and only the answer got lost.
+      if ((await this.askAfterSent()) === 'none') this.fail(S.current.verify_your_internet_connection);
       return;
     }
     if (placed.id === null || placed.id === '') {
@@ -231,7 +301,39 @@ export class CheckoutController extends CartController {
       this.fail(S.current.you_must_signin_to_access_to_this_section);
       return;
     }
+    this.onPlaced(placed);
+  }
+
+  /**
+   * Asks the customer's newest orders whether the order sent is among them: placed when one
+   * newer than the first send has its payment method, restaurant and total. Says so when it is,
+   * and when the orders cannot be read either.
+   */
+  private async askAfterSent(): Promise<SentOutcome> {
+    const expected = this.sent;
+    if (expected === null) return 'none';
+    this.setState(() => (this.phase = 'checking'));
+    let found: Order | null;
+    try {
+      found = confirmingOrder(await order_repository.getNewestOrders(), this.newestBefore ?? null, expected);
+    } catch (error) {
+      CustomTrace.log(error);
+      this.setState(() => {
+        this.phase = 'unconfirmed';
+        this.failureMessage = S.current.verify_your_internet_connection;
+      });
+      return 'unknown';
+    }
+    if (found === null) return 'none';
+    this.onPlaced(found);
+    return 'placed';
+  }
+
+  /** The backend holds the order: the coupon and the card typed for it are done with. */
+  private onPlaced(placed: Order): void {
+    this.sent = null;
     settings_repository.coupon.value = Coupon.fromJSON({});
+    user_repository.holdCheckoutCard(null);
     this.setState(() => {
       this.placedOrder = placed;
       this.loading = false;

@@ -181,9 +181,9 @@ describe('DeliveryPickupController: a place from the map', () => {
       ['2 Bishop Aboyade Cole St', OFFICE, HOME],
     ],
     [
-      'out of range: saved, not listed, and said so last',
+      'out of range: saved, not listed, said so, then said saved',
       place(IBADAN, '9 Ring Road, Ibadan'),
-      ['New Address added successfully', ADDRESS_OUT_OF_RANGE],
+      [ADDRESS_OUT_OF_RANGE, 'New Address added successfully'],
       [OFFICE, HOME],
     ],
   ])('%s', async (_case, picked, messages, listed) => {

@@ -158,11 +158,9 @@ export class DeliveryPickupController extends CartController {
       this.showSnackBar(ADDRESS_REFUSED);
       return;
     }
-    const deliverable = this.canDeliverTo(saved);
-    if (deliverable) this.setState(() => this.addresses.unshift(saved));
+    if (this.canDeliverTo(saved)) this.setState(() => this.addresses.unshift(saved));
+    else this.showSnackBar(ADDRESS_OUT_OF_RANGE);
     this.showSnackBar(S.current.new_address_added_successfully);
-    // Last, so that it is the one left on screen.
-    if (!deliverable) this.showSnackBar(ADDRESS_OUT_OF_RANGE);
   }
 
   /** Saves an address that is not in the book yet; it becomes the delivery point. */

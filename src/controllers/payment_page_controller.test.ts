@@ -1,15 +1,26 @@
+import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../framework/navigator';
 import { Address } from '../models/address';
 import { OrderSchedule } from '../models/order_schedule';
 import { FakeWebView, replaceWebView } from '../platform/web_view';
 import * as settings_repository from '../repository/settings_repository';
-import { appHarness, settle, signInAs, SITE } from '../test/app_harness';
+import {
+  appHarness,
+  JANE_HOME,
+  settle,
+  signInAs,
+  signInJaneAtHome,
+  SITE,
+  useTestBackend,
+} from '../test/app_harness';
+import { jsonReply } from '../test/fake_fetch';
+import { BACKEND_ORIGIN } from '../test/in_process_backend';
 import type { PaymentPageController } from './payment_page_controller';
 import { PayPalController } from './paypal_controller';
 import { RazorPayController } from './razorpay_controller';
 
-const h = appHarness();
+const h = appHarness({ testBackend: true });
 let view: FakeWebView;
 
 beforeEach(() => {
@@ -20,10 +31,21 @@ beforeEach(() => {
 
 const newest = (id: number | null) => ({ success: true, data: id === null ? [] : [{ id }] });
 
-/** Opens the page with the newest order before payment (or a failed look-up). */
+/**
+ * Opens the page with the newest order before payment (or a failed look-up); the cart is
+ * answered with none.
+ */
 async function opened<C extends PaymentPageController>(controller: C, before: number | null | 'fails' = 17) {
-  if (before === 'fails') h.server.refuse();
-  else h.server.replyJson(200, newest(before));
+  h.server.otherwise((request) => {
+    if (!request.url.includes('limit=1')) return jsonReply(200, { success: true, data: {} });
+    if (before === 'fails') return Promise.reject(new TypeError('Failed to fetch'));
+    return jsonReply(200, newest(before));
+  });
+  return openedAsIs(controller);
+}
+
+/** Opens the page with whatever answers the requests. */
+async function openedAsIs<C extends PaymentPageController>(controller: C) {
   const moves: [string, unknown][] = [];
   vi.spyOn(controller as PaymentPageController, 'navigator').mockReturnValue({
     pushReplacementNamed: (name: string, argument?: unknown) => {
@@ -53,7 +75,7 @@ describe('the payment pages', () => {
   it('open their addresses, every value encoded, once the newest order is known', async () => {
     settings_repository.deliveryAddress.value = Object.assign(new Address(), { id: '5' });
     const razor = await opened(new RazorPayController());
-    expect(h.server.requests[0]?.url).toBe(
+    expect(h.server.requests.map((request) => request.url)).toContain(
       `${SITE}api/orders?api_token=JaneToken1&search=user.id:1&searchFields=user.id:=&orderBy=id&sortedBy=desc&limit=1`,
     );
     expect(razor.session.options).toMatchObject({
@@ -82,13 +104,14 @@ describe('the payment pages', () => {
     ['the other page’s success', 'payments/razorpay'],
   ])('PayGate: the success address with %s is not success', async (_case, path) => {
     const { controller, moves, session } = await opened(payGate());
+    const asked = h.server.requests.length;
     session.events.onPageStarted(`${SITE}${path}`);
     await settle();
     expect([moves, session.closed, controller.phase, h.server.requests.length]).toEqual([
       [],
       false,
       'shown',
-      1,
+      asked,
     ]);
   });
 
@@ -98,49 +121,6 @@ describe('the payment pages', () => {
     await settle();
     expect(moves).toEqual([]);
   });
-
-  it('PayGate at the exact success address: the new order confirmed, the orders tab, the long toast', async () => {
-    const { controller, moves, session } = await opened(payGate());
-    h.server.replyJson(200, newest(19));
-    session.events.onPageStarted(`${SITE}payments/paygate/success`);
-    expect([controller.phase, session.closed]).toEqual(['confirming', true]);
-    await settle();
-    expect(moves).toEqual([['/Pages', 3]]);
-    expect(h.toasts.map((toast) => [toast.message, toast.duration])).toEqual([
-      ['Your order has been successfully placed!', 3500],
-    ]);
-    // Later events of the closed view change nothing.
-    session.events.onPageStarted(`${SITE}payments/paygate/success`);
-    await settle();
-    expect(moves).toHaveLength(1);
-    expect(h.server.requests).toHaveLength(2);
-  });
-
-  it('RazorPay at its success address with a new order: the orders tab and nothing more', async () => {
-    const { moves, session } = await opened(new RazorPayController(), null);
-    h.server.replyJson(200, newest(19));
-    session.events.onPageStarted(`${SITE}payments/razorpay`);
-    await settle();
-    expect([moves, h.toasts]).toEqual([[['/Pages', 3]], []]);
-  });
-
-  it.each([
-    ['no order newer than before', 17, () => h.server.replyJson(200, newest(17))],
-    ['the look-up fails', 17, () => h.server.refuse()],
-    ['the order before payment was never known', 'fails' as const, () => h.server.replyJson(200, newest(19))],
-  ])(
-    'success without a confirmed order (%s) says so and opens the orders tab',
-    async (_case, before, after) => {
-      const { moves, session } = await opened(payGate(), before);
-      after();
-      session.events.onPageStarted(`${SITE}payments/paygate/success`);
-      await settle();
-      expect(moves).toEqual([['/Pages', 3]]);
-      expect(h.toasts.map((toast) => toast.message)).toEqual([
-        'The payment page finished, but no new order could be found yet. Please check My Orders.',
-      ]);
-    },
-  );
 
   it('a page whose address cannot be read is said so, until a readable one loads', async () => {
     const { controller, session } = await opened(payGate());
@@ -165,4 +145,111 @@ describe('the payment pages', () => {
     await settle();
     expect(h.logs.join('\n')).not.toMatch(/JaneToken1|payments\/paygate/);
   });
+});
+
+const SUCCESS = {
+  paygate: `${BACKEND_ORIGIN}/payments/paygate/success`,
+  razorpay: `${BACKEND_ORIGIN}/payments/razorpay`,
+};
+
+function payGateHome(): PayPalController {
+  const schedule = new OrderSchedule();
+  schedule.deliveryAddress = Address.fromJSON(JANE_HOME);
+  schedule.totalDeliveryFee = '6.0';
+  return new PayPalController(schedule);
+}
+
+/** What the page in the view does when the customer pays: its "Pay" post. */
+async function payOnPage(
+  backend: FastifyInstance,
+  page: string,
+  road: 'paygate' | 'razorpay',
+): Promise<void> {
+  const shown = await backend.inject({ method: 'GET', url: page.slice(BACKEND_ORIGIN.length) });
+  const checkout = /name="checkout" value="([0-9a-f]+)"/.exec(shown.body)?.[1] ?? '';
+  await backend.inject({
+    method: 'POST',
+    url: `/payments/${road}/pay`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `checkout=${checkout}`,
+  });
+}
+
+async function scenario(backend: FastifyInstance, name: string, value: unknown = true): Promise<void> {
+  await backend.inject({ method: 'POST', url: '/__test/scenario', payload: { name, value } });
+}
+
+const UNCONFIRMED = 'The payment page finished, but no new order could be found yet. Please check My Orders.';
+
+describe('a payment page’s success, confirmed by the customer’s orders', () => {
+  it('PayGate: the order it placed confirms it: the orders tab, the long toast, once', async () => {
+    const backend = await useTestBackend();
+    signInJaneAtHome();
+    const { moves, session } = await openedAsIs(payGateHome());
+    await payOnPage(backend, session.options.url, 'paygate');
+    session.events.onPageStarted(SUCCESS.paygate);
+    expect(session.closed).toBe(true);
+    await settle();
+    expect(moves).toEqual([['/Pages', 3]]);
+    expect(h.toasts.map((toast) => [toast.message, toast.duration])).toEqual([
+      ['Your order has been successfully placed!', 3500],
+    ]);
+    // Later events of the closed view change nothing.
+    session.events.onPageStarted(SUCCESS.paygate);
+    await settle();
+    expect(moves).toHaveLength(1);
+  });
+
+  it('RazorPay: the order it placed confirms it: the orders tab and nothing more', async () => {
+    const backend = await useTestBackend();
+    signInJaneAtHome();
+    const { moves, session } = await openedAsIs(new RazorPayController());
+    await payOnPage(backend, session.options.url, 'razorpay');
+    session.events.onPageStarted(SUCCESS.razorpay);
+    await settle();
+    expect([moves, h.toasts]).toEqual([[['/Pages', 3]], []]);
+  });
+
+  it.each([
+    ['the page placed no order', () => Promise.resolve()],
+    [
+      'only another order of hers is new (cash, restaurant 1)',
+      (backend: FastifyInstance) =>
+        backend.inject({ method: 'POST', url: '/__test/orders/17/copies', payload: { count: 1 } }),
+    ],
+    [
+      'her orders cannot be read',
+      (backend: FastifyInstance) => scenario(backend, 'fault:GET /api/orders', { status: 500 }),
+    ],
+  ])('not confirmed when %s: said so, and the orders tab opens', async (_case, meanwhile) => {
+    const backend = await useTestBackend();
+    signInJaneAtHome();
+    await scenario(backend, 'payments.noOrder');
+    const { moves, session } = await openedAsIs(payGateHome());
+    await payOnPage(backend, session.options.url, 'paygate');
+    await meanwhile(backend);
+    session.events.onPageStarted(SUCCESS.paygate);
+    await settle();
+    expect(moves).toEqual([['/Pages', 3]]);
+    expect(h.toasts.map((toast) => toast.message)).toEqual([UNCONFIRMED]);
+  });
+
+  it.each([
+    ['the newest order', 'fault:GET /api/orders'],
+    ['the cart', 'fault:GET /api/carts'],
+  ])(
+    'not confirmed when %s could not be read at the opening, although an order was placed',
+    async (_case, fault) => {
+      const backend = await useTestBackend();
+      signInJaneAtHome();
+      await scenario(backend, fault, { html: true });
+      const { moves, session } = await openedAsIs(payGateHome());
+      await scenario(backend, fault, null);
+      await payOnPage(backend, session.options.url, 'paygate');
+      session.events.onPageStarted(SUCCESS.paygate);
+      await settle();
+      expect(moves).toEqual([['/Pages', 3]]);
+      expect(h.toasts.map((toast) => toast.message)).toEqual([UNCONFIRMED]);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { ControllerMVC } from '../framework/controller_mvc';
 import { S } from '../generated/l10n';
 import { CustomTrace } from '../helpers/custom_trace';
+import { confirmingOrder, type ExpectedOrder } from '../helpers/order_confirmation';
 import { baseUrl } from '../platform/config_asset';
 import { showToast, TOAST_LONG } from '../platform/toast';
 import {
@@ -11,6 +12,7 @@ import {
   type WebViewSession,
 } from '../platform/web_view';
 import * as order_repository from '../repository/order_repository';
+import { expectedCartOrder } from './expected_cart_order';
 
 /**
  * What a payment page shows around its web view: `preparing` until the newest order before
@@ -23,8 +25,10 @@ export type PaymentPagePhase = 'preparing' | 'shown' | 'addressHidden' | 'confir
 /**
  * A backend payment page in the web view. The backend's page takes the payment and places the
  * order; the app builds the page's address, follows the addresses it loads, and at the exact
- * success address asks the backend for the customer's newest order: only an order newer than
- * the one before payment counts as placed. Either way the orders tab opens next.
+ * success address asks the backend for the customer's newest orders: only an order newer than
+ * the newest one at the page's opening, with the page's payment method and the cart's
+ * restaurant and total (within half a cent), counts as placed. Either way the orders tab opens
+ * next.
  */
 export abstract class PaymentPageController extends ControllerMVC implements WebViewEvents {
   /** The page's address when it opens, then the last address that started loading. Never shown or logged. */
@@ -34,6 +38,8 @@ export abstract class PaymentPageController extends ControllerMVC implements Web
   phase: PaymentPagePhase = 'preparing';
   /** The newest order's id before payment: null for none, undefined while unknown. */
   private newestBefore: string | null | undefined = undefined;
+  /** The order the cart makes on this page: null for an empty cart, undefined while unknown. */
+  private expected: ExpectedOrder | null | undefined = undefined;
   private prepared = false;
   private attached = false;
   private container: HTMLElement | null = null;
@@ -47,6 +53,10 @@ export abstract class PaymentPageController extends ControllerMVC implements Web
   protected abstract successAddress(): string;
   /** The web view's title. */
   protected abstract viewTitle(): string;
+  /** The payment method the backend gives an order this page placed. */
+  protected abstract paymentMethod(): string;
+  /** Where the order is delivered, for its fee. */
+  protected abstract deliveryPoint(): { latitude: number | null; longitude: number | null } | null;
   /** Runs on the orders tab once the new order is confirmed. */
   protected onOrderConfirmed(): void {
     /* for subclasses */
@@ -66,12 +76,17 @@ export abstract class PaymentPageController extends ControllerMVC implements Web
   }
 
   private async prepare(): Promise<void> {
-    try {
-      this.newestBefore = await order_repository.getNewestOrderId();
-    } catch (error) {
-      // The page still opens; without this id a success cannot be confirmed and is said so.
-      CustomTrace.log(error);
-    }
+    // The page still opens without either; a success then cannot be confirmed and is said so.
+    await Promise.all([
+      order_repository.getNewestOrderId().then(
+        (id) => (this.newestBefore = id),
+        (error: unknown) => CustomTrace.log(error),
+      ),
+      expectedCartOrder(this.paymentMethod(), this.deliveryPoint()).then(
+        (expected) => (this.expected = expected),
+        (error: unknown) => CustomTrace.log(error),
+      ),
+    ]);
     this.setState(() => {
       if (this.phase === 'preparing') this.phase = 'shown';
     });
@@ -151,9 +166,11 @@ export abstract class PaymentPageController extends ControllerMVC implements Web
     this.closeView();
     this.setState(() => (this.phase = 'confirming'));
     let placed = false;
+    const before = this.newestBefore;
+    const expected = this.expected;
     try {
-      const newest = await order_repository.getNewestOrderId();
-      placed = this.newestBefore !== undefined && newest !== null && newest !== this.newestBefore;
+      if (before !== undefined && expected !== undefined && expected !== null)
+        placed = confirmingOrder(await order_repository.getNewestOrders(), before, expected) !== null;
     } catch (error) {
       CustomTrace.log(error);
     }

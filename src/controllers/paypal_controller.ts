@@ -1,7 +1,9 @@
 import { payGateAddress, payGateSuccessAddress } from '../helpers/payment_pages';
+import type { Address } from '../models/address';
 import type { OrderSchedule } from '../models/order_schedule';
 import { baseUrl } from '../platform/config_asset';
 import { showToast, TOAST_LONG } from '../platform/toast';
+import * as order_repository from '../repository/order_repository';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { PaymentPageController } from './payment_page_controller';
@@ -29,6 +31,15 @@ export class PayPalController extends PaymentPageController {
 
   protected viewTitle(): string {
     return 'PayGate';
+  }
+
+  protected paymentMethod(): string {
+    return order_repository.PAYGATE_PAYMENT;
+  }
+
+  /** The address picked on the delivery page, which the page's address names. */
+  protected deliveryPoint(): Address | null {
+    return this.schedule?.deliveryAddress ?? null;
   }
 
   protected override onOrderConfirmed(): void {

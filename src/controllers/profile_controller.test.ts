@@ -116,7 +116,7 @@ describe('the profile screen', () => {
 
   /** The profile screen's controller, shown and started. */
   function shown(): ProfileController {
-    const con = new ProfileController(() => navigator, { recentOrders: true });
+    const con = new ProfileController(() => navigator);
     snackBars = showFrame(con);
     con.initState();
     return con;
@@ -131,7 +131,7 @@ describe('the profile screen', () => {
 
   const order = (id: number) => ({ id, updated_at: '2024-05-01 12:00:00', food_orders: [] });
 
-  it("lists the recent orders as it starts; a guest's sends nothing, nor does the drawer's copy", async () => {
+  it("lists the recent orders as it starts, the drawer's copy too; a guest's sends nothing", async () => {
     signIn();
     harness.server.replyJson(200, { success: true, data: [order(17), order(16)] });
     const con = shown();
@@ -139,12 +139,14 @@ describe('the profile screen', () => {
     expect(con.recentOrders.map((entry) => entry.id)).toEqual(['17', '16']);
     expect(harness.server.last.url).toContain('orders?api_token=tok-1&');
     controller().initState();
+    await settle();
+    expect(harness.server.requests).toHaveLength(2);
 
     user_repository.currentUser.value = new User();
     const guest = shown();
     await settle();
     expect([guest.recentOrders, guest.recentOrderList.phase]).toEqual([[], 'guest']);
-    expect(harness.server.requests).toHaveLength(1);
+    expect(harness.server.requests).toHaveLength(2);
   });
 
   it('a refused load is a failure, not "no orders", and the retry brings them', async () => {

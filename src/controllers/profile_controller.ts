@@ -22,11 +22,6 @@ function removeNow(loader: OverlayEntry): void {
   if (loader.mounted) loader.remove();
 }
 
-export interface ProfileControllerOptions {
-  /** This copy loads the recent orders as it starts (the profile screen's does). */
-  recentOrders?: boolean;
-}
-
 /**
  * The profile screen's controller: recent orders, re-order and the avatar. The drawer runs its
  * three account actions on an instance of its own.
@@ -35,18 +30,13 @@ export class ProfileController extends ControllerMVC {
   /** The customer's three most recently changed orders; a guest's load sends nothing. */
   readonly recentOrderList = new ListLoad<Order>(this);
   readonly loader: OverlayEntry = Helper.overlayLoader();
-  private readonly loadsRecentOrders: boolean;
-
-  constructor(
-    private readonly navigatorOf?: () => Navigator | null,
-    { recentOrders = false }: ProfileControllerOptions = {},
-  ) {
+  constructor(private readonly navigatorOf?: () => Navigator | null) {
     super();
-    this.loadsRecentOrders = recentOrders;
   }
 
+  /** Every copy loads the recent orders, the drawer's too, though nothing shows its list there. */
   override initState(): void {
-    if (this.loadsRecentOrders) void this.listenForRecentOrders();
+    void this.listenForRecentOrders();
   }
 
   override navigator(): Navigator | null {

@@ -1,5 +1,7 @@
 import { razorPayAddress, razorPaySuccessAddress } from '../helpers/payment_pages';
 import { baseUrl } from '../platform/config_asset';
+import type { Address } from '../models/address';
+import * as order_repository from '../repository/order_repository';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { PaymentPageController } from './payment_page_controller';
@@ -20,5 +22,14 @@ export class RazorPayController extends PaymentPageController {
 
   protected viewTitle(): string {
     return 'RazorPay';
+  }
+
+  protected paymentMethod(): string {
+    return order_repository.RAZORPAY_PAYMENT;
+  }
+
+  /** The current delivery point, whose id the page's address names. */
+  protected deliveryPoint(): Address {
+    return settings_repository.deliveryAddress.value;
   }
 }

@@ -258,8 +258,8 @@ export class RestaurantController extends ControllerMVC {
     return launchWhatsApp({ phone, message, carried: 'text' });
   }
 
-  /** Opens the dialler with the phone's dial characters. */
-  launchCall(phone: string | null | undefined): Promise<void> {
-    return launchCall(phone);
+  /** Opens the dialler with the phone's dial characters; says so when the device opened nothing. */
+  async launchCall(phone: string | null | undefined): Promise<void> {
+    if (!(await launchCall(phone))) this.showSnackBar(S.current.the_call_could_not_be_started);
   }
 }

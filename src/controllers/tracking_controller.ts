@@ -6,7 +6,7 @@ import { formatDate, STATUS_DATE } from '../helpers/date_format';
 import { failureMessage } from '../helpers/failure_message';
 import { Helper } from '../helpers/helper';
 import { insertOverlay, type OverlayEntry } from '../helpers/overlay';
-import { launchWhatsApp } from '../helpers/phone_links';
+import { launchCall, launchWhatsApp } from '../helpers/phone_links';
 import type { DriverLocation } from '../models/driver_location';
 import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
@@ -186,5 +186,10 @@ export class TrackingController extends ControllerMVC {
 
   launchWhatsApp({ phone, message }: { phone: string | null | undefined; message: string }): Promise<void> {
     return launchWhatsApp({ phone, message });
+  }
+
+  /** Opens the dialler with the phone's dial characters; says so when the device opened nothing. */
+  async launchCall(phone: string | null | undefined): Promise<void> {
+    if (!(await launchCall(phone))) this.showSnackBar(S.current.the_call_could_not_be_started);
   }
 }

@@ -121,7 +121,7 @@ function OrderOptionSheet({ con, onClose }: { con: CartController; onClose: () =
       layerClassName="cart-sheet-layer"
       scrimClassName="cart-sheet-backdrop"
       scrimLabel="Close"
-      panelClassName="cart-sheet"
+      panelClassName="cart-sheet on-light-picture"
       testId="order-option-sheet"
       portal={false}
     >

@@ -38,7 +38,9 @@ export function FoodListItemWidget({
       />
       <span className="food-row-texts">
         <span className="subtitle1 two-lines">{food.name}</span>
-        <span className="caption one-line-fade">{food.restaurant?.name}</span>
+        <span className="caption one-line-fade" dir="auto">
+          {food.restaurant?.name}
+        </span>
       </span>
       <span className="food-row-prices">
         <RichTextView text={Helper.getPrice(food.price)} />

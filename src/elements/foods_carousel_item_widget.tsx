@@ -40,8 +40,12 @@ export function FoodsCarouselItemWidget({
           {textOfRich(Helper.getPrice(food.price))}
         </span>
       </span>
-      <span className="bodyText1 one-line-fade">{food.name}</span>
-      <span className="caption one-line-fade">{food.restaurant?.name}</span>
+      <span className="bodyText1 one-line-fade" dir="auto">
+        {food.name}
+      </span>
+      <span className="caption one-line-fade" dir="auto">
+        {food.restaurant?.name}
+      </span>
     </button>
   );
 }

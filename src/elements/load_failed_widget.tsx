@@ -11,10 +11,17 @@ export interface LoadFailedProps {
   onRetry?: (() => Promise<void> | void) | undefined;
   /** A compact form for a section inside a page, rather than the full-height placeholder. */
   inline?: boolean;
+  /** The text is the screen's heading: the whole screen stands for the record that failed. */
+  heading?: boolean;
 }
 
 /** A load that failed: its failure text and a way to try again. */
-export function LoadFailedWidget({ text, onRetry, inline = false }: LoadFailedProps): ReactNode {
+export function LoadFailedWidget({
+  text,
+  onRetry,
+  inline = false,
+  heading = false,
+}: LoadFailedProps): ReactNode {
   const s = useS();
   const [busy, setBusy] = useState(false);
   const message = text ?? s.verify_your_internet_connection;
@@ -34,7 +41,7 @@ export function LoadFailedWidget({ text, onRetry, inline = false }: LoadFailedPr
   if (inline) {
     return (
       <div className="load-failed load-failed-inline" role="status" data-testid="load-failed">
-        <p className="bodyText1">{message}</p>
+        {heading ? <h1 className="bodyText1">{message}</h1> : <p className="bodyText1">{message}</p>}
         {retry}
       </div>
     );

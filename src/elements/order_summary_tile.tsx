@@ -112,5 +112,9 @@ export function OrderSummaryTile({
 
 /** The status chip over an order: the status text, or "Canceled"; red when `cancelled`. */
 export function OrderStatusChip({ text, cancelled }: { text: string; cancelled: boolean }): ReactNode {
-  return <span className={`order-status-chip${cancelled ? ' cancelled' : ''}`}>{text}</span>;
+  return (
+    <span className={`order-status-chip${cancelled ? ' cancelled' : ''}`}>
+      <bdi>{text}</bdi>
+    </span>
+  );
 }

@@ -57,7 +57,9 @@ export function RestaurantSummary({ restaurant }: { restaurant: Restaurant }): R
   return (
     <div className="restaurant-summary">
       <div className="restaurant-summary-texts">
-        <span className="subtitle1 one-line-fade">{restaurant.name}</span>
+        <span className="subtitle1 one-line-fade" dir="auto">
+          {restaurant.name}
+        </span>
         <span className="caption two-lines">{Helper.skipHtml(restaurant.description)}</span>
         <StarsRow stars={Helper.getStarsList(rate)} label={`${rate} / 5`} />
       </div>
@@ -73,7 +75,11 @@ export function RestaurantSummary({ restaurant }: { restaurant: Restaurant }): R
         >
           <InlineIcon icon={navigateOutline} />
         </button>
-        {distance !== '' && <span className="restaurant-distance one-line-fade">{distance}</span>}
+        {distance !== '' && (
+          <span className="restaurant-distance one-line-fade" dir="auto">
+            {distance}
+          </span>
+        )}
       </div>
     </div>
   );

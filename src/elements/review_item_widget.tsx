@@ -29,7 +29,9 @@ export function ReviewItemWidget({ review }: { review: Review }): ReactNode {
         />
         <div className="review-item-who">
           <div className="review-item-name-row">
-            <span className="headline6 one-line-fade review-item-name">{user?.name ?? ''}</span>
+            <span className="headline6 one-line-fade review-item-name" dir="auto">
+              {user?.name ?? ''}
+            </span>
             <span className="review-item-rate">
               {review.rate}
               <IonIcon icon={starOutline} aria-hidden="true" />

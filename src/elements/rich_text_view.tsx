@@ -10,7 +10,7 @@ function cssOf(style: TextStyle): CSSProperties {
   return css;
 }
 
-/** One line of styled spans (a price, for example); text that does not fit fades out at the end. */
+/** Styled spans (a price, for example) on one line where they fit; never cut or faded. */
 export function RichTextView({ text, className }: { text: RichText; className?: string }): ReactNode {
   return (
     <span className={`rich-text${className === undefined ? '' : ` ${className}`}`}>

@@ -3,11 +3,14 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { isIosApp, listenToBrowserBack } from '../platform/browser_back';
 import { watchEdgeSwipe } from './edge_swipe';
+import { flyHero, watchTaps } from './hero_transition';
 import type { Navigator, RouteEntry } from './navigator';
 import { BackPriority, useBackButton, type BackHandler } from './use_back_button';
 
@@ -38,9 +41,59 @@ export function useRouteEntry(): RouteEntry | null {
 }
 
 /**
+ * The stack as the view draws it: the navigator's, except while a hero picture flies, when the
+ * view keeps drawing the stack as it stood until the transition has captured it. Changes made
+ * meanwhile are drawn together when it lands.
+ */
+class DrawnStack {
+  private held: readonly RouteEntry[] | null = null;
+  private drawn: readonly RouteEntry[];
+  private readonly elements = new Map<number, Element>();
+
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly flights: boolean,
+  ) {
+    this.drawn = navigator.stack;
+  }
+
+  readonly entries = (): readonly RouteEntry[] => this.held ?? this.navigator.stack;
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.drawn = this.navigator.stack;
+    return this.navigator.subscribe((after) => {
+      if (this.held !== null) return;
+      const before = this.drawn;
+      this.drawn = after;
+      if (!this.flights) {
+        onChange();
+        return;
+      }
+      const land = (): void => {
+        if (this.held === null) return;
+        this.held = null;
+        this.drawn = this.navigator.stack;
+        flushSync(onChange);
+      };
+      this.held = before;
+      if (!flyHero(before, after, (entry) => this.elements.get(entry.key) ?? null, land)) {
+        this.held = null;
+        onChange();
+      }
+    });
+  };
+
+  /** The element a route is drawn in, kept for the pictures' flights. */
+  routeElement(key: number, element: Element | null): void {
+    if (element === null) this.elements.delete(key);
+    else this.elements.set(key, element);
+  }
+}
+
+/**
  * Renders the stack: every route stays mounted, only the top one is visible. The root view
  * (`systemBack`) also takes the browser's back button as the system back button and, in the iOS
- * app, the edge swipe as a pop of the top screen.
+ * app, the edge swipe as a pop of the top screen, and lets hero pictures fly between screens.
  */
 export function NavigatorView({
   navigator,
@@ -49,10 +102,9 @@ export function NavigatorView({
   navigator: Navigator;
   systemBack?: boolean;
 }): ReactNode {
-  const entries = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-  );
+  const [drawnStack] = useState(() => new DrawnStack(navigator, systemBack));
+  const entries = useSyncExternalStore(drawnStack.subscribe, drawnStack.entries);
+  useEffect(() => (systemBack ? watchTaps() : undefined), [systemBack]);
 
   // The system back button closes the top screen; with one screen left the platform decides.
   const popTop = useCallback<BackHandler>(
@@ -77,6 +129,7 @@ export function NavigatorView({
           return (
             <RouteContext.Provider key={entry.key} value={entry}>
               <div
+                ref={(element) => drawnStack.routeElement(entry.key, element)}
                 className="nav-route"
                 data-route={entry.name}
                 hidden={!drawn}

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useModalFocus } from './modal_focus';
 import { useIsCurrentRoute } from './navigator_view';
 import type { ScaffoldKey, ScaffoldState, SnackBarOptions } from './scaffold_key';
@@ -8,8 +8,13 @@ import { BackPriority, useBackButton } from './use_back_button';
 interface SnackBar {
   id: number;
   message: string;
+  /** Milliseconds it stays once it is shown. */
+  duration: number;
   action?: SnackBarOptions['action'];
 }
+
+/** How long a snack bar stays when its caller gives no length. */
+export const SNACK_BAR_DURATION_MS = 4000;
 
 export interface ScaffoldProps {
   scaffoldKey?: ScaffoldKey;
@@ -23,7 +28,11 @@ export interface ScaffoldProps {
 
 let snackBarIds = 0;
 
-/** The page frame: an IonPage with snack bars and optional start and end drawers. */
+/**
+ * The page frame: an IonPage with snack bars and optional start and end drawers. Snack bars
+ * queue: each shows for its own length, in the order they were asked for; the action of one
+ * closes it and the next follows.
+ */
 export function Scaffold({
   scaffoldKey,
   className,
@@ -33,21 +42,31 @@ export function Scaffold({
   children,
 }: ScaffoldProps): ReactNode {
   const shown = useIsCurrentRoute();
-  const [snackBar, setSnackBar] = useState<SnackBar | null>(null);
+  const [snackBars, setSnackBars] = useState<readonly SnackBar[]>([]);
+  const snackBar = snackBars[0] ?? null;
   const [openDrawerSide, setOpenDrawerSide] = useState<'start' | 'end' | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [drawerElement, setDrawerElement] = useState<HTMLElement | null>(null);
   // An open drawer holds the keyboard while its page is shown; Escape closes it.
   useModalFocus(shown ? drawerElement : null, () => setOpenDrawerSide(null));
 
   const showSnackBar = useCallback((message: string, options?: SnackBarOptions) => {
     const id = ++snackBarIds;
-    clearTimeout(timer.current);
-    setSnackBar(options?.action === undefined ? { id, message } : { id, message, action: options.action });
-    timer.current = setTimeout(() => {
-      setSnackBar((current) => (current?.id === id ? null : current));
-    }, options?.duration ?? 4000);
+    const duration = options?.duration ?? SNACK_BAR_DURATION_MS;
+    const next: SnackBar =
+      options?.action === undefined
+        ? { id, message, duration }
+        : { id, message, duration, action: options.action };
+    setSnackBars((queue) => [...queue, next]);
   }, []);
+  const dismissSnackBar = useCallback((id: number) => {
+    setSnackBars((queue) => (queue[0]?.id === id ? queue.slice(1) : queue));
+  }, []);
+  // The clock of the snack bar shown starts when it shows, not when it was asked for.
+  useEffect(() => {
+    if (snackBar === null) return;
+    const timer = setTimeout(() => dismissSnackBar(snackBar.id), snackBar.duration);
+    return () => clearTimeout(timer);
+  }, [snackBar, dismissSnackBar]);
 
   const closeDrawers = useCallback(() => setOpenDrawerSide(null), []);
   const hasDrawer = drawer !== undefined;
@@ -62,8 +81,6 @@ export function Scaffold({
     };
     return scaffoldKey.attach(state);
   }, [scaffoldKey, shown, showSnackBar, closeDrawers, hasDrawer, hasEndDrawer]);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
 
   // An open drawer takes the back button before the screen or the tab host under it.
   useBackButton(BackPriority.drawer, shown && openDrawerSide !== null ? closeDrawers : null);
@@ -93,7 +110,7 @@ export function Scaffold({
               className="snack-bar-action"
               onClick={() => {
                 snackBar.action?.onPress();
-                setSnackBar(null);
+                dismissSnackBar(snackBar.id);
               }}
             >
               {snackBar.action.label}

@@ -284,6 +284,10 @@ export class S {
     return text('chat');
   }
 
+  get checking_your_order(): string {
+    return text('checking_your_order');
+  }
+
   get checkout(): string {
     return text('checkout');
   }
@@ -764,6 +768,10 @@ export class S {
     return text('picture_could_not_be_loaded');
   }
 
+  get placing_your_order(): string {
+    return text('placing_your_order');
+  }
+
   get profile(): string {
     return text('profile');
   }
@@ -980,6 +988,10 @@ export class S {
     return text('the_picture_must_be_an_image');
   }
 
+  get the_call_could_not_be_started(): string {
+    return text('the_call_could_not_be_started');
+  }
+
   get the_order_pdf_could_not_be_opened(): string {
     return text('the_order_pdf_could_not_be_opened');
   }
@@ -1058,6 +1070,10 @@ export class S {
 
   get search_a_place(): string {
     return text('search_a_place');
+  }
+
+  get your_order_may_have_been_placed(): string {
+    return text('your_order_may_have_been_placed');
   }
 
   get zoom_in(): string {

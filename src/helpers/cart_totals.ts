@@ -1,4 +1,12 @@
+/**
+ * The money of an order, computed one way wherever it is shown or checked: the cart and checkout
+ * screens, the confirmation of an order placed, and the test backend's payment pages and order
+ * check. Amounts are real numbers, never rounded here.
+ */
 import type { Setting } from '../models/setting';
+
+/** The settings' fee rates, as texts. */
+export type FeeRates = Pick<Setting, 'rider_basic_fee' | 'rider_fee_per_km' | 'buisness_basic_fee'>;
 
 /** Kilometres between a restaurant and a delivery point, on a flat earth (fine at city scale). */
 export function deliveryDistanceKm(
@@ -25,7 +33,7 @@ function amountOf(text: string | null): number {
  * distance of 0), each further started kilometre costs the rate per km, and the business fee is
  * added. Null when a fee setting is not a number.
  */
-export function deliveryFeeFor(km: number, setting: Setting): number | null {
+export function deliveryFeeFor(km: number, setting: FeeRates): number | null {
   const basic = amountOf(setting.rider_basic_fee);
   const perKm = amountOf(setting.rider_fee_per_km);
   const business = amountOf(setting.buisness_basic_fee);
@@ -54,4 +62,29 @@ export function subtotalOf(lines: readonly PricedLine[]): number {
 /** Tax at `rate` percent on the subtotal plus the delivery fee. */
 export function taxOf(subTotal: number, deliveryFee: number, rate: number | null): number {
   return ((subTotal + deliveryFee) * (rate ?? 0)) / 100;
+}
+
+export interface OrderTotals {
+  subTotal: number;
+  deliveryFee: number;
+  taxAmount: number;
+  total: number;
+}
+
+/** Subtotal, tax (on the subtotal and the fee) and total of these lines with `deliveryFee`. */
+export function orderTotals(
+  lines: readonly PricedLine[],
+  deliveryFee: number,
+  rate: number | null,
+): OrderTotals {
+  const subTotal = subtotalOf(lines);
+  const taxAmount = taxOf(subTotal, deliveryFee, rate);
+  return { subTotal, deliveryFee, taxAmount, total: subTotal + taxAmount + deliveryFee };
+}
+
+/** What two amounts may differ by and still be the same money: less than half a cent. */
+export const HALF_A_CENT = 0.005;
+
+export function sameAmount(a: number, b: number): boolean {
+  return Math.abs(a - b) < HALF_A_CENT;
 }

@@ -15,7 +15,7 @@ export interface TextSpan {
   readonly style: TextStyle;
 }
 
-/** One line of styled spans that does not wrap; text that does not fit fades out at the end. */
+/** Styled spans shown on one line where they fit; a text too long for its row wraps, never cut. */
 export interface RichText {
   readonly spans: readonly TextSpan[];
 }

@@ -274,3 +274,13 @@ describe('User', () => {
     );
   });
 });
+
+describe('User.isGuest', () => {
+  it.each([
+    [null, true],
+    ['', true],
+    ['JaneToken1', false],
+  ])('a token %j: a guest %s', (token, guest) => {
+    expect(Object.assign(new User(), { apiToken: token }).isGuest).toBe(guest);
+  });
+});

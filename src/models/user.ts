@@ -39,9 +39,9 @@ export class User {
   last_name: string | null = null;
   suspended: Suspended | null = null;
 
-  /** A customer without API token: the landing page, the sign-in screen or a refusal awaits. */
+  /** A customer without API token (or with an empty one): the landing page, the sign-in screen or a refusal awaits. */
   get isGuest(): boolean {
-    return this.apiToken === null;
+    return this.apiToken === null || this.apiToken === '';
   }
   appeal: Appeal = new Appeal();
   /** "1" asks the backend for a call back; the empty text asks nothing. */

@@ -20,6 +20,7 @@ import '../elements/payment.css';
 /** The card page's state: the cart's totals are loaded; no order is sent from here. */
 class _CheckoutWidgetState extends CheckoutController {
   override initState(): void {
+    this.followCheckoutCard();
     void this.listenForCarts();
   }
 }

@@ -23,7 +23,7 @@ const rowTexts = (): string[] =>
   Array.from(document.querySelectorAll('.address-row'), (row) => row.textContent);
 
 describe('DeliveryPickupWidget', () => {
-  it('"+" saves the picked place: listed first when in range, only said to be out of range otherwise', async () => {
+  it('"+" saves the picked place: said to be out of range and not listed, or listed first when in range', async () => {
     await useTestBackend();
     user_repository.currentUser.value = await aCustomer();
     settings_repository.setting.value = Object.assign(new Setting(), {
@@ -35,8 +35,8 @@ describe('DeliveryPickupWidget', () => {
     });
     settings_repository.deliveryAddress.value = Address.fromJSON({ latitude: 6.4478, longitude: 3.4723 });
     const picker = new FakeLocationPicker([
-      { latitude: 6.4452, longitude: 3.4701, address: '2 Bishop Aboyade Cole St' },
       { latitude: 7.3775, longitude: 3.947, address: '9 Ring Road, Ibadan' },
+      { latitude: 6.4452, longitude: 3.4701, address: '2 Bishop Aboyade Cole St' },
     ]);
     replaceLocationPicker(picker);
     renderScreen(<DeliveryPickupWidget routeArgument={new RouteArgument({ param: new OrderSchedule() })} />, {
@@ -45,12 +45,12 @@ describe('DeliveryPickupWidget', () => {
     await waitFor(() => expect(rowTexts()).toHaveLength(2));
 
     fireEvent.click(screen.getByRole('button', { name: 'Add new delivery address' }));
-    expect(await screen.findByText('New Address added successfully')).toBeInTheDocument();
-    expect(rowTexts()[0]).toContain('2 Bishop Aboyade Cole St');
+    expect(await screen.findByText('Address out of delivery range')).toBeInTheDocument();
+    expect(rowTexts()).toHaveLength(2);
 
     fireEvent.click(screen.getByRole('button', { name: 'Add new delivery address' }));
-    expect(await screen.findByText('Address out of delivery range')).toBeInTheDocument();
-    expect(rowTexts()).toHaveLength(3);
+    await waitFor(() => expect(rowTexts()).toHaveLength(3));
+    expect(rowTexts()[0]).toContain('2 Bishop Aboyade Cole St');
     expect(picker.asked).toHaveLength(2);
   });
 });

@@ -39,7 +39,7 @@ function RestaurantLoadFailed({ controller }: { controller: RestaurantController
   return (
     <div className="details-failed" data-testid="restaurant-failed">
       <BackButton overPicture="details-back" />
-      <LoadFailedWidget inline onRetry={() => controller.retryRestaurant()} />
+      <LoadFailedWidget inline heading onRetry={() => controller.retryRestaurant()} />
     </div>
   );
 }
@@ -140,7 +140,7 @@ function ContactRows({
         icon={callOutline}
         label={s.call}
         disabled={noPhone}
-        onClick={() => void controller.launchCall(phone).catch((error: unknown) => CustomTrace.log(error))}
+        onClick={() => void controller.launchCall(phone)}
       />
       <ActionRow
         text={phone}

@@ -232,7 +232,8 @@ export function FoodWidget({ routeArgument }: { routeArgument: RouteArgument | u
   const con = useController(() => new FoodController(id));
   const [resetFor, setResetFor] = useState<Food | null>(null);
   const food = con.food;
-  const heroTag = routeArgument?.heroTag ?? food?.id ?? '';
+  // The tile's tag and the food's id, as the tile's picture carries them, so that it flies here.
+  const heroTag = `${routeArgument?.heroTag ?? ''}${food?.id ?? ''}`;
 
   const onAdd = async (): Promise<void> => {
     if (food === null) return;

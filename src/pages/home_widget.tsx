@@ -19,6 +19,7 @@ import { SearchBarWidget } from '../elements/search_bar_widget';
 import { SectionLoad } from '../elements/section_load';
 import { lazyPage } from '../framework/lazy_page';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
+import { useTextDirection } from '../framework/use_text_direction';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useController } from '../framework/use_controller';
 import { useListSnapshot } from '../framework/use_list_snapshot';
@@ -59,6 +60,22 @@ export const home = { _current: 0 };
 
 const HERO_TAG = 'home_top_restaurants';
 const FOOD_HERO_TAG = 'home_food_carousel';
+
+/**
+ * The fewest pages the carousel needs to go round endlessly with a page and a quarter in view,
+ * centred: the page on show, one beside it on each side, and two held ready behind them.
+ */
+const ROUND_PAGES = 5;
+
+/**
+ * The advertisements as the carousel's pages: repeated whole, in order, until there are enough
+ * pages to go round, so that one or two advertisements turn endlessly like more do.
+ */
+function roundPages<T>(ads: readonly T[]): { ad: T; index: number; copy: number }[] {
+  if (ads.length === 0) return [];
+  const copies = Math.ceil(ROUND_PAGES / ads.length);
+  return Array.from({ length: copies }, (_, copy) => ads.map((ad, index) => ({ ad, index, copy }))).flat();
+}
 
 const reducedMotion = (): boolean =>
   typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -158,7 +175,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey: ScaffoldK
             <div className="home-location-texts">
               <h2 className="headline4">Your Location</h2>
               <p className="caption" data-testid="delivery-address">
-                {s.near_to} {addressText}
+                {s.near_to} <bdi>{addressText}</bdi>
               </p>
             </div>
             <button
@@ -223,7 +240,11 @@ function NationalitiesHeader(): ReactNode {
   );
 }
 
-/** The advertisement carousel: one page per advertisement, turning by itself, endless. */
+/**
+ * The advertisement carousel: one page per advertisement, turning by itself every 2 seconds,
+ * endless in both directions whatever the number of advertisements. A customer who asks for
+ * reduced motion gets a still carousel that turns only by hand, without the move.
+ */
 function AdsCarousel({
   s,
   ads,
@@ -236,6 +257,14 @@ function AdsCarousel({
   const navigator = useNavigator();
   const [still] = useState(reducedMotion);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
+  // The carousel reads the direction once, when it is made: a later change is handed to it.
+  const direction = useTextDirection();
+  useEffect(() => {
+    if (swiper === null || swiper.destroyed || swiper.rtl === (direction === 'rtl')) return;
+    swiper.changeLanguageDirection(direction);
+    // Laying the pages out again holds the turning until a move that never comes: go on.
+    if (swiper.autoplay.running) swiper.autoplay.resume();
+  }, [swiper, direction]);
   // Another screen covering the home would not stop the pages from turning: hold them meanwhile.
   const shown = useIsCurrentRoute();
   useEffect(() => {
@@ -256,21 +285,25 @@ function AdsCarousel({
         <h2 className="headline4">{s.most_popular}</h2>
       </div>
       <Swiper
+        dir={direction}
         className="home-ads-swiper"
         modules={[Autoplay]}
         slidesPerView={1.25}
         centeredSlides
-        loop={ads.length > 2}
+        loop
         initialSlide={0}
         speed={still ? 0 : 3500}
         autoplay={still ? false : { delay: 2000, disableOnInteraction: false }}
         onSwiper={setSwiper}
-        onSlideChange={(turned) => onPageChange(turned.realIndex)}
+        onSlideChange={(turned) => onPageChange(turned.realIndex % ads.length)}
       >
-        {ads.map((ad, index) => {
+        {roundPages(ads).map(({ ad, index, copy }) => {
           const restaurant = ad.restaurant;
           return (
-            <SwiperSlide key={`${String(ad.id)}-${index}`}>
+            <SwiperSlide
+              key={`${String(ad.id)}-${index}-${copy}`}
+              className={copy === 0 ? undefined : 'home-ad-copy'}
+            >
               <div
                 className="home-ad-page"
                 role="link"

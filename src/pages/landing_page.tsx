@@ -44,7 +44,7 @@ export function LandingPage(): ReactNode {
             <p className="landing-slogan">Online From Restaurants</p>
             <p className="landing-steps">Choose Restauant | Order Food | Get it Delivered </p>
           </section>
-          <section className="landing-lower" style={LOWER_PICTURE}>
+          <section className="landing-lower on-light-picture" style={LOWER_PICTURE}>
             <p className="landing-question">New user?</p>
             <button
               type="button"

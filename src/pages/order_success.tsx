@@ -30,12 +30,12 @@ class _OrderSuccessWidgetState extends CheckoutController {
   }
 }
 
-function Row({ label, value }: { label: string; value: number }): ReactNode {
+function Row({ label, value, zero }: { label: string; value: number; zero?: string }): ReactNode {
   return (
     <div className="cart-summary-row">
       <span className="cart-summary-label">{label}</span>
       <span className="cart-summary-value">
-        <RichTextView text={Helper.getPrice(value)} />
+        <RichTextView text={Helper.getPrice(value, zero === undefined ? {} : { zeroPlaceholder: zero })} />
       </span>
     </div>
   );
@@ -60,14 +60,16 @@ export function OrderSuccessWidget({
   let upper: ReactNode;
   if (con.phase === 'empty') {
     upper = <EmptyCartWidget />;
-  } else if (con.phase === 'failed') {
+  } else if (con.phase === 'failed' || con.phase === 'unconfirmed') {
     upper = (
       <div className="success-upper" role="alert">
         <div className="success-badge success-badge-failed">
           <IonIcon icon={alertOutline} aria-hidden="true" />
         </div>
-        <div className="success-failure" data-testid="order-failure">
-          <h2 className="headline6">{s.your_order_was_not_placed}</h2>
+        <div className="success-failure" data-testid="order-failure" data-phase={con.phase}>
+          <h2 className="headline6">
+            {con.phase === 'failed' ? s.your_order_was_not_placed : s.your_order_may_have_been_placed}
+          </h2>
           <p className="bodyText1">{con.failureMessage}</p>
           <IonButton data-testid="order-retry" onClick={() => void con.submit()}>
             {s.try_again}
@@ -75,23 +77,27 @@ export function OrderSuccessWidget({
         </div>
       </div>
     );
-  } else if (con.carts.length === 0) {
+  } else if (con.carts.length === 0 && !con.busy) {
     upper = <CircularLoadingWidget height={500} />;
   } else {
+    const progress = con.phase === 'checking' ? s.checking_your_order : s.placing_your_order;
     upper = (
-      <div className="success-upper" data-testid="order-state" data-phase={con.phase}>
+      <div
+        className="success-upper"
+        data-testid="order-state"
+        data-phase={con.phase}
+        aria-busy={con.phase !== 'placed'}
+      >
         <div className="success-badge">
           {con.phase === 'placed' ? (
             <IonIcon icon={checkmark} aria-hidden="true" />
           ) : (
-            <IonSpinner name="circular" aria-label={s.loading} />
+            <IonSpinner name="crescent" aria-hidden="true" />
           )}
         </div>
-        {con.phase === 'placed' ? (
-          <p className="headline6 success-message" role="status">
-            {s.your_order_has_been_successfully_submitted}
-          </p>
-        ) : null}
+        <p className="headline6 success-message" role="status">
+          {con.phase === 'placed' ? s.your_order_has_been_successfully_submitted : progress}
+        </p>
       </div>
     );
   }
@@ -104,7 +110,7 @@ export function OrderSuccessWidget({
         showPanel ? (
           <section className="success-panel" aria-label={s.total} data-testid="order-summary">
             <Row label={s.subtotal} value={con.subTotal} />
-            {con.isPickUp || fee === null ? null : <Row label={s.delivery_fee} value={fee} />}
+            {con.isPickUp ? null : <Row label={s.delivery_fee} value={fee} zero="Free" />}
             {con.taxRate !== 0 ? (
               <Row label={`${s.tax} (${rateText(con.taxRate)}%)`} value={con.orderTaxAmount} />
             ) : null}

@@ -24,7 +24,7 @@ export function ProfileWidget(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const [navigatorOf] = useState(() => () => navigator);
-  const con = useController(() => new ProfileController(navigatorOf, { recentOrders: true }));
+  const con = useController(() => new ProfileController(navigatorOf));
   const user = useValueListenable(user_repository.currentUser);
   const [choosingSource, setChoosingSource] = useState(false);
   // A new key gives a new cart button, which loads the count again.

@@ -24,7 +24,6 @@ import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { CustomTrace } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
-import { launchCall } from '../helpers/phone_links';
 import type { Order } from '../models/order';
 import { RouteArgument } from '../models/route_argument';
 import '../elements/orders.css';
@@ -81,7 +80,7 @@ function RiderCard({ con, order, s }: { con: TrackingController; order: Order; s
       </div>
       <div className="rider-row">
         <span className="bodyText1 one-line">{phone ?? 'Phone'}</span>
-        <RoundButton label={s.call} icon={callOutline} onClick={() => quietly(() => launchCall(phone))} />
+        <RoundButton label={s.call} icon={callOutline} onClick={() => void con.launchCall(phone)} />
       </div>
       <div className="rider-row">
         <span className="bodyText1 one-line">{address ?? 'Address'}</span>

@@ -10,7 +10,11 @@ import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 export interface WebViewOptions {
   /** The first address to load. */
   readonly url: string;
-  /** The only origin the view may stay on ("https://shop.example"). */
+  /**
+   * The backend's origin ("https://shop.example"), followed whatever its scheme. A phone's view
+   * also follows every other site over https (the payment provider, the card's bank); a browser's
+   * frame stays on this origin.
+   */
   readonly allowedOrigin: string;
   /** The view's title (the frame's accessible name). */
   readonly title: string;
@@ -18,7 +22,10 @@ export interface WebViewOptions {
   readonly container: HTMLElement | null;
 }
 
-/** Why a view went away without the app closing it. */
+/**
+ * Why a view went away without the app closing it: the customer closed it, or a page it does
+ * not follow started loading (see `followsPaymentPage`).
+ */
 export type WebViewEnd = 'closedByCustomer' | 'leftAllowedOrigin';
 
 export interface WebViewEvents {
@@ -28,7 +35,7 @@ export interface WebViewEvents {
   onAddressHidden(): void;
   /** Load progress of the page, 0 to 100. */
   onProgress(percent: number): void;
-  /** The view is gone: the customer closed it, or it tried to leave the allowed origin. */
+  /** The view is gone: the customer closed it, or it tried to open a page it does not follow. */
   onEnded(end: WebViewEnd): void;
 }
 
@@ -52,9 +59,27 @@ export function originOf(address: string): string | null {
 }
 
 /**
- * The plugin's view. Its URL-change event reports each navigation as it starts; one that leaves
- * the allowed origin closes the view. Deep links to other apps are refused, and the view cannot
- * be inspected. The page's own messages are never listened to.
+ * Whether the phone's view follows a navigation to `address`: any page served over https, since
+ * a real payment runs through the provider's and the bank's own sites, and any page of the
+ * backend's own origin (a development backend may be plain http). Plain http elsewhere, other
+ * schemes (another app's link, javascript:, data:, blob:, file:) and addresses that do not read
+ * are not followed.
+ */
+export function followsPaymentPage(address: string, backendOrigin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && url.origin === backendOrigin;
+}
+
+/**
+ * The plugin's view. Its URL-change event reports each navigation as it starts; one that the
+ * view does not follow closes it. Deep links to other apps are refused, and the view cannot be
+ * inspected. The page's own messages are never listened to and nothing is injected into it.
  */
 const nativeWebView: WebView = {
   open(options, events) {
@@ -72,7 +97,7 @@ const nativeWebView: WebView = {
     handles.push(
       InAppBrowser.addListener('urlChangeEvent', ({ url }) => {
         if (!open) return;
-        if (originOf(url) !== options.allowedOrigin) {
+        if (!followsPaymentPage(url, options.allowedOrigin)) {
           close();
           events.onEnded('leftAllowedOrigin');
           return;

@@ -185,29 +185,41 @@ describe('order_repository.addOrder: the body of a placed order', () => {
     expect(placed.id).toBe('51');
   });
 
+  const REFUSED = 'OrderRefusedError';
+  const UNANSWERED = 'OrderUnansweredError';
   it.each([
     [
       'success false',
       jsonReply(200, { success: false, message: 'The restaurant is closed' }),
+      REFUSED,
       'The restaurant is closed',
     ],
-    ['an error envelope without data', jsonReply(422, { success: false }), 'The order was not accepted'],
-    ['a 500 that carries an order', jsonReply(500, ACCEPTED), 'The order was not accepted'],
+    [
+      'an error envelope without data',
+      jsonReply(422, { success: false }),
+      REFUSED,
+      'The order was not accepted',
+    ],
+    // Answers that say neither yes nor no: the order may have been placed.
+    ['a 500 that carries an order', jsonReply(500, ACCEPTED), UNANSWERED, 'The order was not answered'],
     [
       'data without an id',
       jsonReply(200, { success: true, data: { updated_at: '2024-05-01' } }),
-      'The order was not accepted',
+      UNANSWERED,
+      'The order was not answered',
     ],
-    ['data that is a list', jsonReply(200, { success: true, data: [] }), 'The order was not accepted'],
-    ['an HTML page', textReply(502, '<html>Bad gateway</html>'), 'The order was not accepted'],
-  ])('a refused order fails: %s', async (_case, response, message) => {
+    [
+      'data that is a list',
+      jsonReply(200, { success: true, data: [] }),
+      UNANSWERED,
+      'The order was not answered',
+    ],
+    ['an HTML page', textReply(502, '<html>Bad gateway</html>'), UNANSWERED, 'The order was not answered'],
+  ])('an order not accepted fails: %s', async (_case, response, name, message) => {
     server.reply(response);
     await expect(
       order_repository.addOrder(newOrder(), new Payment('Cash on Delivery')),
-    ).rejects.toMatchObject({
-      name: 'OrderRefusedError',
-      message,
-    });
+    ).rejects.toMatchObject({ name, message });
   });
 
   it('a guest gets an empty order, without a request or reading the card', async () => {

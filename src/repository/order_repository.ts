@@ -22,6 +22,10 @@ import { debugLog } from '../helpers/debug_log';
 /** The payment method of the card road, the only road on which card fields are sent. */
 export const CARD_PAYMENT = 'Credit Card (Stripe Gateway)';
 
+/** The payment methods the backend gives the orders its two payment pages place. */
+export const PAYGATE_PAYMENT = 'PayGate';
+export const RAZORPAY_PAYMENT = 'RazorPay';
+
 const readOrder = (json: unknown): Order => Order.fromJSON(json);
 
 /** The customer's orders, highest id first; a stream of one absent record for a guest. */
@@ -58,6 +62,25 @@ export async function getNewestOrderId(): Promise<string | null> {
   const id = isJsonMap(newest) ? newest['id'] : undefined;
   if (typeof id !== 'string' && typeof id !== 'number') throw new TypeError('The newest order has no id');
   return String(id);
+}
+
+/** How many of the newest orders the confirmation of an order placed looks through. */
+export const NEWEST_ORDERS = 10;
+
+/**
+ * The customer's newest orders (the highest ids first) with their lines, foods, extras and
+ * payment: where an order placed a moment ago is found. Fails for a guest (no request), on any
+ * status but 200 and on a reply without a list under "data".
+ */
+export async function getNewestOrders(): Promise<Order[]> {
+  const user = user_repository.currentUser.value;
+  if (!rest.hasToken(user)) throw new rest.RestError(GUEST_MESSAGE, 401);
+  const address = rest.api`orders?api_token=${rest.token(user)}&with=foodOrders;foodOrders.food;foodOrders.extras;payment&search=user.id:${rest.id(user.id)}&searchFields=user.id:=&orderBy=id&sortedBy=desc&limit=${NEWEST_ORDERS}`;
+  rest.debugLine('NEWEST_ORDERS ', address);
+  const reply = (await rest.request('GET', address)).expect200();
+  const data = getData(reply.envelope());
+  if (!Array.isArray(data)) throw new TypeError('The reply\'s "data" is not a list');
+  return data.map(readOrder);
 }
 
 /** One order with its address, payment and rider; a reply without a "data" object is an error event. */
@@ -112,9 +135,17 @@ export async function cancelOrder(order: Order): Promise<Order> {
   return Order.fromJSON(data);
 }
 
-/** An order the backend did not accept. */
+/** An order the backend said it did not accept. */
 export class OrderRefusedError extends rest.RestError {
   override name = 'OrderRefusedError';
+}
+
+/**
+ * An order request answered with something that says neither yes nor no (a body that is not
+ * JSON, a success without the order): the order may or may not have been placed.
+ */
+export class OrderUnansweredError extends rest.RestError {
+  override name = 'OrderUnansweredError';
 }
 
 /**
@@ -122,7 +153,9 @@ export class OrderRefusedError extends rest.RestError {
  * only with a card payment: the card typed for this checkout when given (the stored card keeps
  * no security code), else the stored card; the card's id is never merged into the order. Gives
  * the placed order; an empty `Order` for a guest (no request). Fails unless the backend
- * accepted the order (2xx, `success` true and a "data" object with an id).
+ * accepted the order (2xx, `success` true and a "data" object with an id): with
+ * `OrderRefusedError` when it said no (`success` not true), with `OrderUnansweredError` when its
+ * answer says neither, and with the client's error when no answer came.
  */
 export async function addOrder(order: Order, payment: Payment, card?: CreditCard): Promise<Order> {
   const user = user_repository.currentUser.value;
@@ -145,24 +178,24 @@ export async function addOrder(order: Order, payment: Payment, card?: CreditCard
   try {
     envelope = reply.envelope();
   } catch {
-    throw new OrderRefusedError('The order was not accepted', reply.status);
+    throw new OrderUnansweredError('The order was not answered', reply.status);
   }
-  const data = envelope['data'];
-  const accepted =
-    reply.status >= 200 &&
-    reply.status <= 299 &&
-    envelope['success'] === true &&
-    isJsonMap(data) &&
-    data['id'] !== undefined &&
-    data['id'] !== null &&
-    data['id'] !== '';
-  if (!accepted) {
+  if (envelope['success'] !== true) {
     const message = envelope['message'];
     throw new OrderRefusedError(
       typeof message === 'string' && message !== '' ? message : 'The order was not accepted',
       reply.status,
     );
   }
+  const data = envelope['data'];
+  const accepted =
+    reply.status >= 200 &&
+    reply.status <= 299 &&
+    isJsonMap(data) &&
+    data['id'] !== undefined &&
+    data['id'] !== null &&
+    data['id'] !== '';
+  if (!accepted) throw new OrderUnansweredError('The order was not answered', reply.status);
   return Order.fromJSON(data);
 }
 

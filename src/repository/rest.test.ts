@@ -154,6 +154,47 @@ describe('transport', () => {
     else expect((await sent).status).toBe(200);
   });
 
+  describe('the settings reply the page’s first script asked for', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** The first script's board, holding `reply` for the settings address. */
+    function early(reply: () => Promise<Response>): void {
+      const settings = 'https://shop.test/backend/api/settings';
+      vi.stubGlobal('document', { baseURI: 'https://shop.test/backend/' });
+      vi.stubGlobal('window', {
+        earlyRequests: {
+          take: (method: string, url: string) => (method === 'GET' && url === settings ? reply() : null),
+        },
+      });
+    }
+
+    it.each([
+      ['answered where it was sent', () => Promise.resolve(jsonReply(200, {})), 'taken'],
+      [
+        'redirected to another origin',
+        () => Promise.resolve(redirectedReply('https://elsewhere.test/settings', jsonReply(200, {}))),
+        'refused',
+      ],
+      [
+        'redirected to plain HTTP',
+        () => Promise.resolve(redirectedReply('http://shop.test/backend/api/settings', jsonReply(200, {}))),
+        'refused',
+      ],
+      [
+        'met a redirect, which it does not follow',
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        'failed',
+      ],
+    ] as const)('%s: %s, like a reply to the app’s own request', async (_name, reply, outcome) => {
+      early(reply);
+      const sent = rest.send('GET', rest.api`settings`, { jsonHeader: true });
+      if (outcome === 'taken') expect((await sent).status).toBe(200);
+      else if (outcome === 'refused') await expect(sent).rejects.toBeInstanceOf(rest.InsecureAddressError);
+      else await expect(sent).rejects.toBeInstanceOf(TypeError);
+      expect(server.requests).toHaveLength(0);
+    });
+  });
+
   it('a missing api_base_url never sends a request to a relative address', async () => {
     setConfiguration({});
     await expect(rest.request('POST', rest.api`login`, { body: { password: 'x' } })).rejects.toThrow();

@@ -374,9 +374,10 @@ export async function send(
   } else if (options.jsonHeader === true) {
     headers['content-type'] = 'application/json';
   }
-  // The page's first script sends the settings request with these same options.
+  // The page's first script may have sent this request already (the settings): its reply is
+  // taken, and checked as any other.
   const early = body === null ? takeEarlyReply(method, url) : null;
-  if (early !== null) return early;
+  if (early !== null) return checkedReply(url, await early);
   const client = fetchOverride ?? globalThis.fetch;
   const carriesSecret = body !== null || TOKEN_KEY.test(url);
   const redirect = carriesSecret ? 'error' : 'follow';

@@ -348,6 +348,8 @@ describe('sign-in and sign-up', () => {
     ['no "api_token"', customer({ api_token: null })],
     ['no "id"', customer({ id: undefined })],
     ['an "id" that is an object', customer({ id: { value: 5 } })],
+    ['an empty "api_token"', customer({ api_token: '' })],
+    ['an empty "id"', customer({ id: '' })],
   ])(
     'login accepted with %s fails; the previous customer stays, in memory and on the device',
     async (_name, data) => {

@@ -29,10 +29,10 @@ const USER_REFERRAL = 'user_referral';
 
 /**
  * The card typed for the checkout under way, security code included. It lives in memory only,
- * until sign-out or the app's end, so the order of this checkout can carry the code that the
- * device never stores.
+ * until its order is placed, a sign-out or the app's end, so the order of this checkout can
+ * carry the code that the device never stores. Listeners hear it change.
  */
-let checkoutCard: CreditCard | null = null;
+export const checkoutCard = new ValueNotifier<CreditCard | null>(null);
 
 // -------------------------------------------------------------------------------------------------
 // The customer on the device
@@ -135,7 +135,7 @@ async function storeCustomer(data: JsonMap): Promise<void> {
  */
 export async function logout(): Promise<void> {
   currentUser.value = new User();
-  checkoutCard = null;
+  checkoutCard.value = null;
   await secureStore().remove(CURRENT_USER);
   await secureStore().remove(CREDIT_CARD);
   await preferences().remove(USER_REFERRAL);
@@ -147,12 +147,13 @@ export async function logout(): Promise<void> {
 
 /** Keeps (a copy of) the card typed for this checkout in memory; null forgets it. */
 export function holdCheckoutCard(card: CreditCard | null): void {
-  checkoutCard = card === null ? null : Object.assign(new CreditCard(), card);
+  checkoutCard.value = card === null ? null : Object.assign(new CreditCard(), card);
 }
 
-/** A copy of the card typed for this checkout, or null when none was typed since the app started. */
+/** A copy of the card typed for this checkout, or null when none is held. */
 export function heldCheckoutCard(): CreditCard | null {
-  return checkoutCard === null ? null : Object.assign(new CreditCard(), checkoutCard);
+  const held = checkoutCard.value;
+  return held === null ? null : Object.assign(new CreditCard(), held);
 }
 
 /** Stores the card without its security code; an absent card stores nothing. */
@@ -196,9 +197,9 @@ function isSuspended(user: User): boolean {
 
 /**
  * Reads the customer of an account reply ("data" must be an object) and, once it is stored as
- * the backend sent it, makes it the held one. A record whose id or token did not read as text
- * (a field of the wrong kind before them ends the read) is refused, and so is a sign-in whose
- * store fails: either way the previous customer stays, in memory and on the device. A
+ * the backend sent it, makes it the held one. A record whose id or token is not a non-empty
+ * text (a field of the wrong kind before them ends the read) is refused, and so is a sign-in
+ * whose store fails: either way the previous customer stays, in memory and on the device. A
  * suspended customer is neither held nor stored: its token must not sign anyone in.
  */
 async function storeAndReplace(envelope: JsonMap): Promise<User> {
@@ -212,7 +213,8 @@ async function storeAndReplace(envelope: JsonMap): Promise<User> {
 /** Stores the customer object as sent and holds its record; refused without an id or token as text. */
 async function holdAndStore(data: JsonMap, user: User): Promise<void> {
   const id = data['id'];
-  if ((typeof id !== 'string' && typeof id !== 'number') || user.apiToken === null) {
+  const idRead = typeof id === 'number' || (typeof id === 'string' && id !== '');
+  if (!idRead || user.apiToken === null || user.apiToken === '') {
     throw new TypeError('The customer of the reply has no id or token as text');
   }
   await storeCustomer(data);

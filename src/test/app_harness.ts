@@ -30,6 +30,7 @@ import * as rest from '../repository/rest';
 import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { FakeFetch } from './fake_fetch';
+import { customerWithToken } from './fake_records';
 import { BACKEND_ORIGIN, injectingFetch, testBackend } from './in_process_backend';
 
 export const SITE = 'https://shop.test/backend/';
@@ -215,4 +216,24 @@ export function signInAs(token: string | null): void {
   user.id = '1';
   user.apiToken = token;
   user_repository.currentUser.value = user;
+}
+
+/** Jane's home in Lekki, as the backend sends her address. */
+export const JANE_HOME = {
+  id: 1,
+  description: 'Home',
+  address: 'Lekki',
+  latitude: 6.4478,
+  longitude: 3.4723,
+};
+
+/** Jane signed in at her home, with the seeded fee rates: 5 for the first km, 2 per further km, 1. */
+export function signInJaneAtHome(): void {
+  user_repository.currentUser.value = customerWithToken('JaneToken1');
+  settings_repository.setting.value = Object.assign(new Setting(), {
+    rider_basic_fee: '5',
+    rider_fee_per_km: '2',
+    buisness_basic_fee: '1',
+  });
+  settings_repository.deliveryAddress.value = Address.fromJSON(JANE_HOME);
 }

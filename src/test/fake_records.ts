@@ -78,6 +78,7 @@ function backend(): BackendContext {
     scenarios: new Scenarios(),
     requests: new RequestLog(),
     appDir: undefined,
+    tell: () => undefined,
   };
   return seeded;
 }

@@ -8,7 +8,7 @@ import { sniffImage } from '../pictures';
 import type { Customer, PendingRegistration } from '../records';
 import { ok, refuse, sendJson } from '../reply';
 import type { MultipartSummary } from '../request_log';
-import { newToken, passwordMatches, setPassword } from '../state';
+import { newToken, passwordDigest, passwordMatches, type PasswordDigest } from '../state';
 
 export const DEFAULT_OTP_CODE = '1234';
 const MAX_OTP_ATTEMPTS = 5;
@@ -44,7 +44,11 @@ function dropPending(ctx: BackendContext, pending: PendingRegistration): void {
   list.splice(list.indexOf(pending), 1);
 }
 
-function createCustomer(ctx: BackendContext, body: Record<string, unknown>): Customer {
+function createCustomer(
+  ctx: BackendContext,
+  body: Record<string, unknown>,
+  password: PasswordDigest,
+): Customer {
   const state = ctx.state;
   const first = textField(body, 'first_name')!.trim();
   const last = textField(body, 'last_name')!.trim();
@@ -71,30 +75,38 @@ function createCustomer(ctx: BackendContext, body: Record<string, unknown>): Cus
     media: [],
     created_at: now,
     updated_at: now,
-    password_salt: '',
-    password_digest: '',
+    ...password,
     callback_requests: 0,
     appeal_requests: 0,
   };
-  setPassword(customer, textField(body, 'password')!);
   state.data.customers.push(customer);
   return customer;
 }
 
-/** Applies a profile update to the customer; gives the refusal text when the body cannot be taken. */
-function applyProfile(ctx: BackendContext, customer: Customer, body: Record<string, unknown>): string | null {
+/**
+ * Applies a profile update to the customer; gives the refusal text when the body cannot be
+ * taken. A new password's digest is worked out first, so the checks and the changes that follow
+ * run in one go.
+ */
+async function applyProfile(
+  ctx: BackendContext,
+  customer: Customer,
+  body: Record<string, unknown>,
+): Promise<string | null> {
+  const password = textField(body, 'password');
+  const digest =
+    password !== null && password !== '' && password.length >= 6 ? await passwordDigest(password) : null;
   const email = textField(body, 'email');
   if (email !== null) {
     if (!isEmail(email)) return 'The email must be a valid email address.';
     const owner = ctx.state.customerByEmail(email);
     if (owner !== undefined && owner !== customer) return 'The email has already been taken.';
   }
-  const password = textField(body, 'password');
   if (password !== null && password !== '' && password.length < 6)
     return 'The password must be at least 6 characters.';
 
   if (email !== null) customer.email = email.trim();
-  if (password !== null && password !== '') setPassword(customer, password);
+  if (digest !== null) Object.assign(customer, digest);
   const first = textField(body, 'first_name');
   const last = textField(body, 'last_name');
   if (first !== null) customer.first_name = first;
@@ -190,7 +202,7 @@ export const accountRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
       return refuse(request, reply, 422, 'The email and password fields are required.');
     }
     const customer = ctx.state.customerByEmail(email);
-    if (customer === undefined || !passwordMatches(customer, password)) {
+    if (customer === undefined || !(await passwordMatches(customer, password))) {
       return refuse(request, reply, 401, BAD_CREDENTIALS);
     }
     const deviceToken = textField(body, 'device_token');
@@ -214,7 +226,10 @@ export const accountRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
     const email = textField(body, 'email')!.trim().toLowerCase();
     const pending = pendingFor(ctx, email);
     if (pending !== undefined) dropPending(ctx, pending);
-    ctx.state.data.pendingRegistrations.push({ email, code: otpCode(ctx), attempts: 0 });
+    const code = otpCode(ctx);
+    ctx.state.data.pendingRegistrations.push({ email, code, attempts: 0 });
+    // No mail goes out: whoever signs up reads the code here.
+    ctx.tell(`One-time code for ${email}: ${code}`);
     return ok(request, reply, {}, 'A one-time code was sent to your email.');
   });
 
@@ -237,7 +252,10 @@ export const accountRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
       return refuseSignUp('The one-time code is not valid.');
     }
     dropPending(ctx, pending);
-    const customer = createCustomer(ctx, body);
+    const digest = await passwordDigest(textField(body, 'password')!);
+    if (ctx.state.customerByEmail(textField(body, 'email')!) !== undefined)
+      return refuseSignUp('The email has already been taken.');
+    const customer = createCustomer(ctx, body, digest);
     return ok(request, reply, customerJson(customer, originOf(request)), 'User registered successfully');
   });
 
@@ -262,7 +280,7 @@ export const accountRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
     if (customer === null) return reply;
     if (String(customer.id) !== request.params.id)
       return refuse(request, reply, 403, 'This action is unauthorized.');
-    const problem = applyProfile(ctx, customer, bodyObject(request));
+    const problem = await applyProfile(ctx, customer, bodyObject(request));
     if (problem !== null) return refuse(request, reply, 422, problem, { errors: problem });
     return ok(request, reply, customerJson(customer, originOf(request)), 'User updated successfully');
   });

@@ -1,7 +1,9 @@
 /**
  * The two payment pages under the site root, as a payment provider's checkout would stand in
- * the web view: the page shows the cart's total and a "Pay" button; paying places the order for
- * the token's customer (the app never posts it on these roads) and lands on the success address.
+ * the web view: the page shows the cart's total (the foods after a valid coupon, the fee for the
+ * distance to the customer's address named, tax on both) and a "Pay" button; paying places that
+ * order for the token's customer (the app never posts it on these roads) and lands on the
+ * success address. The fee and coupon the address carries are not taken on trust.
  *
  * The token arrives in the page's address, as the app must send it. The page hands it on to no
  * one: "Pay" posts a single-use checkout id of the page's own, and every page here is served with
@@ -12,8 +14,16 @@ import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastif
 import { queryOf } from '../auth';
 import type { BackendContext, AreaOptions } from '../context';
 import { originOf } from '../media';
+import { orderFigures, type OrderFigures } from '../order_figures';
 import { couponIsValid, storeOrder } from '../orders';
-import type { Customer, OrderRecord } from '../records';
+import type {
+  CartLineRecord,
+  CouponRecord,
+  Customer,
+  DeliveryAddressRecord,
+  OrderRecord,
+  RestaurantRecord,
+} from '../records';
 import { sendBytes } from '../reply';
 import { emptyCart } from './carts';
 
@@ -80,52 +90,51 @@ function sendPage(request: FastifyRequest, reply: FastifyReply, status: number, 
 interface Checkout {
   customerId: number;
   road: Road;
-  addressId: number | null;
-  coupon: string | null;
+  address: DeliveryAddressRecord;
+  coupon: CouponRecord | undefined;
 }
 
-/** The cart's total at the foods' own prices, tax and the restaurant's fee: the page's own figures. */
-function cartTotal(ctx: BackendContext, customer: Customer): { total: number; restaurantId: number } | null {
+/** The customer's cart as the page charges it: the figures the app shows, worked out from the records. */
+function cartFigures(
+  ctx: BackendContext,
+  customer: Customer,
+  checkout: Pick<Checkout, 'address' | 'coupon'>,
+): { restaurant: RestaurantRecord; lines: CartLineRecord[]; figures: OrderFigures } | null {
   const lines = ctx.state.data.carts.filter((line) => line.user_id === customer.id);
   const first = lines[0];
   const restaurant =
     first === undefined
       ? undefined
       : ctx.state.restaurantById(ctx.state.foodById(first.food_id)?.restaurant_id ?? -1);
-  if (first === undefined || restaurant === undefined) return null;
-  let subtotal = 0;
-  for (const line of lines) {
-    const food = ctx.state.foodById(line.food_id);
-    const price = food === undefined ? 0 : food.discount_price > 0 ? food.discount_price : food.price;
-    const extras = line.extras.reduce((sum, id) => sum + (ctx.state.extraById(id)?.price ?? 0), 0);
-    subtotal += (price + extras) * line.quantity;
-  }
-  const fee = restaurant.delivery_fee;
-  return { total: (subtotal + fee) * (1 + restaurant.default_tax / 100), restaurantId: restaurant.id };
+  if (restaurant === undefined) return null;
+  return {
+    restaurant,
+    lines,
+    figures: orderFigures(ctx, restaurant, lines, checkout.coupon, checkout.address),
+  };
 }
 
 function placeOrder(ctx: BackendContext, customer: Customer, checkout: Checkout): OrderRecord | null {
-  const state = ctx.state;
-  const lines = state.data.carts.filter((line) => line.user_id === customer.id);
-  const figures = cartTotal(ctx, customer);
-  const restaurant = figures === null ? undefined : state.restaurantById(figures.restaurantId);
-  if (restaurant === undefined || lines.length === 0) return null;
+  const cart = cartFigures(ctx, customer, checkout);
+  if (cart === null) return null;
+  const { restaurant, lines, figures } = cart;
   const order = storeOrder(ctx, customer, {
     tax: restaurant.default_tax,
-    delivery_fee: restaurant.delivery_fee,
+    delivery_fee: figures.deliveryFee,
     hint: null,
     paymentStatus: 'Paid',
     method: METHOD[checkout.road],
-    delivery_address_id: checkout.addressId,
-    coupon: checkout.coupon,
+    delivery_address_id: checkout.address.id,
+    coupon: checkout.coupon?.code ?? null,
     additional_comment: '',
     orderSchedule: '0',
     schedule_time: null,
-    lines: lines.map((line) => {
-      const food = state.foodById(line.food_id);
-      const price = food === undefined ? 0 : food.discount_price > 0 ? food.discount_price : food.price;
-      return { food_id: line.food_id, price, quantity: line.quantity, extras: line.extras };
-    }),
+    lines: lines.map((line, index) => ({
+      food_id: line.food_id,
+      price: figures.prices[index] ?? 0,
+      quantity: line.quantity,
+      extras: line.extras,
+    })),
   });
   emptyCart(ctx, customer);
   return order;
@@ -154,26 +163,22 @@ export const paymentRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, 
     if (customer === undefined || customer.suspended) {
       return sendPage(request, reply, 401, page(TITLE[road], '<p>This payment link is not valid.</p>'));
     }
-    const figures = cartTotal(ctx, customer);
-    if (figures === null)
-      return sendPage(request, reply, 422, page(TITLE[road], '<p>Your cart is empty.</p>'));
     const addressId = Number(query.get('delivery_address_id'));
-    const ownAddress = ctx.state.data.deliveryAddresses.find(
-      (address) => address.id === addressId && address.user_id === customer.id,
+    const address = ctx.state.data.deliveryAddresses.find(
+      (candidate) => candidate.id === addressId && candidate.user_id === customer.id,
     );
+    if (address === undefined)
+      return sendPage(request, reply, 422, page(TITLE[road], '<p>Choose a delivery address first.</p>'));
     const code = query.get('coupon_code') ?? '';
     const coupon = ctx.state.data.coupons.find(
       (candidate) => candidate.code === code && couponIsValid(candidate),
     );
+    const cart = cartFigures(ctx, customer, { address, coupon });
+    if (cart === null) return sendPage(request, reply, 422, page(TITLE[road], '<p>Your cart is empty.</p>'));
     const id = randomBytes(16).toString('hex');
-    checkouts.set(id, {
-      customerId: customer.id,
-      road,
-      addressId: ownAddress?.id ?? null,
-      coupon: coupon?.code ?? null,
-    });
+    checkouts.set(id, { customerId: customer.id, road, address, coupon });
     const body =
-      `<p>Amount to pay: <strong data-testid="amount">${figures.total.toFixed(2)}</strong></p>` +
+      `<p>Amount to pay: <strong data-testid="amount">${cart.figures.total.toFixed(2)}</strong></p>` +
       `<form method="post" action="/payments/${road}/pay"><input type="hidden" name="checkout" value="${id}">` +
       `<button type="submit" style="min-height: 44px; min-width: 88px">Pay</button></form>`;
     return sendPage(request, reply, 200, page(TITLE[road], body));

@@ -3,7 +3,7 @@ import { boolField, bodyObject, textField } from '../body';
 import type { AreaOptions } from '../context';
 import { queryOf } from '../auth';
 import { fromOwnSite } from '../guards';
-import { setPassword } from '../state';
+import { passwordDigest } from '../state';
 import { moveOrder } from '../orders';
 import { numberField } from '../body';
 
@@ -70,10 +70,12 @@ export const testHookRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx },
   });
 
   /** Changes a customer in place: suspended, appeal, api_token, the counters, names, password. */
-  app.patch<{ Params: { id: string } }>('/customers/:id', (request, reply) => {
+  app.patch<{ Params: { id: string } }>('/customers/:id', async (request, reply) => {
     const customer = ctx.state.customerById(request.params.id);
     if (customer === undefined) return reply.code(404).send({ success: false, message: 'No such customer' });
     const body = bodyObject(request);
+    const password = textField(body, 'password');
+    if (password !== null) Object.assign(customer, await passwordDigest(password));
     const suspended = boolField(body, 'suspended');
     if (suspended !== null) customer.suspended = suspended;
     if ('appeal' in body) customer.appeal = textField(body, 'appeal');
@@ -94,8 +96,6 @@ export const testHookRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx },
       if (text !== null) customer[key] = text;
     }
     customer.name = `${customer.first_name} ${customer.last_name}`;
-    const password = textField(body, 'password');
-    if (password !== null) setPassword(customer, password);
     return { success: true, message: 'Customer changed' };
   });
 

@@ -68,6 +68,8 @@ const ADDED_KEYS = words(`
   the_card_has_expired the_order_could_not_be_confirmed the_payment_page_cannot_be_followed
   the_payment_page_left_the_shop
   choose_a_time_later_than_now your_order_was_not_placed
+  the_call_could_not_be_started
+  checking_your_order placing_your_order your_order_may_have_been_placed
 `);
 COMMON_KEYS.push(...ADDED_KEYS);
 
