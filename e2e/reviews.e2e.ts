@@ -147,6 +147,18 @@ test.describe('ratings', () => {
   });
 });
 
+test('in Arabic the back arrow stands at the right and points right', async ({ app, page }) => {
+  await app.seedPreferences({ language: 'ar' });
+  await openReviews(app, page, '14');
+  const back = shownRoute(page).locator('.reviews-back');
+  const box = await back.boundingBox();
+  expect(box?.x).toBeGreaterThan((page.viewportSize()?.width ?? 0) / 2);
+  const arrow = await back
+    .locator('ion-icon')
+    .evaluate((icon) => getComputedStyle(icon.shadowRoot?.querySelector('.icon-inner') ?? icon).transform);
+  expect(arrow).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+});
+
 for (const [look, preferences] of LOOKS) {
   test(`the reviews screen reads well (${look})`, async ({ app, page }) => {
     await app.seedPreferences(preferences);
