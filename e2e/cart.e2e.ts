@@ -34,6 +34,23 @@ async function applyCoupon(page: Page, code: string) {
   await field.press('Enter');
 }
 
+const validity = (page: Page) => cart(page).getByTestId('coupon-validity');
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** A line's current price, then its struck columns, each column's prices top to bottom. */
+async function linePrices(page: Page, name: string): Promise<[string, string[][]]> {
+  const prices = lines(page).filter({ hasText: name }).locator('.cart-line-prices');
+  const current = (await prices.locator(':scope > *').first().innerText()).replace(/\s+/g, '');
+  const columns = await prices
+    .getByTestId('struck-prices')
+    .evaluateAll((spans) =>
+      spans.map((span) =>
+        [...span.querySelectorAll('del')].map((del) => del.textContent.replace(/\s+/g, '')),
+      ),
+    );
+  return [current, columns];
+}
+
 test.describe('the cart', () => {
   for (const [look, preferences] of LOOKS) {
     test(`shows the lines, the coupon field, the summary and the order-option sheet (${look})`, async ({
@@ -173,6 +190,103 @@ test.describe('the cart', () => {
     await expect(cart(page).getByTestId('coupon-validity')).toHaveText('Invalid Coupon');
     await expect(row(page, 'Coupon Discount')).toHaveCount(0);
     await expect(row(page, 'Subtotal')).toContainText('26.00');
+  });
+
+  test('a coupon the backend marked not valid (expired) lowers no price and never reads as valid', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await openCart(app, page);
+    await applyCoupon(page, 'OLDJOLLOF');
+    await expect(validity(page)).toHaveText('Invalid Coupon');
+    await expect(row(page, 'Coupon Discount')).toHaveCount(0);
+    await expect(row(page, 'Subtotal')).toContainText('26.00');
+    await expect(cart(page).getByTestId('struck-prices')).toHaveCount(0);
+    for (let i = 0; i < 9; i++) await cart(page).getByRole('button', { name: 'One more Puff Puff' }).click();
+    await expect(row(page, 'Subtotal')).toContainText('53.00');
+    await expect.poll(async () => (await backend.requestsTo('/api/carts/2')).length).toBe(9);
+    await expect(validity(page)).toHaveText('Invalid Coupon');
+    await summary(page).getByRole('button', { name: 'Order Now' }).click();
+    await sheet(page).getByRole('radio', { name: 'Self-Pickup' }).check();
+    await sheet(page).getByRole('button', { name: 'DONE' }).click();
+    const orders = async () =>
+      (await backend.requestsTo('/api/orders')).filter((request) => request.method === 'POST');
+    await expect.poll(async () => (await orders()).length).toBe(1);
+    const [order] = await orders();
+    expect(order?.body).not.toHaveProperty('coupon');
+  });
+
+  test('the struck prices of a line: after the coupon’s steps, then as sent (the backend’s discount above it)', async ({
+    app,
+    page,
+  }) => {
+    await openCart(app, page);
+    expect(await linePrices(page, 'Party Jollof Rice')).toEqual(['$8.50', []]);
+    await applyCoupon(page, 'BASIRA10');
+    await expect(validity(page)).toHaveText('Valid Coupon');
+    // The restaurant's step: the price after it, then the price as sent.
+    await expect.poll(() => linePrices(page, 'Party Jollof Rice')).toEqual(['$7.65', [['$7.65'], ['$8.50']]]);
+    expect(await linePrices(page, 'Puff Puff')).toEqual(['$2.70', [['$2.70'], ['$3.00']]]);
+
+    // Chicken Suya comes at 5.50 in place of 6.50; a food coupon takes 2 off.
+    await page.evaluate(async () => {
+      await fetch('/api/carts?api_token=JaneToken1&reset=1', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ food_id: '7', user_id: '1', quantity: 1, extras: [] }),
+      });
+    });
+    await applyCoupon(page, 'NOPE');
+    await expect(lines(page)).toHaveCount(1);
+    expect(await linePrices(page, 'Chicken Suya')).toEqual(['$5.50', [['$6.50']]]);
+    await applyCoupon(page, 'SUYA2OFF');
+    await expect(validity(page)).toHaveText('Valid Coupon');
+    await expect
+      .poll(() => linePrices(page, 'Chicken Suya'))
+      .toEqual(['$3.50', [['$3.50'], ['$5.50', '$6.50']]]);
+  });
+
+  test('opened again, the coupon field is blank as the page leaves it, the code no longer applied', async ({
+    app,
+    page,
+  }) => {
+    await openCart(app, page);
+    await applyCoupon(page, 'BASIRA10');
+    await expect(row(page, 'Coupon Discount (BASIRA10)')).toBeVisible();
+    await cart(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => app.currentRoute()).toBe('/Pages');
+    await page
+      .locator('.nav-route[data-route="/Pages"]:not([hidden])')
+      .locator('button:has([data-testid="cart-count"])')
+      .first()
+      .click();
+    await expect(lines(page)).toHaveCount(2);
+    await expect(cart(page).getByRole('textbox', { name: 'Have Coupon Code?' })).toHaveValue('');
+    await expect(validity(page)).toHaveText('Invalid Coupon');
+    await expect(row(page, 'Coupon Discount')).toHaveCount(0);
+    await expect(row(page, 'Subtotal')).toContainText('26.00');
+  });
+
+  test('the system back button stays: "Tap again to leave", and a second press within 2 seconds leaves the app', async ({
+    app,
+    page,
+  }) => {
+    await openCart(app, page);
+    const exits: string[] = [];
+    page.on('console', (message) => {
+      if (message.text() === 'app exit requested') exits.push(message.text());
+    });
+    const tapAgain = toast(page, 'Tap again to leave');
+    await expect(async () => {
+      await pressBack(page);
+      await expect(tapAgain).toHaveCount(1, { timeout: 1500 });
+    }).toPass({ timeout: 20_000 });
+    expect([await app.currentRoute(), exits]).toEqual(['/Cart', []]);
+    await pressBack(page);
+    await expect.poll(() => exits.length).toBe(1);
+    expect(await app.currentRoute()).toBe('/Cart');
+    await expect(lines(page)).toHaveCount(2);
   });
 
   test('the sheet refuses a subtotal below 50, then no option; it leads to the three roads', async ({

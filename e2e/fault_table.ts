@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type AppDriver, type Backend } from './fixtures';
+import { test, expect, type AppDriver, type Backend } from './fixtures';
 
 /** One way a reply can go wrong, as the test backend's `fault:` scenario makes it. */
 export interface ReplyFault {
@@ -55,4 +55,41 @@ export async function tryScreenUnderFault(
   if (target.retry !== undefined) await target.retry(page);
   else await page.getByTestId('load-failed').getByRole('button', { name: 'Try again' }).first().click();
   await target.recovered(page);
+}
+
+/** The screen opened into its failed state, scanned there. */
+function scannedWhenFailed(target: FaultedScreen): FaultedScreen {
+  return {
+    ...target,
+    open: async (app, page) => {
+      await target.open(app, page);
+      if (target.failureText !== null)
+        await expect(page.locator('.nav-route:not([hidden])').getByTestId('load-failed')).toBeVisible();
+      await app.scan(`${target.screen}, failed`);
+    },
+  };
+}
+
+/**
+ * One test per screen and fault, each through `tryScreenUnderFault`; every screen's failed state
+ * is scanned once, under the first fault.
+ */
+export function testEveryFault(screens: readonly FaultedScreen[]): void {
+  for (const target of screens) {
+    test.describe(target.screen, () => {
+      REPLY_FAULTS.forEach((fault, index) => {
+        test(`under ${fault.name}: tells the failure, then Try again brings it back`, async ({
+          app,
+          backend,
+          page,
+        }) => {
+          await tryScreenUnderFault(index === 0 ? scannedWhenFailed(target) : target, fault, {
+            app,
+            page,
+            backend,
+          });
+        });
+      });
+    });
+  }
 }

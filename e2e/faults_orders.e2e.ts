@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { REPLY_FAULTS, tryScreenUnderFault, type FaultedScreen } from './fault_table';
-import { test, expect, STORED_JANE, type AppDriver } from './fixtures';
+import { testEveryFault, type FaultedScreen } from './fault_table';
+import { expect, STORED_JANE, type AppDriver } from './fixtures';
 import { LEKKI, LEKKI_ADDRESS } from './jane_at_home';
 import { dragMap } from './map_gestures';
 
@@ -102,30 +102,4 @@ const SCREENS: readonly FaultedScreen[] = [
   },
 ];
 
-/** The screen opened into its failed state, scanned there. */
-const scannedWhenFailed = (target: FaultedScreen): FaultedScreen => ({
-  ...target,
-  open: async (app, page) => {
-    await target.open(app, page);
-    if (target.failureText !== null) await expect(shownRoute(page).getByTestId('load-failed')).toBeVisible();
-    await app.scan(`${target.screen}, failed`);
-  },
-});
-
-for (const target of SCREENS) {
-  test.describe(target.screen, () => {
-    REPLY_FAULTS.forEach((fault, index) => {
-      test(`under ${fault.name}: tells the failure, then Try again brings it back`, async ({
-        app,
-        backend,
-        page,
-      }) => {
-        await tryScreenUnderFault(index === 0 ? scannedWhenFailed(target) : target, fault, {
-          app,
-          page,
-          backend,
-        });
-      });
-    });
-  });
-}
+testEveryFault(SCREENS);

@@ -10,9 +10,7 @@ import { RouteArgument } from '../models/route_argument';
 import { Setting } from '../models/setting';
 import * as cart_repository from '../repository/cart_repository';
 import * as settings_repository from '../repository/settings_repository';
-import * as user_repository from '../repository/user_repository';
-import { appHarness, settle, showFrame, useTestBackend } from '../test/app_harness';
-import { aCustomer } from '../test/records';
+import { appHarness, settle, showFrame, signInJaneAtHome, useTestBackend } from '../test/app_harness';
 import {
   CartController,
   IMMEDIATE_DELIVERY,
@@ -22,18 +20,6 @@ import {
 } from './cart_controller';
 
 const harness = appHarness({ testBackend: true });
-
-/** Jane at home, with the seeded fees (basic 5, 2 per km, business 1). */
-async function janeAtHome(): Promise<void> {
-  user_repository.currentUser.value = await aCustomer();
-  settings_repository.setting.value = Object.assign(new Setting(), {
-    distanceUnit: 'km',
-    rider_basic_fee: '5',
-    rider_fee_per_km: '2',
-    buisness_basic_fee: '1',
-  });
-  settings_repository.deliveryAddress.value = Address.fromJSON({ latitude: 6.4478, longitude: 3.4723 });
-}
 
 async function requests(
   backend: FastifyInstance,
@@ -69,7 +55,7 @@ const figures = (controller: CartController) => ({
 describe('CartController: loading and totals', () => {
   it("loads Jane's two lines: 26 with a fee of 6 for the 0.6 km, tax 7.5 % on both", async () => {
     await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const controller = await loaded();
     expect(controller.carts.map((line) => [line.food?.name, line.quantity])).toEqual([
       ['Party Jollof Rice', 2],
@@ -85,7 +71,7 @@ describe('CartController: loading and totals', () => {
 
   it('counts no fee when the restaurant cannot deliver to the delivery point', async () => {
     await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     settings_repository.deliveryAddress.value = Address.fromJSON({ latitude: 7.3775, longitude: 3.947 });
     const controller = await loaded();
     expect(controller.deliveryFee).toBe(0);
@@ -94,7 +80,7 @@ describe('CartController: loading and totals', () => {
 
   it('still counts subtotal and tax, without a fee, when a fee setting is not a number', async () => {
     await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     settings_repository.setting.value = Object.assign(new Setting(), {
       distanceUnit: 'km',
       rider_basic_fee: 'five',
@@ -111,6 +97,40 @@ describe('CartController: loading and totals', () => {
   });
 });
 
+describe('CartController: a cart that cannot be loaded', () => {
+  it('is the failed phase with the snack bar: no totals, no end step; another try brings the lines', async () => {
+    const backend = await useTestBackend();
+    signInJaneAtHome();
+    await fault(backend, 'GET /api/carts', { status: 500, noData: true });
+    const controller = new CartController();
+    const snackBars = showFrame(controller);
+    const done = vi.spyOn(controller, 'onLoadingCartDone');
+    await controller.listenForCarts();
+    expect([controller.cartPhase, controller.carts, controller.total, snackBars]).toEqual([
+      'failed',
+      [],
+      0,
+      ['Verify your internet connection'],
+    ]);
+    expect(done).not.toHaveBeenCalled();
+    await fault(backend, 'GET /api/carts', null);
+    await controller.retryCarts();
+    expect([controller.cartPhase, controller.carts.length]).toEqual(['ready', 2]);
+    expect(controller.total).toBeCloseTo(34.4, 10);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('a load that a later one replaced runs no end step of its own', async () => {
+    await useTestBackend();
+    signInJaneAtHome();
+    const controller = new CartController();
+    const done = vi.spyOn(controller, 'onLoadingCartDone');
+    await Promise.all([controller.listenForCarts(), controller.listenForCarts()]);
+    expect(done).toHaveBeenCalledOnce();
+    expect(controller.carts).toHaveLength(2);
+  });
+});
+
 describe('CartController: coupons', () => {
   it.each([
     // Jane's cart: Party Jollof Rice 8.5 (+3 extra) x2 (restaurant 1, category 1), Puff Puff 3 x1 (food 4, category 7)
@@ -119,9 +139,10 @@ describe('CartController: coupons', () => {
     ['a food that only the last line is', 'PUFF50', true, 1.5, 24.5],
     ['a category no line is in', 'DRINKS20', false, 0, 26],
     ['an unknown code', 'NOPE', false, 0, 26],
+    ['an expired code the backend marked not valid', 'OLDJOLLOF', false, 0, 26],
   ])('%s (%s): valid %s, discount %s, subtotal %s', async (_case, code, valid, discount, subtotal) => {
     await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const controller = await loaded();
     await controller.doApplyCoupon(code);
     const coupon = settings_repository.coupon.value;
@@ -133,7 +154,7 @@ describe('CartController: coupons', () => {
 
   it('sums a fixed coupon once per line and unit: 2 off foods 6 and 7', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     await backend.inject({ method: 'POST', url: '/__test/reset', payload: {} });
     const suya = Object.assign(new Cart(), {
       food: Object.assign(new Food(), { id: '6' }),
@@ -155,6 +176,32 @@ describe('CartController: coupons', () => {
     expect(controller.subTotal).toBeCloseTo(before - 6, 10);
   });
 
+  it('opens the cart with the code blanked in place and the field empty, the coupon otherwise kept', async () => {
+    await useTestBackend();
+    signInJaneAtHome();
+    const first = await loaded();
+    await first.doApplyCoupon('BASIRA10');
+    const held = settings_repository.coupon.value;
+    const reopened = new CartController();
+    expect(reopened.couponCode).toBe('');
+    await reopened.openCart();
+    expect([reopened.couponCode, settings_repository.coupon.value, held.code]).toEqual(['', held, '']);
+    expect(reopened.getCouponIconColor()).toBe('invalid');
+    expect(reopened.subTotal).toBeCloseTo(26, 10);
+  });
+
+  it('says that a look-up failed; the code stays pending and the reload finds it invalid', async () => {
+    const backend = await useTestBackend();
+    signInJaneAtHome();
+    const controller = await loaded();
+    const snackBars = showFrame(controller);
+    await fault(backend, 'GET /api/coupons', { status: 500, noData: true });
+    await controller.doApplyCoupon('BASIRA10');
+    expect(snackBars).toEqual(['Verify your internet connection']);
+    expect(settings_repository.coupon.value).toMatchObject({ valid: false, discountedPrice: 0 });
+    expect(controller.subTotal).toBeCloseTo(26, 10);
+  });
+
   it('has no validity colour while a code is pending', () => {
     expect(new CartController().getCouponIconColor()).toBe('pending');
   });
@@ -163,7 +210,7 @@ describe('CartController: coupons', () => {
 describe('CartController: quantities and removal', () => {
   it('sends a raised quantity and the totals follow; the reload holds what was stored', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const controller = await loaded();
     const line = controller.carts[1]!;
     controller.incrementQuantity(line);
@@ -179,7 +226,7 @@ describe('CartController: quantities and removal', () => {
     ['raised at 100', 100, 'incrementQuantity'],
   ] as const)('a line is not %s and nothing is sent', async (_case, quantity, change) => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const controller = await loaded();
     const line = controller.carts[1]!;
     line.quantity = quantity;
@@ -191,7 +238,7 @@ describe('CartController: quantities and removal', () => {
 
   it('reports a refused quantity change and shows the quantity the server kept', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     await fault(backend, 'PUT /api/carts/:id', { status: 500, noData: true });
     const controller = await loaded();
     const snackBars = showFrame(controller);
@@ -204,7 +251,7 @@ describe('CartController: quantities and removal', () => {
 
   it('says a removal the backend confirmed; the last line leaves the list empty', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const controller = await loaded();
     const snackBars = showFrame(controller);
     await controller.removeFromCart(controller.carts[1]!);
@@ -222,7 +269,7 @@ describe('CartController: quantities and removal', () => {
 
   it('reports a refused removal and brings the line back from the server', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     await fault(backend, 'DELETE /api/carts/:id', { status: 500, noData: true });
     const controller = await loaded();
     const snackBars = showFrame(controller);
@@ -279,14 +326,14 @@ describe('CartController: the order-option sheet', () => {
     ['no option chosen', { subTotal: 50 }, [], ['Please select any method']],
   ])('refuses %s', async (_case, options, snackBars, toasts) => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const result = await sheet(backend, options);
     expect([result.snackBars, result.toasts, result.pushed]).toEqual([snackBars, toasts, []]);
   });
 
   it('self-pickup opens the pay-on-pickup page with an empty address and the comment', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const { pushed } = await sheet(backend, { option: SELF_PICKUP, comment: 'Ring twice' });
     expect(pushed.map(([name]) => name)).toEqual(['/PayOnPickup']);
     const schedule = (pushed[0]?.[1] as RouteArgument).param as OrderSchedule;
@@ -296,7 +343,7 @@ describe('CartController: the order-option sheet', () => {
 
   it('immediate delivery opens the delivery page with a new schedule that carries the fee as text', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const { controller, pushed } = await sheet(backend, { option: IMMEDIATE_DELIVERY });
     expect(pushed.map(([name]) => name)).toEqual(['/DeliveryPickup']);
     const schedule = (pushed[0]?.[1] as RouteArgument).param as OrderSchedule;
@@ -306,7 +353,7 @@ describe('CartController: the order-option sheet', () => {
 
   it('scheduled delivery opens the scheduling page', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    signInJaneAtHome();
     const { pushed } = await sheet(backend, { option: SCHEDULED_DELIVERY });
     expect(pushed).toEqual([['/ScheduleOrder', undefined]]);
   });

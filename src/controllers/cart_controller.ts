@@ -7,6 +7,7 @@ import { isLaterThan } from '../helpers/schedule_time';
 import { Address } from '../models/address';
 import { applyCouponToCart } from '../models/apply_coupon';
 import type { Cart } from '../models/cart';
+import { Cart_new } from '../models/cart_new';
 import { Coupon } from '../models/coupon';
 import { OrderSchedule } from '../models/order_schedule';
 import type { PaymentMethod } from '../models/payment_method';
@@ -17,6 +18,8 @@ import * as cart_repository from '../repository/cart_repository';
 import * as coupon_repository from '../repository/coupon_repository';
 import * as settings_repository from '../repository/settings_repository';
 import { showToast, TOAST_SHORT } from '../platform/toast';
+import { isFailedRequestRecord, type LoadPhase } from './load_phase';
+import { RecordLoad } from './record_load';
 
 /** The smallest subtotal, in the settings' currency, that the order-option sheet lets through. */
 export const MINIMUM_SUBTOTAL = 50;
@@ -41,6 +44,11 @@ export function feeText(fee: number): string {
   return Number.isInteger(fee) ? fee.toFixed(1) : String(fee);
 }
 
+/** The reply without the lines of `ids`. */
+function withoutLines(reply: Cart_new, ids: ReadonlySet<string | null>): Cart_new {
+  return Object.assign(new Cart_new(), reply, { cart: reply.cart.filter((line) => !ids.has(line.id)) });
+}
+
 /**
  * The customer's server cart as the cart page, the cart buttons and the checkout pages see it:
  * the lines with the coupon in use applied, the distance and delivery fee, the totals, and the
@@ -49,20 +57,25 @@ export function feeText(fee: number): string {
  * `orderSchedule` in fields of their own by overriding the accessors.
  */
 export class CartController extends ControllerMVC {
-  carts: Cart[] = [];
+  /** The cart reply of the last load, its lines with the coupon in use applied. */
+  readonly cartLoad = new RecordLoad<Cart_new>(this, { isEmpty: (reply) => reply.cart.length === 0 });
+  /** The number of lines as the backend counts them, for the cart buttons. */
+  readonly countLoad = new RecordLoad<number>(this);
+  /** The look-up of a typed code: the last coupon the backend gave for it. */
+  readonly couponCheck = new RecordLoad<Coupon>(this, { isFailureRecord: isFailedRequestRecord });
+  /** The coupon field's text, as typed. */
+  couponCode = '';
   subTotal = 0;
   deliveryFee = 0;
   taxAmount = 0;
   total = 0;
   computedDeliveryFee: number | null = null;
-  /** 0 until the count arrives. */
-  cartCount = 0;
-  /** The last cart load could not be made or its reply broke off: its lines may be missing. */
-  cartLoadFailed = false;
   radioValue = NO_OPTION;
   readonly commentController = new TextController();
   private heldSchedule = new OrderSchedule();
   private heldList: PaymentMethodList | null = null;
+  /** The ids of lines swiped away whose removal the backend has not answered yet: hidden meanwhile. */
+  private readonly leaving = new Set<string | null>();
 
   get orderSchedule(): OrderSchedule {
     return this.heldSchedule;
@@ -78,6 +91,23 @@ export class CartController extends ControllerMVC {
     this.heldList = next;
   }
 
+  /** The lines of the last load, without those on their way out. */
+  get carts(): Cart[] {
+    const lines = this.cartLoad.record?.cart ?? [];
+    return this.leaving.size === 0 ? lines : lines.filter((line) => !this.leaving.has(line.id));
+  }
+
+  /** Where the cart stands; empty also while its last lines are on their way out. */
+  get cartPhase(): LoadPhase {
+    const phase = this.cartLoad.phase;
+    return phase === 'ready' && this.carts.length === 0 ? 'empty' : phase;
+  }
+
+  /** The number of lines the backend counted; 0 until it arrives (and when it cannot). */
+  get cartCount(): number {
+    return this.countLoad.record ?? 0;
+  }
+
   /** The cart's restaurant: that of the first line's food. */
   get restaurant(): Restaurant | null {
     return this.carts[0]?.food?.restaurant ?? null;
@@ -89,65 +119,47 @@ export class CartController extends ControllerMVC {
     return restaurant !== null && Helper.canDelivery(restaurant, this.carts);
   }
 
+  /** The cart page's opening: the coupon's code blanked in place, the field empty, the lines loaded. */
+  openCart(): Promise<void> {
+    settings_repository.blankCouponCode();
+    const load = this.listenForCarts();
+    this.couponCode = settings_repository.coupon.value.code ?? '';
+    return load;
+  }
+
   /**
    * Loads the lines and applies the coupon in use to them, judged over the whole cart; then,
    * with lines, the distance, fee and totals; then `message`, if any, and `onLoadingCartDone`.
+   * A load that failed or that a later one replaced stops there. `keep`: the lines on show stay
+   * until the new ones are in (a reload after a change of quantity or coupon).
    */
-  async listenForCarts({ message }: { message?: string } = {}): Promise<void> {
-    this.carts = [];
-    this.cartLoadFailed = false;
+  async listenForCarts({ message, keep = false }: { message?: string; keep?: boolean } = {}): Promise<void> {
     settings_repository.coupon.value.discountedPrice = 0;
-    let stream;
-    try {
-      stream = await cart_repository.getCart();
-    } catch (error) {
-      CustomTrace.log(error);
-      this.cartLoadFailed = true;
-      return;
-    }
-    await new Promise<void>((resolve) => {
-      stream.listen({
-        onData: (reply) => {
-          if (reply === null || this.carts.length > 0) return;
-          this.setState(() => {
-            this.carts = [...reply.cart];
-            applyCouponToCart(settings_repository.coupon.value, this.carts);
-          });
-          settings_repository.coupon.notifyListeners();
-        },
-        onError: () => {
-          this.cartLoadFailed = true;
-          this.showSnackBar(S.current.verify_your_internet_connection);
-        },
-        onDone: () => {
-          this.endOfLoad(message);
-          resolve();
-        },
-      });
-    });
-  }
-
-  private endOfLoad(message: string | undefined): void {
+    await this.cartLoad.load(
+      async () =>
+        (await cart_repository.getCart()).map((reply) => (reply === null ? null : this.withCoupon(reply))),
+      message === undefined ? { keep } : { keep, message },
+    );
+    if (this.cartLoad.ended !== 'done') return;
     const restaurant = this.restaurant;
     if (this.carts.length > 0 && restaurant !== null) {
       this.getDeliveryDistance(restaurant);
       void this.calculateSubtotal();
     }
-    if (message !== undefined) this.showSnackBar(message);
     this.onLoadingCartDone();
   }
 
+  /** The coupon in use applied to the reply's lines as they arrive, before they show. */
+  private withCoupon(reply: Cart_new): Cart_new {
+    if (reply.cart.length === 0) return reply;
+    applyCouponToCart(settings_repository.coupon.value, reply.cart);
+    settings_repository.coupon.notifyListeners();
+    return reply;
+  }
+
   /** Loads the number of cart lines once; a guest's is 0 without a request. */
-  async listenForCartsCount(): Promise<void> {
-    try {
-      const stream = await cart_repository.getCartCount();
-      stream.listen({
-        onData: (count) => this.setState(() => (this.cartCount = count)),
-        onError: () => this.showSnackBar(S.current.verify_your_internet_connection),
-      });
-    } catch (error) {
-      CustomTrace.log(error);
-    }
+  listenForCartsCount(): Promise<void> {
+    return this.countLoad.load(() => cart_repository.getCartCount());
   }
 
   /** Runs at the end of each cart load; for subclasses. */
@@ -221,13 +233,17 @@ export class CartController extends ControllerMVC {
     );
   }
 
+  /** The reload after a change of quantity: the lines on show stay until the server's are in. */
   refreshCarts_Inc_Dec(): Promise<void> {
-    return this.listenForCarts();
+    return this.listenForCarts({ keep: true });
   }
 
-  /** Removes the line at once; only a removal the backend confirms says so, else the cart is reloaded. */
+  /**
+   * The line leaves the list at once; it goes for good once the backend removed it, which is
+   * then said. A refused removal is said and the cart is loaded again, the line with it.
+   */
   async removeFromCart(line: Cart): Promise<void> {
-    this.setState(() => (this.carts = this.carts.filter((candidate) => candidate !== line)));
+    this.setState(() => this.leaving.add(line.id));
     let removed = false;
     try {
       removed = await cart_repository.removeCart(line);
@@ -235,41 +251,51 @@ export class CartController extends ControllerMVC {
       CustomTrace.log(error);
     }
     if (!removed) {
+      this.setState(() => this.leaving.delete(line.id));
       this.showSnackBar(S.current.verify_your_internet_connection);
-      await this.listenForCarts();
+      await this.listenForCarts({ keep: true });
       return;
     }
+    const reply = this.cartLoad.record;
+    if (reply !== null) this.cartLoad.set(withoutLines(reply, new Set([line.id])));
+    this.leaving.delete(line.id);
     await this.calculateSubtotal();
     this.showSnackBar(S.current.the_food_was_removed_from_your_cart(line.food?.name ?? ''));
   }
 
+  /** Pull to refresh: the lines go at once and load again, said once in; ends at once. */
   refreshCarts(): Promise<void> {
-    this.setState(() => (this.carts = []));
     void this.listenForCarts({ message: S.current.carts_refreshed_successfuly });
     return Promise.resolve();
   }
 
-  /** Checks a typed code with the backend and reloads the lines with the coupon it names, if any. */
+  /** After a failed load: the lines once more. */
+  retryCarts(): Promise<void> {
+    return this.listenForCarts();
+  }
+
+  /** The coupon field's text as the customer types it. */
+  typeCouponCode(text: string): void {
+    this.setState(() => (this.couponCode = text));
+  }
+
+  /** The coupon field submitted, or its icon tapped: the code as typed, untrimmed. */
+  applyCouponCode(): Promise<void> {
+    return this.doApplyCoupon(this.couponCode);
+  }
+
+  /**
+   * Checks a typed code with the backend and reloads the lines with the coupon it names, if any.
+   * A check that failed says so; the code then stays pending and the reload finds it invalid.
+   */
   async doApplyCoupon(code: string): Promise<void> {
     settings_repository.coupon.value = Coupon.fromJSON({ code });
-    try {
-      const stream = await coupon_repository.verifyCoupon(code);
-      await new Promise<void>((resolve) => {
-        stream.listen({
-          onData: (coupon) => {
-            if (coupon !== null) settings_repository.coupon.value = coupon;
-          },
-          onError: (error: unknown) => {
-            CustomTrace.log(error);
-            this.showSnackBar(S.current.verify_your_internet_connection);
-          },
-          onDone: () => resolve(),
-        });
-      });
-    } catch (error) {
-      CustomTrace.log(error);
-    }
-    await this.listenForCarts();
+    await this.couponCheck.load(() => coupon_repository.verifyCoupon(code));
+    // A later code's check took this one's place, and reloads the lines itself.
+    if (this.couponCheck.ended === null) return;
+    const found = this.couponCheck.record;
+    if (found !== null) settings_repository.coupon.value = found;
+    await this.listenForCarts({ keep: true });
   }
 
   /** Green when the coupon in use is valid, red when not, faded while it has no validity. */

@@ -1,11 +1,10 @@
+import type { ControllerMVC } from '../framework/controller_mvc';
 import { S } from '../generated/l10n';
-import { CustomTrace } from '../helpers/custom_trace';
 import { Cart } from '../models/cart';
+import type { Cart_new } from '../models/cart_new';
 import type { Food } from '../models/food';
 import * as cart_repository from '../repository/cart_repository';
-
-/** Where the cart lines stand, for the one-restaurant rule. */
-type CartState = 'loading' | 'loaded' | 'failed';
+import { RecordLoad } from './record_load';
 
 /** A reply line that carries no id is what the repository yields when the request failed. */
 const isFailedLine = (line: Cart): boolean => line.id === null || line.id === '' || line.id === 'null';
@@ -19,31 +18,28 @@ export class CartLines {
   /** The lines loaded at opening, then those the screen's adds made (with their ids). */
   lines: Cart[] = [];
 
-  private state: CartState = 'loading';
+  /** The cart reply; its failure shows nothing until an add needs the lines. */
+  private readonly reply: RecordLoad<Cart_new>;
   private loading: Promise<void> | null = null;
 
-  constructor(private readonly owner: { showSnackBar(text: string): void }) {}
+  constructor(private readonly owner: ControllerMVC) {
+    this.reply = new RecordLoad<Cart_new>(owner, { failureMessage: null });
+  }
 
   /** Loads the customer's lines; a guest has none. Shows nothing. */
   load(): Promise<void> {
-    this.state = 'loading';
-    const load = (async () => {
-      const lines: Cart[] = [];
-      try {
-        const stream = await cart_repository.getCart();
-        const { records, errors } = await stream.collect();
-        if (errors.length > 0) throw errors[0];
-        for (const reply of records) if (reply !== null) lines.push(...reply.cart);
-      } catch (error) {
-        CustomTrace.log(error);
-        this.state = 'failed';
-        return;
-      }
-      this.lines.push(...lines);
-      this.state = 'loaded';
-    })();
+    const load = this.reply
+      .load(() => cart_repository.getCart())
+      .then(() => {
+        if (this.reply.ended === 'done') this.lines = [...(this.reply.record?.cart ?? [])];
+      });
     this.loading = load;
     return load;
+  }
+
+  /** Whether the lines are known: the reply came, with lines or none (a guest's included). */
+  private get known(): boolean {
+    return this.reply.ended === 'done';
   }
 
   /**
@@ -52,9 +48,9 @@ export class CartLines {
    * says so and gives false: an add then would bypass the rule.
    */
   async ready(): Promise<boolean> {
-    if (this.state === 'loading' && this.loading !== null) await this.loading;
-    if (this.state !== 'loaded') await this.load();
-    if (this.state === 'loaded') return true;
+    if (this.reply.loading && this.loading !== null) await this.loading;
+    if (!this.known) await this.load();
+    if (this.known) return true;
     this.owner.showSnackBar(S.current.verify_your_internet_connection);
     return false;
   }

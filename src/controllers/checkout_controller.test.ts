@@ -75,7 +75,7 @@ describe('CheckoutController: one order per visit', () => {
     signInJaneAtHome();
     const controller = new CheckoutController();
     await controller.start(argument);
-    expect(controller.phase).toBe('placed');
+    expect(controller.orderPhase).toBe('placed');
     expect(controller.loading).toBe(false);
     const [sent, ...more] = await orderPosts(backend);
     expect(more).toEqual([]);
@@ -96,8 +96,8 @@ describe('CheckoutController: one order per visit', () => {
     const again = first.submit();
     const other = second.start(cash());
     await Promise.all([started, again, other]);
-    expect(first.phase).toBe('placed');
-    expect(second.phase).toBe('empty');
+    expect(first.orderPhase).toBe('placed');
+    expect([second.orderPhase, second.cartPhase]).toEqual(['none', 'empty']);
     expect(await orderPosts(backend)).toHaveLength(1);
   });
 
@@ -122,7 +122,7 @@ describe('CheckoutController: one order per visit', () => {
     settings_repository.coupon.value = coupon;
     const controller = new CheckoutController();
     await controller.start(cash());
-    expect([controller.phase, controller.failureMessage, controller.loading]).toEqual([
+    expect([controller.orderPhase, controller.failureMessage, controller.loading]).toEqual([
       'failed',
       message,
       true,
@@ -132,7 +132,7 @@ describe('CheckoutController: one order per visit', () => {
     offline = false;
     await scenario(backend, 'orders.refuse', null);
     await controller.submit();
-    expect(controller.phase).toBe('placed');
+    expect(controller.orderPhase).toBe('placed');
     expect(settings_repository.coupon.value).not.toBe(coupon);
     expect(settings_repository.coupon.value.id).toBe('null');
   });
@@ -145,23 +145,36 @@ describe('CheckoutController: one order per visit', () => {
         await backend.inject({ method: 'DELETE', url: '/api/carts/2?api_token=JaneToken1' });
       },
       'empty',
-      null,
+      [],
     ],
     [
       'a cart reply that breaks off',
       (backend: FastifyInstance) => scenario(backend, 'fault:GET /api/carts', { invalidUtf8: true }),
       'failed',
-      'Verify your internet connection',
+      ['Verify your internet connection'],
     ],
-  ] as const)('sends nothing from %s', async (_name, prepare, phase, message) => {
+  ] as const)('sends nothing from %s', async (_name, prepare, phase, messages) => {
     const backend = await useTestBackend();
     signInJaneAtHome();
     await prepare(backend);
     const controller = new CheckoutController();
-    showFrame(controller);
+    const snackBars = showFrame(controller);
     await controller.start(cash());
-    expect([controller.phase, controller.failureMessage]).toEqual([phase, message]);
+    expect([controller.orderPhase, controller.cartPhase, snackBars]).toEqual(['none', phase, messages]);
     expect(await orderPosts(backend)).toEqual([]);
+  });
+
+  it('a cart that could not be loaded sends nothing; "Try again" loads it and places the order once', async () => {
+    const backend = await useTestBackend();
+    signInJaneAtHome();
+    await scenario(backend, 'fault:GET /api/carts', { status: 500, noData: true });
+    const controller = new CheckoutController();
+    await controller.start(cash());
+    expect([controller.orderPhase, controller.cartPhase]).toEqual(['none', 'failed']);
+    await scenario(backend, 'fault:GET /api/carts', null);
+    await controller.submit();
+    expect(controller.orderPhase).toBe('placed');
+    expect(await orderPosts(backend)).toHaveLength(1);
   });
 
   it('refuses a scheduled time that has passed by the time the order goes out', async () => {
@@ -171,7 +184,7 @@ describe('CheckoutController: one order per visit', () => {
     await controller.start(
       cash(schedule({ repeat: 'Once', orderSchedule: '1', schedule_time: '2020-01-01 10:00:00' })),
     );
-    expect([controller.phase, controller.failureMessage]).toEqual([
+    expect([controller.orderPhase, controller.failureMessage]).toEqual([
       'failed',
       'Please choose a time later than now',
     ]);
@@ -190,7 +203,7 @@ describe('CheckoutController: one order per visit', () => {
       cvc: '123',
     });
     await controller.start(new RouteArgument({ heroTag: 'Credit Card (Stripe Gateway)', param: schedule() }));
-    expect(controller.phase).toBe('placed');
+    expect(controller.orderPhase).toBe('placed');
     expect((await orderPosts(backend))[0]).toMatchObject({
       stripe_number: '4242424242424242',
       stripe_exp_month: '12',
@@ -205,8 +218,11 @@ describe('CheckoutController: one order per visit', () => {
     signInAs(null);
     const controller = new CheckoutController();
     await controller.start(cash());
-    expect(controller.phase).toBe('empty');
-    expect(controller.loading).toBe(true);
+    expect([controller.orderPhase, controller.cartPhase, controller.loading]).toEqual([
+      'none',
+      'guest',
+      true,
+    ]);
   });
 });
 
@@ -228,7 +244,7 @@ describe('CheckoutController: an order whose answer never came', () => {
     settings_repository.coupon.value = Coupon.fromJSON({ id: '1', code: 'BASIRA10' });
     const controller = new CheckoutController();
     await controller.start(cash());
-    expect([controller.phase, controller.placedOrder?.id, controller.loading]).toEqual([
+    expect([controller.orderPhase, controller.placedOrder?.id, controller.loading]).toEqual([
       'placed',
       '19',
       false,
@@ -255,13 +271,13 @@ describe('CheckoutController: an order whose answer never came', () => {
     });
     const controller = new CheckoutController();
     await controller.start(cash());
-    expect([controller.phase, controller.failureMessage]).toEqual([
+    expect([controller.orderPhase, controller.failureMessage]).toEqual([
       'unconfirmed',
       'Verify your internet connection',
     ]);
     ordersReadable = true;
     await controller.submit();
-    expect(controller.phase).toBe('placed');
+    expect(controller.orderPhase).toBe('placed');
     expect(await orderPosts(backend)).toHaveLength(1);
   });
 
@@ -280,13 +296,13 @@ describe('CheckoutController: an order whose answer never came', () => {
     });
     const controller = new CheckoutController();
     await controller.start(cash());
-    expect([controller.phase, controller.failureMessage]).toEqual([
+    expect([controller.orderPhase, controller.failureMessage]).toEqual([
       'failed',
       'Verify your internet connection',
     ]);
     offline = false;
     await controller.submit();
-    expect(controller.phase).toBe('placed');
+    expect(controller.orderPhase).toBe('placed');
     expect(await orderPosts(backend)).toHaveLength(1);
   });
 
@@ -297,7 +313,7 @@ describe('CheckoutController: an order whose answer never came', () => {
     await scenario(backend, 'settings.override', { rider_basic_fee: 'five' });
     const controller = new CheckoutController();
     await controller.start(cash());
-    expect(controller.phase).toBe('placed');
+    expect(controller.orderPhase).toBe('placed');
     expect((await orderPosts(backend))[0]).toMatchObject({ delivery_fee: 0 });
     expect([controller.orderDeliveryFee, controller.deliveryFee]).toEqual([0, 0]);
     expect(controller.orderTotal).toBeCloseTo(27.95, 10);

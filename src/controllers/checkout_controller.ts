@@ -20,13 +20,13 @@ import * as user_repository from '../repository/user_repository';
 import { CartController } from './cart_controller';
 
 /**
- * Where the success screen stands: the cart loading, the order on its way, the customer's orders
+ * Where the success screen's order stands (its cart load has the load kit's phases, `cartPhase`):
+ * none out (`none`: the cart loading, empty or not loaded), on its way, the customer's orders
  * asked whether an order whose answer never came was placed (`checking`), placed, refused or
- * unsent (`failed`, with a message and a retry), not known to be placed or not because even that
- * could not be asked (`unconfirmed`, with a retry that asks first), or nothing to order (`empty`).
+ * unsent (`failed`, with a message and a retry), or not known to be placed or not because even
+ * that could not be asked (`unconfirmed`, with a retry that asks first).
  */
-export type CheckoutPhase =
-  'loading' | 'sending' | 'checking' | 'placed' | 'failed' | 'unconfirmed' | 'empty';
+export type OrderPhase = 'none' | 'sending' | 'checking' | 'placed' | 'failed' | 'unconfirmed';
 
 /** What asking the customer's orders told about an order sent. */
 type SentOutcome = 'placed' | 'none' | 'unknown';
@@ -52,7 +52,7 @@ export class CheckoutController extends CartController {
   creditCard = new CreditCard();
   /** True until the backend accepted the order. */
   loading = true;
-  phase: CheckoutPhase = 'loading';
+  orderPhase: OrderPhase = 'none';
   /** Why the order was not placed: the backend's word, or the connection. */
   failureMessage: string | null = null;
   placedOrder: Order | null = null;
@@ -156,7 +156,7 @@ export class CheckoutController extends CartController {
 
   /** Loads the cart and sends its order; while one attempt runs, another call joins it. */
   submit(): Promise<void> {
-    if (this.phase === 'placed') return Promise.resolve();
+    if (this.orderPhase === 'placed') return Promise.resolve();
     if (this.attempt !== null) return this.attempt;
     const before = submissionInFlight;
     const attempt = this.runAttempt(before).finally(() => {
@@ -168,24 +168,24 @@ export class CheckoutController extends CartController {
     return attempt;
   }
 
+  /**
+   * One attempt: the answer to an order sent before asked for first, then the cart loaded and
+   * its order sent. A cart that could not be loaded, is empty or is a guest's sends nothing, and
+   * its load's phase tells the screen.
+   */
   private async runAttempt(before: Promise<void> | null): Promise<void> {
     this.setState(() => {
-      this.phase = 'loading';
+      this.orderPhase = 'none';
       this.failureMessage = null;
     });
     if (before !== null) await before.catch(() => undefined);
     // An order sent before may have been placed although its answer never came: ask first.
     if (this.sent !== null && (await this.askAfterSent()) !== 'none') return;
-    this.setState(() => (this.phase = 'loading'));
+    this.setState(() => (this.orderPhase = 'none'));
     this.pendingOrder = null;
     await this.listenForCarts();
     const sent = this.sentOrder();
-    if (sent !== null) {
-      await sent;
-      return;
-    }
-    if (this.cartLoadFailed) this.fail(S.current.verify_your_internet_connection);
-    else if (this.carts.length === 0) this.setState(() => (this.phase = 'empty'));
+    if (sent !== null) await sent;
   }
 
   /** The order the end of the cart load started, if it started one. */
@@ -195,7 +195,7 @@ export class CheckoutController extends CartController {
 
   /** The end of the cart load: the order goes out only from a complete cart, on the success screen. */
   override onLoadingCartDone(): void {
-    if (this.payment === null || this.cartLoadFailed || this.carts.length === 0) return;
+    if (this.payment === null || this.carts.length === 0) return;
     this.pendingOrder = this.addOrder(this.carts);
   }
 
@@ -232,7 +232,7 @@ export class CheckoutController extends CartController {
 
   /** The order is out, or the backend is being asked about it: nothing may send it again. */
   get busy(): boolean {
-    return this.phase === 'sending' || this.phase === 'checking';
+    return this.orderPhase === 'sending' || this.orderPhase === 'checking';
   }
 
   /** Builds the order of the loaded lines and sends it. */
@@ -263,7 +263,7 @@ export class CheckoutController extends CartController {
       foodOrder.extras = line.extras;
       order.foodOrders.push(foodOrder);
     }
-    this.setState(() => (this.phase = 'sending'));
+    this.setState(() => (this.orderPhase = 'sending'));
     if (this.newestBefore === undefined) {
       try {
         this.newestBefore = await order_repository.getNewestOrderId();
@@ -312,14 +312,14 @@ export class CheckoutController extends CartController {
   private async askAfterSent(): Promise<SentOutcome> {
     const expected = this.sent;
     if (expected === null) return 'none';
-    this.setState(() => (this.phase = 'checking'));
+    this.setState(() => (this.orderPhase = 'checking'));
     let found: Order | null;
     try {
       found = confirmingOrder(await order_repository.getNewestOrders(), this.newestBefore ?? null, expected);
     } catch (error) {
       CustomTrace.log(error);
       this.setState(() => {
-        this.phase = 'unconfirmed';
+        this.orderPhase = 'unconfirmed';
         this.failureMessage = S.current.verify_your_internet_connection;
       });
       return 'unknown';
@@ -337,13 +337,13 @@ export class CheckoutController extends CartController {
     this.setState(() => {
       this.placedOrder = placed;
       this.loading = false;
-      this.phase = 'placed';
+      this.orderPhase = 'placed';
     });
   }
 
   private fail(message: string): void {
     this.setState(() => {
-      this.phase = 'failed';
+      this.orderPhase = 'failed';
       this.failureMessage = message;
     });
   }

@@ -5,13 +5,10 @@ import { Address } from '../models/address';
 import { OrderSchedule } from '../models/order_schedule';
 import { PaymentMethodList } from '../models/payment_method_list';
 import { RouteArgument } from '../models/route_argument';
-import { Setting } from '../models/setting';
 import { FakeLocationPicker, replaceLocationPicker, type PickedPlace } from '../platform/location_picker';
 import * as settings_repository from '../repository/settings_repository';
-import * as user_repository from '../repository/user_repository';
 import { RouteGenerator } from '../route_generator';
-import { appHarness, settle, showFrame, useTestBackend } from '../test/app_harness';
-import { aCustomer } from '../test/records';
+import { appHarness, settle, showFrame, signInJaneAtHome, useTestBackend } from '../test/app_harness';
 import { ADDRESS_NOT_REMOVED, ADDRESS_REFUSED } from './delivery_addresses_controller';
 import { ADDRESS_OUT_OF_RANGE, DeliveryPickupController } from './delivery_pickup_controller';
 
@@ -24,17 +21,10 @@ const IBADAN = { latitude: 7.3775, longitude: 3.947 };
 const OFFICE = '22 Ahmadu Bello Way, Victoria Island, Lagos';
 const HOME = '15 Admiralty Way, Lekki Phase 1, Lagos';
 
-/** Jane at home in Lekki, with the seeded fees (basic 5, 2 per km, business 1). */
-async function janeAtHome(): Promise<void> {
-  user_repository.currentUser.value = await aCustomer();
-  settings_repository.setting.value = Object.assign(new Setting(), {
-    distanceUnit: 'km',
-    rider_basic_fee: '5',
-    rider_fee_per_km: '2',
-    buisness_basic_fee: '1',
-    googleMapsKey: 'maps-key',
-  });
-  settings_repository.deliveryAddress.value = Address.fromJSON(LEKKI);
+/** Jane at home in Lekki, with the seeded fees (basic 5, 2 per km, business 1) and a maps key. */
+function janeAtHome(): void {
+  signInJaneAtHome();
+  settings_repository.setting.value.googleMapsKey = 'maps-key';
 }
 
 async function requests(
@@ -53,8 +43,7 @@ async function fault(backend: FastifyInstance, route: string, value: unknown): P
 
 /** The page as it opens with `schedule`: cart lines, then the addresses, on a shown frame. */
 async function opened(schedule = new OrderSchedule()) {
-  const controller = new DeliveryPickupController();
-  controller.orderSchedule = schedule;
+  const controller = new DeliveryPickupController(schedule);
   controller.list = new PaymentMethodList();
   const snackBars = showFrame(controller);
   const pushed: [string, unknown][] = [];
@@ -75,7 +64,7 @@ const descriptions = (controller: DeliveryPickupController) =>
 describe('DeliveryPickupController: the addresses', () => {
   it('asks for the addresses once the cart lines are in, and lists only those in range', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    janeAtHome();
     const { controller, snackBars } = await opened();
     // Office (Victoria Island) and Home (Lekki) are in Iya Basira's range; Ibadan is not.
     expect(descriptions(controller)).toEqual(['Office', 'Home']);
@@ -86,7 +75,7 @@ describe('DeliveryPickupController: the addresses', () => {
 
   it('asks for no address when the cart has no line', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    janeAtHome();
     await fault(backend, 'GET /api/carts', { data: { cart: [] } });
     const { controller } = await opened();
     expect(controller.addresses).toEqual([]);
@@ -96,20 +85,41 @@ describe('DeliveryPickupController: the addresses', () => {
   it.each([
     ['an HTML error page', { html: true }],
     ['a broken reply', { invalidUtf8: true }],
-  ])('says "Verify your internet connection" on %s and lists nothing', async (_case, value) => {
+  ])(
+    'says "Verify your internet connection" on %s: the addresses failed; another try lists them',
+    async (_case, value) => {
+      const backend = await useTestBackend();
+      janeAtHome();
+      await fault(backend, 'GET /api/delivery_addresses', value);
+      const { controller, snackBars } = await opened();
+      expect([controller.addressList.phase, controller.addresses, snackBars]).toEqual([
+        'failed',
+        [],
+        ['Verify your internet connection'],
+      ]);
+      await fault(backend, 'GET /api/delivery_addresses', null);
+      await controller.retry();
+      expect(descriptions(controller)).toEqual(['Office', 'Home']);
+    },
+  );
+
+  it('a cart that failed asks for no address; another try loads the cart, then the addresses', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
-    await fault(backend, 'GET /api/delivery_addresses', value);
+    janeAtHome();
+    await fault(backend, 'GET /api/carts', { status: 500, noData: true });
     const { controller, snackBars } = await opened();
-    expect(controller.addresses).toEqual([]);
-    expect(snackBars).toEqual(['Verify your internet connection']);
+    expect([controller.cartPhase, snackBars]).toEqual(['failed', ['Verify your internet connection']]);
+    expect((await requests(backend)).map((request) => request.path)).not.toContain('/api/delivery_addresses');
+    await fault(backend, 'GET /api/carts', null);
+    await controller.retry();
+    expect([controller.cartPhase, descriptions(controller)]).toEqual(['ready', ['Office', 'Home']]);
   });
 });
 
 describe('DeliveryPickupController: picking and going on', () => {
   it('"Order Now" before a pick says "Please select any method" and goes nowhere', async () => {
     await useTestBackend();
-    await janeAtHome();
+    janeAtHome();
     const { controller, snackBars, pushed } = await opened();
     expect(await controller.showBottom()).toBe(false);
     expect(snackBars).toEqual(['Please select any method']);
@@ -118,7 +128,7 @@ describe('DeliveryPickupController: picking and going on', () => {
 
   it('a tap picks the row: the schedule, the delivery point and the fee follow; a second row moves them', async () => {
     await useTestBackend();
-    await janeAtHome();
+    janeAtHome();
     const schedule = new OrderSchedule();
     const { controller, pushed } = await opened(schedule);
     expect(controller.computedDeliveryFee).toBe(6);
@@ -153,7 +163,7 @@ describe('DeliveryPickupController: picking and going on', () => {
 
   it('a picked pay-on-pickup entry leads to "/PayOnPickup" with the schedule', async () => {
     await useTestBackend();
-    await janeAtHome();
+    janeAtHome();
     const schedule = new OrderSchedule();
     const { controller, pushed } = await opened(schedule);
     const pickup = controller.list?.pickupList[0];
@@ -188,7 +198,7 @@ describe('DeliveryPickupController: a place from the map', () => {
     ],
   ])('%s', async (_case, picked, messages, listed) => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    janeAtHome();
     const picker = new FakeLocationPicker([picked]);
     replaceLocationPicker(picker);
     const { controller, snackBars } = await opened();
@@ -212,7 +222,7 @@ describe('DeliveryPickupController: a place from the map', () => {
 
   it('starts the picker at 0, 0 without a delivery point, the longitude wrapped when out of bounds', async () => {
     await useTestBackend();
-    await janeAtHome();
+    janeAtHome();
     const picker = new FakeLocationPicker();
     replaceLocationPicker(picker);
     const { controller } = await opened();
@@ -228,7 +238,7 @@ describe('DeliveryPickupController: a place from the map', () => {
 
   it('a closed picker sends nothing; a refused save is reported and lists nothing', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    janeAtHome();
     replaceLocationPicker(new FakeLocationPicker([null, place(LEKKI, 'Home again')]));
     const { controller, snackBars } = await opened();
     await controller.pickAddressOnMap();
@@ -246,7 +256,7 @@ describe('DeliveryPickupController: edit and delete', () => {
 
   it('an edit the backend stored shows in the row and becomes the delivery point; a refused one changes nothing', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    janeAtHome();
     const { controller, snackBars } = await opened();
     const office = controller.addresses[0];
     controller.pick(0);
@@ -267,7 +277,7 @@ describe('DeliveryPickupController: edit and delete', () => {
 
   it('a refused delete brings the row back; deleting the picked row undoes the pick', async () => {
     const backend = await useTestBackend();
-    await janeAtHome();
+    janeAtHome();
     const { controller, snackBars, pushed } = await opened();
     const [office, home] = controller.addresses;
     controller.pick(0);

@@ -1,5 +1,4 @@
 import { S } from '../generated/l10n';
-import { CustomTrace, textOf } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
 import { Address } from '../models/address';
 import { OrderSchedule } from '../models/order_schedule';
@@ -11,7 +10,7 @@ import * as settings_repository from '../repository/settings_repository';
 import * as user_repository from '../repository/user_repository';
 import { CartController, feeText } from './cart_controller';
 import { ADDRESS_NOT_REMOVED, ADDRESS_REFUSED, isStoredAddress } from './delivery_addresses_controller';
-import { debugLog } from '../helpers/debug_log';
+import { ListLoad } from './list_load';
 
 /** Said when a place added on the page lies outside the restaurant's delivery range. */
 export const ADDRESS_OUT_OF_RANGE = 'Address out of delivery range ';
@@ -21,9 +20,26 @@ export const ADDRESS_OUT_OF_RANGE = 'Address out of delivery range ';
  * order's address and the delivery point, with the fee for it; "Order Now" opens the payment list.
  */
 export class DeliveryPickupController extends CartController {
-  addresses: Address[] = [];
+  /**
+   * The saved addresses the cart's restaurant delivers to, in the order received, and places
+   * added on the page at the front. A reply without an address id stands for a failed request.
+   */
+  readonly addressList = new ListLoad<Address>(this, {
+    isFailureRecord: (address) => !isStoredAddress(address),
+    admits: (address) => this.canDeliverTo(address),
+  });
   private ownSchedule = new OrderSchedule();
   private ownList: PaymentMethodList | null = null;
+
+  /** `schedule`: the record the page's route carried, which the page fills and hands on. */
+  constructor(schedule?: unknown) {
+    super();
+    if (schedule instanceof OrderSchedule) this.ownSchedule = schedule;
+  }
+
+  get addresses(): readonly Address[] {
+    return this.addressList.records;
+  }
 
   override get orderSchedule(): OrderSchedule {
     return this.ownSchedule;
@@ -52,38 +68,13 @@ export class DeliveryPickupController extends CartController {
     if (this.carts.length > 0) await this.listenForAddresses();
   }
 
-  async listenForAddresses(): Promise<void> {
-    let stream: Awaited<ReturnType<typeof user_repository.getAddresses>>;
-    try {
-      stream = await user_repository.getAddresses();
-    } catch (error) {
-      CustomTrace.log(textOf(error));
-      this.showSnackBar(S.current.verify_your_internet_connection);
-      return;
-    }
-    await new Promise<void>((resolve) => {
-      const subscription = stream.listen({
-        onData: (address) => {
-          // A failed request yields an address read from {}.
-          if (!isStoredAddress(address)) {
-            this.showSnackBar(S.current.verify_your_internet_connection);
-            return;
-          }
-          this.setState(() => {
-            if (this.canDeliverTo(address)) this.addresses.push(address);
-          });
-        },
-        onError: (error) => {
-          debugLog(textOf(error));
-          this.showSnackBar(S.current.verify_your_internet_connection);
-        },
-        onDone: () => resolve(),
-      });
-      this.onDispose(() => {
-        subscription.cancel();
-        resolve();
-      });
-    });
+  listenForAddresses(): Promise<void> {
+    return this.addressList.load(() => user_repository.getAddresses());
+  }
+
+  /** "Try again": the cart and then the addresses when the cart failed, else the addresses. */
+  retry(): Promise<void> {
+    return this.cartLoad.phase === 'failed' ? this.listenForCartsThenAddresses() : this.listenForAddresses();
   }
 
   /** Whether the cart's restaurant delivers its lines to `address`. */
@@ -158,7 +149,7 @@ export class DeliveryPickupController extends CartController {
       this.showSnackBar(ADDRESS_REFUSED);
       return;
     }
-    if (this.canDeliverTo(saved)) this.setState(() => this.addresses.unshift(saved));
+    if (this.canDeliverTo(saved)) this.addressList.insert(saved, 0);
     else this.showSnackBar(ADDRESS_OUT_OF_RANGE);
     this.showSnackBar(S.current.new_address_added_successfully);
   }
@@ -198,12 +189,10 @@ export class DeliveryPickupController extends CartController {
   /** The row leaves at once; a refused removal brings it back where it was. */
   async removeDeliveryAddress(address: Address): Promise<void> {
     const index = this.addresses.indexOf(address);
-    this.setState(() => (this.addresses = this.addresses.filter((listed) => listed !== address)));
+    this.addressList.remove((listed) => listed === address);
     const removed = await user_repository.removeDeliveryAddress(address);
     if (!isStoredAddress(removed)) {
-      this.setState(() => {
-        if (!this.addresses.includes(address)) this.addresses.splice(Math.max(index, 0), 0, address);
-      });
+      if (!this.addresses.includes(address)) this.addressList.insert(address, Math.max(index, 0));
       this.showSnackBar(ADDRESS_NOT_REMOVED);
       return;
     }

@@ -89,6 +89,20 @@ describe('RecordLoad', () => {
     expect([load.phase, load.record?.name]).toEqual(['ready', 'stew']);
   });
 
+  it('tells how its last load ended: done, failed, or null while a later one runs', async () => {
+    const { load } = shownLoad();
+    await load.load(() => Promise.resolve(dish('soup')));
+    expect(load.ended).toBe('done');
+    await load.load(() => Promise.reject(new Error('cut')), { keep: true });
+    expect(load.ended).toBe('failed');
+    let release: () => void = () => undefined;
+    const older = load.load(() => new Promise<Dish>((resolve) => (release = () => resolve(dish('old')))));
+    void load.load(() => new Promise<Dish>(() => undefined));
+    release();
+    await older;
+    expect([load.ended, load.record]).toEqual([null, null]);
+  });
+
   it('holds a record the backend confirmed after a write', async () => {
     const { load } = shownLoad();
     await load.load(() => Promise.reject(new Error('cut')));

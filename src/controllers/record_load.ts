@@ -30,6 +30,7 @@ export class RecordLoad<T> {
   private subscription: StreamSubscription | null = null;
   private settle: (() => void) | null = null;
   private running = false;
+  private lastEnd: 'done' | 'failed' | null = null;
 
   constructor(
     private readonly owner: ControllerMVC,
@@ -51,12 +52,22 @@ export class RecordLoad<T> {
     return this.running;
   }
 
+  /**
+   * How the last load ended: 'failed' when it failed, also after a kept record stayed on show;
+   * null while a load is under way (after awaiting a load, null tells that a later one, or the
+   * controller's end, took its place).
+   */
+  get ended(): 'done' | 'failed' | null {
+    return this.running ? null : this.lastEnd;
+  }
+
   /** Loads the record again. Resolves when the load has ended or been superseded. */
   async load(start: () => Promise<LoadSource<T>>, run: RecordLoadRun | string = {}): Promise<void> {
     const { message, keep = false } = typeof run === 'string' ? { message: run } : run;
     this.stop();
     const generation = ++this.generation;
     const keeping = keep && this.held !== null;
+    this.lastEnd = null;
     this.owner.setState(() => {
       this.running = true;
       if (!keeping) {
@@ -96,6 +107,7 @@ export class RecordLoad<T> {
       },
     );
     if (outcome.superseded) return;
+    this.lastEnd = outcome.failed ? 'failed' : 'done';
     this.owner.setState(() => {
       this.running = false;
       if (this.current === 'loading' || (keeping && !arrived && !outcome.failed)) {
@@ -110,6 +122,7 @@ export class RecordLoad<T> {
   set(record: T): void {
     this.stop();
     this.generation++;
+    this.lastEnd = null;
     this.owner.setState(() => {
       this.held = record;
       this.current = this.options.isEmpty?.(record) === true ? 'empty' : 'ready';
@@ -120,6 +133,7 @@ export class RecordLoad<T> {
   clear(): void {
     this.stop();
     this.generation++;
+    this.lastEnd = null;
     this.owner.setState(() => {
       this.held = null;
       this.current = 'loading';

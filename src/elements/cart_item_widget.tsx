@@ -20,14 +20,18 @@ export interface CartItemWidgetProps {
   onDismissed: () => void;
 }
 
-/** The former prices shown struck through beside the current one, latest discount first. */
-function struckPrices(food: Food, couponValid: boolean): (number | null)[] {
-  const prices: (number | null)[] = [];
-  if ((food.discount2 ?? 0) > 0) prices.push(food.discount2);
-  if ((food.discount1 ?? 0) > 0) prices.push(food.discount1);
-  if ((food.actual_DiscountPrice ?? 0) === 0 || !couponValid) prices.push(food.actual_price);
-  else prices.push(food.actual_DiscountPrice, food.actual_price);
-  return prices;
+/**
+ * The former prices struck through beside the current one, in columns: the price after the
+ * coupon's restaurant step and after its food step, where there were such steps; then the price
+ * as sent, with the backend's own discount price above it while the coupon in use is valid.
+ */
+function struckPrices(food: Food, couponValid: boolean): (number | null)[][] {
+  const columns: (number | null)[][] = [];
+  if ((food.discount2 ?? 0) > 0) columns.push([food.discount2]);
+  if ((food.discount1 ?? 0) > 0) columns.push([food.discount1]);
+  if ((food.actual_DiscountPrice ?? 0) === 0 || !couponValid) columns.push([food.actual_price]);
+  else columns.push([food.actual_DiscountPrice, food.actual_price]);
+  return columns;
 }
 
 /** One cart line: swiped away either way to remove it, tapped to open its food. */
@@ -77,10 +81,14 @@ export function CartItemWidget({
                 <span className="cart-line-prices">
                   <RichTextView text={Helper.getPrice(food?.price, { zeroPlaceholder: 'Free' })} />
                   {food !== null && (food.discountPrice ?? 0) > 0
-                    ? struckPrices(food, couponValid).map((price, index) => (
-                        <del key={index} className="cart-line-former">
-                          <RichTextView text={Helper.getPrice(price)} />
-                        </del>
+                    ? struckPrices(food, couponValid).map((column, index) => (
+                        <span key={index} className="cart-line-former" data-testid="struck-prices">
+                          {column.map((price, row) => (
+                            <del key={row}>
+                              <RichTextView text={Helper.getPrice(price)} />
+                            </del>
+                          ))}
+                        </span>
                       ))
                     : null}
                 </span>

@@ -1,6 +1,6 @@
 import { InlineIcon } from './inline_icon';
 import { cartOutline } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CartController } from '../controllers/cart_controller';
 import { useController } from '../framework/use_controller';
 import { useNavigator } from '../framework/navigator_view';
@@ -9,13 +9,11 @@ import { RouteArgument } from '../models/route_argument';
 import * as user_repository from '../repository/user_repository';
 import './cards.css';
 
-/** The number of cart lines, loaded once per button. */
-export function useCartCount(): number {
-  const controller = useController(() => new CartController());
-  useEffect(() => {
-    void controller.listenForCartsCount();
-  }, [controller]);
-  return controller.cartCount;
+/** A cart button's state: its own cart controller, used only for the count, loaded once. */
+class _CartButtonState extends CartController {
+  override initState(): void {
+    void this.listenForCartsCount();
+  }
 }
 
 /**
@@ -35,7 +33,7 @@ export function CartButton({
 }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const count = useCartCount();
+  const count = useController(() => new _CartButtonState()).cartCount;
   return (
     <button
       type="button"

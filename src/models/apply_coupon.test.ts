@@ -87,13 +87,23 @@ describe('applyCoupon on one cart line', () => {
     expect(c.discountedPrice).toBe(19);
   });
 
-  it('a coupon with an empty code changes nothing and is invalid', () => {
-    const f = food('f1', 20);
-    const c = coupon('fixed', 5, [FOOD, 'f1']);
-    c.code = '';
-    applyCoupon(f, c, { quantity: 1 });
-    expect(f.price).toBe(20);
-    expect(c.valid).toBe(false);
+  it.each([
+    ['with an empty code', { code: '' }],
+    ['the backend marked not valid (expired)', { valid: false }],
+  ])('a coupon %s changes nothing and is invalid, also on a second cart load', (_case, fields) => {
+    const c = Coupon.fromJSON({
+      id: 7,
+      code: 'CODE',
+      discount: 5,
+      discount_type: 'fixed',
+      discountables: [{ id: 1, discountable_type: FOOD, discountable_id: 'f1' }],
+      ...fields,
+    });
+    for (const load of [1, 2]) {
+      const f = food('f1', 20);
+      applyCouponToCart(c, [{ food: f, quantity: 1 }]);
+      expect([load, f.price, c.valid, c.discountedPrice]).toEqual([load, 20, false, 0]);
+    }
   });
 
   it.each(['fixed', 'percent'])('a %s coupon reports only this line, whatever it held before', (type) => {

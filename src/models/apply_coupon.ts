@@ -53,12 +53,13 @@ export function _couponDiscountPrice(food: CouponFood, coupon: Coupon, cart: Cou
  * food, its restaurant or its category, in the coupon's order (so a coupon that names both the
  * food and its restaurant lowers the price twice). Afterwards `coupon.valid` tells whether this
  * line matched and `coupon.discountedPrice` holds this line's discount alone, whatever the
- * coupon's kind; `applyCouponToCart` judges the whole cart.
+ * coupon's kind; `applyCouponToCart` judges the whole cart. A coupon without code, or one the
+ * backend marked not valid, matches no line.
  */
 export function applyCoupon(food: CouponFood, coupon: Coupon, cart: CouponLine): Coupon {
   let sum = 0;
   coupon.valid = false;
-  if (coupon.code !== '') {
+  if (coupon.code !== '' && coupon.validAsSent !== false) {
     for (const discountable of coupon.discountables) {
       const target = discountable.discountableId;
       diagnostic(`coupon discountable: ${discountable.discountableType ?? 'null'} ${target ?? 'null'}`);

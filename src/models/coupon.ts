@@ -5,8 +5,9 @@ import { jsonObject, objectList, optBool, optNumber, optTextOfKey, textOfKey } f
 /**
  * A discount code as the backend knows it. `valid` is three-valued: as the backend sent it,
  * or unset (null) when the reply has none; applying the coupon to the cart sets it.
- * `discountedPrice` holds the discount the coupon gave when it was last applied; the reader
- * never touches it.
+ * `validAsSent` keeps the backend's word, which applying never changes: a code the backend
+ * marked not valid (expired, switched off) applies to no line. `discountedPrice` holds the
+ * discount the coupon gave when it was last applied; the reader never touches it.
  */
 export class Coupon {
   id: string | null = null;
@@ -16,6 +17,7 @@ export class Coupon {
   discountType: string | null = null;
   discountables: Discountable[] = [];
   valid: boolean | null = null;
+  validAsSent: boolean | null = null;
   discountedPrice = 0;
 
   /**
@@ -33,6 +35,7 @@ export class Coupon {
       coupon.discountType = optTextOfKey(map, 'discount_type');
       coupon.discountables = objectList(map, 'discountables', (item) => Discountable.fromJSON(item));
       coupon.valid = optBool(map, 'valid');
+      coupon.validAsSent = coupon.valid;
     } catch {
       coupon.id = '';
       coupon.code = null;
@@ -40,6 +43,7 @@ export class Coupon {
       coupon.discountType = '';
       coupon.discountables = [];
       coupon.valid = null;
+      coupon.validAsSent = null;
     }
     return coupon;
   }

@@ -6,6 +6,8 @@ import { AppBar } from '../elements/app_bar';
 import { Row, rateText } from '../elements/cart_bottom_details_widget';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { CreditCardsWidget } from '../elements/credit_cards_widget';
+import { EmptyCartWidget } from '../elements/empty_cart_widget';
+import { RecordView } from '../elements/record_view';
 import { RichTextView } from '../elements/rich_text_view';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
@@ -60,7 +62,7 @@ export function CheckoutWidget({ routeArgument }: { routeArgument: RouteArgument
   const s = useS();
   const setting = useValueListenable(settings_repository.setting);
   const con = useController(() => new _CheckoutWidgetState(routeArgument.param));
-  const loaded = con.carts.length > 0;
+  const loaded = con.cartPhase === 'ready';
   return (
     <Scaffold
       scaffoldKey={con.scaffoldKey}
@@ -69,36 +71,40 @@ export function CheckoutWidget({ routeArgument }: { routeArgument: RouteArgument
     >
       <AppBar title={s.checkout} titleClassName="ion-text-center" back />
       <IonContent>
-        {!loaded ? (
-          <CircularLoadingWidget height={400} />
-        ) : (
-          <div className="checkout-column">
-            <div className="cart-heading">
-              <IonIcon icon={cardOutline} aria-hidden="true" />
-              <div>
-                <h2 className="title-medium">{s.payment_mode}</h2>
-                <p className="caption cart-heading-hint">{s.select_your_preferred_payment_mode}</p>
+        <RecordView
+          load={con.cartLoad}
+          placeholders={{ loading: <CircularLoadingWidget height={400} />, empty: <EmptyCartWidget /> }}
+          onRetry={() => con.retryCarts()}
+        >
+          {() => (
+            <div className="checkout-column">
+              <div className="cart-heading">
+                <IonIcon icon={cardOutline} aria-hidden="true" />
+                <div>
+                  <h2 className="title-medium">{s.payment_mode}</h2>
+                  <p className="caption cart-heading-hint">{s.select_your_preferred_payment_mode}</p>
+                </div>
               </div>
+              <CreditCardsWidget
+                creditCard={con.creditCard}
+                onChanged={(card) => void con.updateCreditCard(card)}
+              />
+              {setting.payPalEnabled ? (
+                <div className="checkout-other-way">
+                  <span className="caption">{s.or_checkout_with}</span>
+                  <IonButton
+                    fill="outline"
+                    className="checkout-paygate-button"
+                    aria-label="PayGate"
+                    onClick={() => con.openPayGate()}
+                  >
+                    <img src="assets/img/paypal2.png" height={28} alt="" />
+                  </IonButton>
+                </div>
+              ) : null}
             </div>
-            <CreditCardsWidget
-              creditCard={con.creditCard}
-              onChanged={(card) => void con.updateCreditCard(card)}
-            />
-            {setting.payPalEnabled ? (
-              <div className="checkout-other-way">
-                <span className="caption">{s.or_checkout_with}</span>
-                <IonButton
-                  fill="outline"
-                  className="checkout-paygate-button"
-                  aria-label="PayGate"
-                  onClick={() => con.openPayGate()}
-                >
-                  <img src="assets/img/paypal2.png" height={28} alt="" />
-                </IonButton>
-              </div>
-            ) : null}
-          </div>
-        )}
+          )}
+        </RecordView>
       </IonContent>
     </Scaffold>
   );

@@ -8,6 +8,7 @@ import { BackButton } from '../elements/back_button';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
 import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
 import { DeliveryAddressesItemWidgetCart } from '../elements/delivery_addresses_item_widget_cart';
+import { ListBody, PhasePlaceholder, rowRole } from '../elements/list_view';
 import { NotDeliverableAddressesItemWidget } from '../elements/not_deliverable_addresses_item_widget';
 import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { IonButtons } from '../framework/later_screen_components';
@@ -17,7 +18,6 @@ import { useValueListenable } from '../framework/use_value_listenable';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import type { Address } from '../models/address';
-import { OrderSchedule } from '../models/order_schedule';
 import type { RouteArgument } from '../models/route_argument';
 import * as settings_repository from '../repository/settings_repository';
 import '../elements/addresses.css';
@@ -39,19 +39,17 @@ export function DeliveryPickupWidget({
   routeArgument?: RouteArgument | undefined;
 }): ReactNode {
   const s = useS();
-  const con = useController(() => {
-    const controller = new DeliveryPickupController();
-    const schedule = routeArgument?.param;
-    if (schedule instanceof OrderSchedule) controller.orderSchedule = schedule;
-    return controller;
-  });
+  const con = useController(() => new DeliveryPickupController(routeArgument?.param));
   con.preparePaymentMethods(s);
   // The heading and the rows follow the delivery point.
   useValueListenable(settings_repository.deliveryAddress);
   const [editing, setEditing] = useState<Editing | null>(null);
   const restaurant = con.restaurant;
+  const cartPhase = con.cartPhase;
+  // The range is judged only on lines the backend sent: a cart still loading or that failed says nothing of it.
+  const cartKnown = cartPhase === 'ready' || cartPhase === 'empty';
   const deliverable =
-    con.carts.length > 0 && restaurant !== null && Helper.canDelivery(restaurant, con.carts);
+    cartPhase === 'ready' && restaurant !== null && Helper.canDelivery(restaurant, con.carts);
 
   const tap = (address: Address, index: number): void => {
     if (con.pick(index)) return;
@@ -82,17 +80,26 @@ export function DeliveryPickupWidget({
           <IonIcon icon={mapOutline} aria-hidden="true" />
           <div>
             <h1 className="headline4 one-line">{s.delivery}</h1>
-            <p className="caption clamp-3">
-              {deliverable
-                ? s.click_to_confirm_your_address_and_pay_or_long_press
-                : s.deliveryMethodNotAllowed}
-            </p>
+            {cartKnown && (
+              <p className="caption clamp-3">
+                {deliverable
+                  ? s.click_to_confirm_your_address_and_pay_or_long_press
+                  : s.deliveryMethodNotAllowed}
+              </p>
+            )}
           </div>
         </div>
-        {deliverable ? (
-          <ul className="addresses-list delivery-pickup-rows" data-testid="delivery-pickup-rows">
-            {con.addresses.map((address, index) => (
-              <li key={address.id ?? `row-${index}`}>
+        {!cartKnown ? (
+          <div className="record-view" data-phase={cartPhase} data-testid="delivery-pickup-cart">
+            <PhasePlaceholder phase={cartPhase} onRetry={() => con.retry()} inline />
+          </div>
+        ) : deliverable ? (
+          <ListBody
+            list={con.addressList}
+            className="delivery-pickup-rows"
+            rowKey={(address, index) => address.id ?? `row-${index}`}
+            row={(address, index) => (
+              <div role={rowRole(con.addresses.length)}>
                 <DeliveryAddressesItemWidgetCart
                   address={address}
                   paymentMethod={address}
@@ -100,13 +107,17 @@ export function DeliveryPickupWidget({
                   onLongPress={edit}
                   onDismissed={(dismissed) => void con.removeDeliveryAddress(dismissed)}
                 />
-              </li>
-            ))}
-          </ul>
+              </div>
+            )}
+            onRetry={() => con.retry()}
+            inline
+          />
         ) : (
           <NotDeliverableAddressesItemWidget />
         )}
-        <AddAddressButton className="delivery-pickup-add" onAdd={() => void con.pickAddressOnMap()} />
+        {cartKnown && (
+          <AddAddressButton className="delivery-pickup-add" onAdd={() => void con.pickAddressOnMap()} />
+        )}
       </IonContent>
       {editing !== null && (
         <DeliveryAddressDialog

@@ -6,6 +6,7 @@ import { AppBar } from '../elements/app_bar';
 import { rateText } from '../elements/cart_bottom_details_widget';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
+import { PhasePlaceholder } from '../elements/list_view';
 import { RichTextView } from '../elements/rich_text_view';
 import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
@@ -56,19 +57,19 @@ export function OrderSuccessWidget({
   const navigator = useNavigator();
   const con = useController(() => new _OrderSuccessWidgetState(routeArgument));
   const fee = con.orderDeliveryFee;
+  const order = con.orderPhase;
+  const cartPhase = con.cartPhase;
 
   let upper: ReactNode;
-  if (con.phase === 'empty') {
-    upper = <EmptyCartWidget />;
-  } else if (con.phase === 'failed' || con.phase === 'unconfirmed') {
+  if (order === 'failed' || order === 'unconfirmed') {
     upper = (
       <div className="success-upper" role="alert">
         <div className="success-badge success-badge-failed">
           <IonIcon icon={alertOutline} aria-hidden="true" />
         </div>
-        <div className="success-failure" data-testid="order-failure" data-phase={con.phase}>
+        <div className="success-failure" data-testid="order-failure" data-phase={order}>
           <h2 className="headline6">
-            {con.phase === 'failed' ? s.your_order_was_not_placed : s.your_order_may_have_been_placed}
+            {order === 'failed' ? s.your_order_was_not_placed : s.your_order_may_have_been_placed}
           </h2>
           <p className="bodyText1">{con.failureMessage}</p>
           <IonButton data-testid="order-retry" onClick={() => void con.submit()}>
@@ -77,32 +78,41 @@ export function OrderSuccessWidget({
         </div>
       </div>
     );
-  } else if (con.carts.length === 0 && !con.busy) {
-    upper = <CircularLoadingWidget height={500} />;
+  } else if (order === 'none' && cartPhase !== 'ready') {
+    // Nothing is out: the cart loading, empty, or not loaded (its failure text, and "Try again").
+    upper = (
+      <div className="record-view" data-phase={cartPhase}>
+        <PhasePlaceholder
+          phase={cartPhase}
+          placeholders={{ loading: <CircularLoadingWidget height={500} />, empty: <EmptyCartWidget /> }}
+          onRetry={() => con.submit()}
+        />
+      </div>
+    );
   } else {
-    const progress = con.phase === 'checking' ? s.checking_your_order : s.placing_your_order;
+    const progress = order === 'checking' ? s.checking_your_order : s.placing_your_order;
     upper = (
       <div
         className="success-upper"
         data-testid="order-state"
-        data-phase={con.phase}
-        aria-busy={con.phase !== 'placed'}
+        data-phase={order}
+        aria-busy={order !== 'placed'}
       >
         <div className="success-badge">
-          {con.phase === 'placed' ? (
+          {order === 'placed' ? (
             <IonIcon icon={checkmark} aria-hidden="true" />
           ) : (
             <IonSpinner name="crescent" aria-hidden="true" />
           )}
         </div>
         <p className="headline6 success-message" role="status">
-          {con.phase === 'placed' ? s.your_order_has_been_successfully_submitted : progress}
+          {order === 'placed' ? s.your_order_has_been_successfully_submitted : progress}
         </p>
       </div>
     );
   }
 
-  const showPanel = con.carts.length > 0 && con.phase !== 'empty';
+  const showPanel = con.carts.length > 0;
   return (
     <Scaffold
       scaffoldKey={con.scaffoldKey}
@@ -120,7 +130,7 @@ export function OrderSuccessWidget({
               {s.my_orders}
             </IonButton>
           </section>
-        ) : con.phase === 'empty' ? (
+        ) : cartPhase === 'empty' ? (
           <section className="success-panel">
             <IonButton expand="block" onClick={() => void navigator.pushNamed('/Pages', 3)}>
               {s.my_orders}

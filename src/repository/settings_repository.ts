@@ -21,6 +21,14 @@ export { deliveryAddress };
 /** The one coupon in use; the cart page and the order submission replace it. */
 export const coupon = new ValueNotifier<Coupon>(Coupon.fromJSON({}));
 
+/**
+ * The cart page's opening: the code of the coupon in use becomes the empty text, in place and
+ * without telling its listeners; its other fields stay.
+ */
+export function blankCouponCode(): void {
+  coupon.value.code = '';
+}
+
 /** The root navigator's key. */
 export const navigatorKey: NavigatorKey = rootNavigatorKey;
 

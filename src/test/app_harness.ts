@@ -98,6 +98,8 @@ export function resetGlobals(): void {
   settings_repository.setting.value = new Setting();
   settings_repository.deliveryAddress.value = new Address();
   settings_repository.coupon.value = Coupon.fromJSON({});
+  // A coupon without id equals the empty one and stays held: its fields are put back instead.
+  Object.assign(settings_repository.coupon.value, Coupon.fromJSON({}));
   rootNavigatorKey.currentState = null;
   overlayEntries.value = [];
   currentS.value = new S();
