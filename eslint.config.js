@@ -217,8 +217,7 @@ export default tseslint.config(
   // The back arrow is drawn by the back button alone, which mirrors it right to left.
   {
     files: ['src/**'],
-    // The cart page takes the app bar once its load-kit move has landed.
-    ignores: ['src/elements/back_button.tsx', 'src/pages/cart_widget.tsx'],
+    ignores: ['src/elements/back_button.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, blanked, LOOKS, STORED_JANE, type AppDriver } from './fixtures';
+import {
+  test,
+  expect,
+  blanked,
+  expectBackArrowMirrored,
+  LOOKS,
+  STORED_JANE,
+  type AppDriver,
+} from './fixtures';
 
 const JANE_TOKEN = `api_token=${blanked('JaneToken1')}`;
 const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
@@ -150,13 +158,7 @@ test.describe('ratings', () => {
 test('in Arabic the back arrow stands at the right and points right', async ({ app, page }) => {
   await app.seedPreferences({ language: 'ar' });
   await openReviews(app, page, '14');
-  const back = shownRoute(page).locator('.reviews-back');
-  const box = await back.boundingBox();
-  expect(box?.x).toBeGreaterThan((page.viewportSize()?.width ?? 0) / 2);
-  const arrow = await back
-    .locator('ion-icon')
-    .evaluate((icon) => getComputedStyle(icon.shadowRoot?.querySelector('.icon-inner') ?? icon).transform);
-  expect(arrow).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+  await expectBackArrowMirrored(shownRoute(page).locator('.reviews-back'));
 });
 
 for (const [look, preferences] of LOOKS) {

@@ -1,13 +1,13 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, cartOutline, ticketOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { cartOutline, ticketOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CartController } from '../controllers/cart_controller';
+import { AppBar } from '../elements/app_bar';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
 import { CartItemWidget } from '../elements/cart_item_widget';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
 import { PhasePlaceholder } from '../elements/list_view';
 import { PullToRefresh } from '../elements/pull_to_refresh';
-import { IonButtons } from '../framework/later_screen_components';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { BackPriority, useBackButton } from '../framework/use_back_button';
@@ -54,16 +54,7 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument | 
       className="cart-widget"
       bottom={<CartBottomDetailsWidget con={con} />}
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">My Cart Items</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="My Cart Items" titleClassName="ion-text-center" back={back} />
       <IonContent>
         <PullToRefresh onRefresh={() => con.refreshCarts()} />
         <div className="cart-body" data-phase={phase}>
