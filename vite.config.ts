@@ -1,5 +1,6 @@
 import { defineConfig, mergeConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compressedCopies } from './scripts/compressed_copies.ts';
 import { devContentPolicy } from './scripts/content_policy.ts';
 import { startPage } from './scripts/start_page.ts';
 import { firstScreenBudget } from './scripts/first_screen_budget.ts';
@@ -8,7 +9,7 @@ import { startUpChunkGroups } from './scripts/start_up_chunks.ts';
 
 export default defineConfig(
   mergeConfig(ionicBuild, {
-    plugins: [react(), startPage(), firstScreenBudget(), devContentPolicy()],
+    plugins: [react(), startPage(), firstScreenBudget(), devContentPolicy(), compressedCopies()],
     base: './',
     build: {
       outDir: 'dist',

@@ -111,8 +111,6 @@ export async function mapPanRows(browser: Browser, runs: number): Promise<Row[]>
     label: `map with 50 markers: ${label} frame while panning`,
     unit: 'ms',
     app: spread(pans.map((pan) => pan[figure])),
-    ionic: null,
-    react: null,
     ...(budget === undefined ? {} : { budget }),
   });
   return [row('worst', 'worstFrameMs', { max: 50 }), row('mean', 'meanFrameMs')];

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { afterSplash, customerScreenFiles, guestScreenFiles } from './start_page';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { LANDING_PICTURES } from '../src/pages/landing_pictures';
+import { afterSplash, customerScreenFiles, guestScreenFiles, guestScreenMedia } from './start_page';
 
 describe("a stored customer's first screen files", () => {
   it('are the tab host and home chunks with what they import, less what the page loads anyway', () => {
@@ -109,5 +113,43 @@ describe('the start page after the build', () => {
     ],
   ])('is left as it is with %s', (_, html) => {
     expect(afterSplash(html)).toBe(html);
+  });
+});
+
+describe("a guest's first screen media", () => {
+  let publicDir: string;
+  const font = (fileName: string) => ({ type: 'asset' as const, fileName });
+  const bundle = {
+    'assets/parisienne-latin-400-normal-AbCd1234.woff2': font(
+      'assets/parisienne-latin-400-normal-AbCd1234.woff2',
+    ),
+    'assets/parisienne-latin-ext-400-normal-EfGh5678.woff2': font(
+      'assets/parisienne-latin-ext-400-normal-EfGh5678.woff2',
+    ),
+    'assets/parisienne-latin-400-normal-AbCd1234.woff': font(
+      'assets/parisienne-latin-400-normal-AbCd1234.woff',
+    ),
+  };
+
+  beforeAll(() => {
+    publicDir = mkdtempSync(join(tmpdir(), 'public-'));
+    for (const picture of Object.values(LANDING_PICTURES)) {
+      mkdirSync(dirname(join(publicDir, picture)), { recursive: true });
+      writeFileSync(join(publicDir, picture), 'png');
+    }
+  });
+
+  afterAll(() => rmSync(publicDir, { recursive: true, force: true }));
+
+  it("are the landing's pictures and the latin subset of its title font", () => {
+    expect(guestScreenMedia(bundle, publicDir)).toEqual([
+      ...Object.values(LANDING_PICTURES),
+      'assets/parisienne-latin-400-normal-AbCd1234.woff2',
+    ]);
+  });
+
+  it('fail the build when a picture is missing or the font was not built', () => {
+    expect(() => guestScreenMedia(bundle, join(publicDir, 'elsewhere'))).toThrow(/is not in/);
+    expect(() => guestScreenMedia({}, publicDir)).toThrow(/title font was not built/);
   });
 });

@@ -1,9 +1,15 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { LANDING_PICTURES } from '../src/pages/landing_pictures.ts';
 
 const EARLY_SCRIPT = 'src/boot/main.ts';
 
 /** Fonts that the first screens draw with, fetched with the page instead of once text is laid out. */
 const FIRST_SCREEN_FONTS = /\/poppins-latin-(400|500)-normal-[^/]*\.woff2$/;
+
+/** The landing's title font: a guest's first screen draws its title with it. */
+const GUEST_SCREEN_FONT = /\/parisienne-latin-400-normal-[^/]*\.woff2$/;
 
 /**
  * Lazily loaded modules that start-up waits for: the web versions of the device plugins read
@@ -86,6 +92,24 @@ export function guestScreenFiles(bundle: Readonly<Record<string, ChunkLike>>): s
   return screenFiles(bundle, GUEST_SCREEN);
 }
 
+/**
+ * The pictures and the title font of a guest's first screen, which it would otherwise ask for
+ * only once it is drawn: the landing's pictures (files of the public folder, which must be
+ * there), then the font the build emitted.
+ */
+export function guestScreenMedia(bundle: Readonly<Record<string, ChunkLike>>, publicDir: string): string[] {
+  const pictures = Object.values(LANDING_PICTURES);
+  for (const picture of pictures) {
+    if (!existsSync(join(publicDir, picture)))
+      throw new Error(`The landing's picture ${picture} is not in ${publicDir}`);
+  }
+  const fonts = Object.values(bundle)
+    .filter((file) => file.type === 'asset' && GUEST_SCREEN_FONT.test(`/${file.fileName}`))
+    .map((file) => file.fileName);
+  if (fonts.length === 0) throw new Error("The landing's title font was not built");
+  return [...pictures, ...fonts];
+}
+
 /** The module preloads and the style sheet's preload that the build put in the page's head. */
 const HEAD_PRELOADS =
   /[ \t]*<link rel="(?:modulepreload|preload" as="style)" crossorigin href="[^"]+"[^>]*>\n?/g;
@@ -111,14 +135,19 @@ export function afterSplash(html: string): string {
  * requests while the app's code is still loading; the app's entry as a module preload, which the
  * first script runs once those requests are out; preloads for the first screens' fonts and for the
  * lazily loaded modules that start-up waits for; on the first script, the files of a stored
- * customer's and of a guest's first screen, one of which it asks for once those requests are out;
- * and the app's style sheet as a preload, which the first script applies (see src/boot/main.ts),
+ * customer's and of a guest's first screen, one of which it asks for once those requests are out,
+ * and the pictures and title font of a guest's, which it asks for once the splash is drawn when no
+ * customer is stored; and the app's style sheet as a preload, which the first script applies (see src/boot/main.ts),
  * so that only the static splash's own rules in the page hold back the first paint. All of them
  * but the configuration's preload stand after the static splash (see `afterSplash`).
  */
 export function startPage(): Plugin {
+  let publicDir = '';
   return {
     name: 'start-page',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
     buildStart() {
       if (this.environment.mode === 'build')
         this.emitFile({ type: 'chunk', id: EARLY_SCRIPT, name: 'early' });
@@ -144,6 +173,7 @@ export function startPage(): Plugin {
         // The early script asks for one of these, by whether a customer is stored (see src/boot/main.ts).
         const customerScreen = customerScreenFiles(bundle).map((name) => `./${name}`);
         const guestScreen = guestScreenFiles(bundle).map((name) => `./${name}`);
+        const guestMedia = guestScreenMedia(bundle, publicDir).map((name) => `./${name}`);
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'script',
@@ -153,6 +183,7 @@ export function startPage(): Plugin {
               src: `./${early.fileName}`,
               'data-customer-screen': customerScreen.join(' '),
               'data-guest-screen': guestScreen.join(' '),
+              'data-guest-media': guestMedia.join(' '),
             },
             injectTo: 'body',
           },

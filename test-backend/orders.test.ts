@@ -100,6 +100,25 @@ describe('the cart', () => {
     expect(tunde.body).not.toHaveProperty('data');
   });
 
+  it('lists that many more read-only lines of restaurant 1 through the scenario "cart.many"', async () => {
+    await call('POST', '/__test/scenario', { name: 'cart.many', value: 1000 });
+    const lines = (await cart())['cart'] as Row[];
+    expect(lines).toHaveLength(1002);
+    expect(lines.slice(0, 4).map((item) => [item['id'], item['food_id']])).toEqual([
+      [1, 1],
+      [2, 4],
+      [100001, 1],
+      [100002, 2],
+    ]);
+    expect(new Set(lines.map((item) => ((item['food'] as Row)['restaurant'] as Row)['id']))).toEqual(
+      new Set([1]),
+    );
+    expect((await call('GET', `/api/carts/count?${JANE}&search=user_id:1&searchFields=user_id:=`)).data).toBe(
+      1002,
+    );
+    expect((await call('DELETE', `/api/carts/100001?${JANE}`)).status).toBe(404);
+  });
+
   it.each([
     ['a quantity as text', { ...line('1'), quantity: '2' }, 422],
     ['a quantity of 0', { ...line('1'), quantity: 0 }, 422],

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
+import { percentile } from './report';
 
 /** How much slower than this machine the page's CPU runs. */
 export const CPU_SLOWDOWN = 4;
@@ -22,18 +23,29 @@ export interface Scenario {
   readonly seed?: (page: Page) => Promise<void>;
 }
 
-/** The frames of one scroll or pan: the worst and the mean frame, and how many there were. */
+/** A frame longer than this is one a customer sees as a stall. */
+export const LONG_FRAME_MS = 50;
+
+/** The frames of one scroll or pan: the worst, the 99th percentile and the mean, and the long ones. */
 export interface FrameFigures {
   readonly worstFrameMs: number;
+  readonly p99FrameMs: number;
   readonly meanFrameMs: number;
   readonly frames: number;
+  /** Frames over `LONG_FRAME_MS`, and their share of all frames in percent. */
+  readonly longFrames: number;
+  readonly longFramesPct: number;
 }
 
 export function frameFigures(frames: readonly number[]): FrameFigures {
+  const longFrames = frames.filter((frame) => frame > LONG_FRAME_MS).length;
   return {
     worstFrameMs: Math.max(...frames),
+    p99FrameMs: percentile(frames, 0.99),
     meanFrameMs: frames.reduce((sum, frame) => sum + frame, 0) / frames.length,
     frames: frames.length,
+    longFrames,
+    longFramesPct: frames.length === 0 ? Number.NaN : (100 * longFrames) / frames.length,
   };
 }
 
@@ -140,6 +152,17 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
 };
 
+/** Adds `latencyMs` to every request of the page from now on (nothing for 0). */
+export async function addLatency(cdp: CDPSession, latencyMs: number): Promise<void> {
+  if (latencyMs <= 0) return;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
 /** One cold start in a fresh browser context; `latencyMs` is added to every request. */
 export async function measureOnce(
   browser: Browser,
@@ -167,14 +190,7 @@ export async function measureOnce(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (latencyMs > 0) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-    }
+    await addLatency(cdp, latencyMs);
     await page.goto(scenario.url, { waitUntil: 'commit' });
     await withTimeout(marksReady, 60_000, `${scenario.url} did not show its first screen`);
     const marks = await page.evaluate(() => (window as unknown as { benchMarks: PageMarks }).benchMarks);

@@ -1,12 +1,17 @@
 import type { Browser, Page } from '@playwright/test';
 import { CPU_SLOWDOWN, frameFigures, PHONE, type FrameFigures } from './measure';
 
-/** How far each frame scrolls the list: a card and a half. */
-const STEP_PX = 450;
+/** How far each frame scrolls the list at the bench's speed: a card and a half, three times a fast fling. */
+export const SCROLL_STEP_PX = 450;
+/** How far each frame scrolls the list in a fling. */
+export const FLING_STEP_PX = 150;
+
+/** Enough frames for 2,000 rows at the fling's speed; a list that scrolls on past them is stopped there. */
+const MOST_FRAMES = 20_000;
 
 /**
  * Opens a long list in a fresh browser context (`open` gets there from the app's start), then,
- * with the CPU as slow as for the start figures, scrolls it from its top to its end one step a
+ * with the CPU as slow as for the start figures, scrolls it from its top to its end `stepPx` a
  * frame and times the frames.
  */
 export async function measureScroll(
@@ -16,8 +21,10 @@ export async function measureScroll(
     seed,
     open,
     scroller,
+    stepPx,
   }: {
     url: string;
+    stepPx: number;
     seed: (page: Page) => Promise<void>;
     open: (page: Page) => Promise<void>;
     scroller: string;
@@ -36,7 +43,7 @@ export async function measureScroll(
     // tsx names the functions it compiles with a helper the page does not have.
     await page.evaluate('globalThis.__name = (target) => target');
     const frames = await page.evaluate(
-      ([selector, step]) =>
+      ([selector, step, most]) =>
         new Promise<number[]>((resolve) => {
           const box = document.querySelector(selector);
           if (box === null) throw new Error(`no ${selector}`);
@@ -49,7 +56,7 @@ export async function measureScroll(
             const before = box.scrollTop;
             box.scrollTop = before + step;
             still = box.scrollTop === before ? still + 1 : 0;
-            if (still > 3 || times.length > 5000) resolve(times);
+            if (still > 3 || times.length > most) resolve(times);
             else requestAnimationFrame(next);
           };
           requestAnimationFrame((now) => {
@@ -57,7 +64,7 @@ export async function measureScroll(
             requestAnimationFrame(next);
           });
         }),
-      [scroller, STEP_PX] as const,
+      [scroller, stepPx, MOST_FRAMES] as const,
     );
     return frameFigures(frames);
   } finally {

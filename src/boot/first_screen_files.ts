@@ -33,3 +33,28 @@ export function preloadFirstScreenFiles(doc: Document, storage: Pick<Storage, 'g
     doc.head.append(link);
   }
 }
+
+/**
+ * Asks, when no customer is stored, for the pictures and the title font of a guest's first screen
+ * (`data-guest-media` on the start page's first script), which that screen would otherwise ask
+ * for only once it is drawn: pictures as image preloads, fonts as font preloads.
+ */
+export function preloadGuestMedia(doc: Document, storage: Pick<Storage, 'getItem'>): void {
+  const script = doc.querySelector<HTMLScriptElement>('script[data-guest-media]');
+  if (script === null || storage.getItem(STORED_CUSTOMER_ENTRY) !== null) return;
+  for (const file of (script.dataset['guestMedia'] ?? '').split(' ')) {
+    if (file === '') continue;
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    if (file.endsWith('.woff2')) {
+      link.as = 'font';
+      link.type = 'font/woff2';
+      // Fonts are always fetched in CORS mode; a preload that is not would be fetched twice.
+      link.crossOrigin = '';
+    } else {
+      link.as = 'image';
+    }
+    link.href = file;
+    doc.head.append(link);
+  }
+}

@@ -2,9 +2,10 @@
 // starts the app. The app's code is fetched with the page (a module preload) but runs only once
 // those requests are out, so that evaluating it does not hold back the settings request until it
 // is done; it waits for the style sheet (`appStyleReady`) only before it draws. The code of the
-// first screen is asked for then too, as it would otherwise take the connections the settings need.
+// first screen is asked for then too, as it would otherwise take the connections the settings need;
+// a guest's pictures and title font, which no script waits for, are asked for after the first frame.
 import { applyAppStyle } from './app_style';
-import { preloadFirstScreenFiles } from './first_screen_files';
+import { preloadFirstScreenFiles, preloadGuestMedia } from './first_screen_files';
 import { startEarlyRequests } from './early_requests';
 
 function startApp(): void {
@@ -33,3 +34,13 @@ try {
 } catch {
   startAppAndScreen();
 }
+// Once the splash's first frame is drawn, so that their replies do not hold it back.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    try {
+      preloadGuestMedia(document, localStorage);
+    } catch {
+      // No storage: the landing asks for its pictures itself.
+    }
+  }, 0),
+);

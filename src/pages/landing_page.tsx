@@ -10,10 +10,11 @@ import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import './landing_page.css';
 import { debugLog } from '../helpers/debug_log';
+import { LANDING_PICTURES } from './landing_pictures';
 
 // Set on the elements so that the addresses resolve against the page, like the image sources.
-const UPPER_PICTURE: CSSProperties = { backgroundImage: "url('assets/img/login_back.png')" };
-const LOWER_PICTURE: CSSProperties = { backgroundImage: "url('assets/img/landing_back.png')" };
+const UPPER_PICTURE: CSSProperties = { backgroundImage: `url('${LANDING_PICTURES.upper}')` };
+const LOWER_PICTURE: CSSProperties = { backgroundImage: `url('${LANDING_PICTURES.lower}')` };
 
 /**
  * The logo at 40 hundredths of the screen's width and 25 of its height, in the screen's units:
@@ -38,7 +39,7 @@ export function LandingPage(): ReactNode {
       <IonContent className="landing-content" scrollY={false}>
         <div className="landing-body">
           <section className="landing-upper" style={UPPER_PICTURE}>
-            <img className="landing-logo" src="assets/img/app_icon.png" alt="" style={LOGO_SIZE} />
+            <img className="landing-logo" src={LANDING_PICTURES.logo} alt="" style={LOGO_SIZE} />
             <h1 className="landing-title">Find Restaurants Near You</h1>
             <p className="landing-slogan">Order jollof, suya, pizza, sushi and more</p>
             <p className="landing-slogan">Online From Restaurants</p>

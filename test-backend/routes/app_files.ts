@@ -7,6 +7,7 @@ import { originOf } from '../media';
 import { decodeComponent } from '../query';
 import { JSON_TYPE, sendBytes } from '../reply';
 import { isJsonObject } from '../body';
+import { cacheControlFor, chooseCoding } from '../content_coding';
 import { DEFAULT_MAPS_KEY } from './maps';
 
 const TYPES: Record<string, string> = {
@@ -58,7 +59,30 @@ export function documentPolicy(html: string): string | null {
   return policy === undefined ? null : `${policy}; frame-ancestors 'none'`;
 }
 
-/** Serves a file of the built app; undefined when the path names none. */
+/** The compressed copies the build wrote beside a file (see scripts/compressed_copies.ts). */
+function copiesOf(file: string): Set<'br' | 'gzip'> {
+  const copies = new Set<'br' | 'gzip'>();
+  if (existsSync(`${file}.br`)) copies.add('br');
+  if (existsSync(`${file}.gz`)) copies.add('gzip');
+  return copies;
+}
+
+/** Adds a request header to the reply's `Vary`, keeping those already there (CORS adds `Origin`). */
+function varyBy(reply: FastifyReply, header: string): void {
+  const current = reply.getHeader('vary');
+  const names = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (!names.some((name) => name.toLowerCase() === header.toLowerCase())) names.push(header);
+  reply.header('vary', names.join(', '));
+}
+
+/**
+ * Serves a file of the built app; undefined when the path names none. A text file goes out as
+ * the build's brotli or gzip copy when the request accepts one (`chooseCoding`); hashed files may
+ * be kept for good (`cacheControlFor`).
+ */
 export function serveAppFile(
   appDir: string | undefined,
   request: FastifyRequest,
@@ -69,12 +93,18 @@ export function serveAppFile(
   if (file === undefined) return undefined;
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const bytes = readFileSync(file);
-  reply.header('cache-control', file.endsWith('index.html') ? 'no-store' : 'no-cache');
+  reply.header('cache-control', cacheControlFor(decodeComponent(routePath(request.raw.url ?? request.url))));
   if (type.startsWith('text/html')) {
     const policy = documentPolicy(bytes.toString('utf8'));
     if (policy !== null) reply.header('content-security-policy', policy);
   }
-  return sendBytes(request, reply, 200, bytes, type);
+  const copies = copiesOf(file);
+  if (copies.size === 0) return sendBytes(request, reply, 200, bytes, type);
+  varyBy(reply, 'Accept-Encoding');
+  const coding = chooseCoding(request.headers['accept-encoding'], copies);
+  if (coding === 'identity') return sendBytes(request, reply, 200, bytes, type);
+  reply.header('content-encoding', coding);
+  return sendBytes(request, reply, 200, readFileSync(`${file}${coding === 'br' ? '.br' : '.gz'}`), type);
 }
 
 /**
@@ -84,7 +114,7 @@ export function serveAppFile(
  */
 export const appFileRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, done) => {
   app.get('/assets/cfg/configurations.json', { config: { unlogged: true } }, async (request, reply) => {
-    reply.header('cache-control', 'no-store');
+    reply.header('cache-control', 'no-cache');
     if (ctx.scenarios.on('config.missing')) {
       return sendBytes(
         request,

@@ -41,6 +41,32 @@ function ownLines(ctx: BackendContext, customer: Customer): CartLineRecord[] {
   return ctx.state.data.carts.filter((line) => line.user_id === customer.id);
 }
 
+/** First id of the lines the scenario `cart.many` adds. */
+const MANY_FROM_ID = 100001;
+
+/**
+ * The customer's lines as the cart replies list them: the stored ones, then, with the scenario
+ * `cart.many` (a whole number, at most 5,000), that many more of restaurant 1's foods in turn,
+ * one of each, ids from 100001 on. Those are read-only: a change to one is answered 404.
+ */
+function listedLines(ctx: BackendContext, customer: Customer): CartLineRecord[] {
+  const stored = ownLines(ctx, customer);
+  const count = ctx.scenarios.number('cart.many');
+  if (count === undefined || !Number.isInteger(count) || count <= 0) return stored;
+  const foods = ctx.state.data.foods.filter((food) => food.restaurant_id === 1);
+  const now = ctx.state.now();
+  const copies = Array.from({ length: Math.min(count, 5000) }, (_, index) => ({
+    id: MANY_FROM_ID + index,
+    user_id: customer.id,
+    food_id: foods[index % foods.length]?.id ?? 1,
+    quantity: 1,
+    extras: [],
+    created_at: now,
+    updated_at: now,
+  }));
+  return [...stored, ...copies];
+}
+
 /** Empties the customer's cart. */
 export function emptyCart(ctx: BackendContext, customer: Customer): void {
   ctx.state.data.carts = ctx.state.data.carts.filter((line) => line.user_id !== customer.id);
@@ -72,7 +98,7 @@ export const cartRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
     const query = parseListQuery(queryOf(request));
     const relations = Relations.of(query);
     const origin = originOf(request);
-    const lines = applyListQuery(ownLines(ctx, customer), query, cartFields);
+    const lines = applyListQuery(listedLines(ctx, customer), query, cartFields);
     return ok(
       request,
       reply,
@@ -89,7 +115,7 @@ export const cartRoutes: FastifyPluginCallback<AreaOptions> = (app, { ctx }, don
   app.get('/carts/count', async (request, reply) => {
     const customer = requireCustomer(ctx, request, reply);
     if (customer === null) return reply;
-    const lines = applyListQuery(ownLines(ctx, customer), parseListQuery(queryOf(request)), cartFields);
+    const lines = applyListQuery(listedLines(ctx, customer), parseListQuery(queryOf(request)), cartFields);
     return ok(request, reply, lines.length, 'Cart count retrieved successfully');
   });
 
