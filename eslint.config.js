@@ -214,6 +214,22 @@ export default tseslint.config(
     ignores: ['src/helpers/debug_log.ts'],
     rules: { 'no-console': 'error' },
   },
+  // The back arrow is drawn by the back button alone, which mirrors it right to left.
+  {
+    files: ['src/**'],
+    ignores: ['src/elements/back_button.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='ionicons/icons'] > ImportSpecifier[imported.name=/^(arrowBack|arrowForward|chevronBack)/]",
+          message:
+            'A back arrow is the BackButton of src/elements/back_button.tsx, which mirrors it right to left.',
+        },
+      ],
+    },
+  },
   ...layerRules,
   prettier,
 );

@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, LOOKS, worstContrastBehind, type AppDriver } from './fixtures';
+import {
+  test,
+  expect,
+  expectBackArrowMirrored,
+  LOOKS,
+  worstContrastBehind,
+  type AppDriver,
+} from './fixtures';
 import { openAsJaneAtHome } from './jane_at_home';
 
 const cart = (page: Page) => page.locator('.nav-route[data-route="/Cart"]:not([hidden])');
@@ -52,6 +59,11 @@ async function linePrices(page: Page, name: string): Promise<[string, string[][]
 }
 
 test.describe('the cart', () => {
+  test('in Arabic the back arrow stands at the right and points right', async ({ app, page }) => {
+    await openCart(app, page, { language: 'ar' });
+    await expectBackArrowMirrored(cart(page).locator('ion-header .back-button'));
+  });
+
   for (const [look, preferences] of LOOKS) {
     test(`shows the lines, the coupon field, the summary and the order-option sheet (${look})`, async ({
       app,

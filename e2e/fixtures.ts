@@ -218,6 +218,16 @@ export async function expectFocusKeptIn(
   }
 }
 
+/** On a right-to-left page: the back button stands in the right half and its arrow points right. */
+export async function expectBackArrowMirrored(button: Locator): Promise<void> {
+  const box = await button.boundingBox();
+  expect(box?.x).toBeGreaterThan((button.page().viewportSize()?.width ?? 0) / 2);
+  const arrow = await button
+    .locator('ion-icon')
+    .evaluate((icon) => getComputedStyle(icon.shadowRoot?.querySelector('.icon-inner') ?? icon).transform);
+  expect(arrow, 'the arrow mirrored').toBe('matrix(-1, 0, 0, 1, 0, 0)');
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backendServer: [
     // eslint-disable-next-line no-empty-pattern

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, blanked, LOOKS, STORED_JANE, type AppDriver } from './fixtures';
+import {
+  test,
+  expect,
+  blanked,
+  expectBackArrowMirrored,
+  LOOKS,
+  STORED_JANE,
+  type AppDriver,
+} from './fixtures';
 
 const JANE_TOKEN = `api_token=${blanked('JaneToken1')}`;
 const shownRoute = (page: Page) => page.locator('.nav-route:not([hidden])');
@@ -145,6 +153,12 @@ test.describe('ratings', () => {
     await expect(shownRoute(page).getByText('You must sign-in to access to this section')).toBeVisible();
     expect(await backend.requestsTo('/api/rider_rating_list')).toHaveLength(0);
   });
+});
+
+test('in Arabic the back arrow stands at the right and points right', async ({ app, page }) => {
+  await app.seedPreferences({ language: 'ar' });
+  await openReviews(app, page, '14');
+  await expectBackArrowMirrored(shownRoute(page).locator('.reviews-back'));
 });
 
 for (const [look, preferences] of LOOKS) {

@@ -1,7 +1,6 @@
-import { useId, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
-import { useModalFocus } from '../framework/modal_focus';
-import { BackPriority, useBackButton } from '../framework/use_back_button';
+import { useId, type ReactNode } from 'react';
+import { BackPriority } from '../framework/use_back_button';
+import { ModalShell } from './modal_shell';
 import './shell.css';
 
 /**
@@ -23,31 +22,20 @@ export function AppDialog({
   className?: string;
 }): ReactNode {
   const titleId = useId();
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
-  useModalFocus(box, onDismiss);
-  useBackButton(BackPriority.dialog, onDismiss);
-
-  return createPortal(
-    <div
-      className="app-dialog-scrim"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onDismiss();
-      }}
+  return (
+    <ModalShell
+      onDismiss={onDismiss}
+      backPriority={BackPriority.dialog}
+      labelledBy={titleId}
+      layerClassName="app-dialog-layer"
+      scrimClassName="app-dialog-scrim"
+      panelClassName={className === undefined ? 'app-dialog' : `app-dialog ${className}`}
     >
-      <div
-        className={className === undefined ? 'app-dialog' : `app-dialog ${className}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        ref={setBox}
-      >
-        <h2 className="app-dialog-title headline4" id={titleId}>
-          {title}
-        </h2>
-        <div className="bodyText1">{children}</div>
-        <div className="app-dialog-actions">{actions}</div>
-      </div>
-    </div>,
-    document.body,
+      <h2 className="app-dialog-title headline4" id={titleId}>
+        {title}
+      </h2>
+      <div className="bodyText1">{children}</div>
+      <div className="app-dialog-actions">{actions}</div>
+    </ModalShell>
   );
 }

@@ -2,13 +2,12 @@ import { IonButton } from '@ionic/react';
 import { useReducer, useState, type ReactNode } from 'react';
 import type { CartController } from '../controllers/cart_controller';
 import { IMMEDIATE_DELIVERY, SCHEDULED_DELIVERY, SELF_PICKUP } from '../controllers/cart_controller';
-import { useModalFocus } from '../framework/modal_focus';
-import { useIsCurrentRoute } from '../framework/navigator_view';
-import { BackPriority, useBackButton } from '../framework/use_back_button';
+import { BackPriority } from '../framework/use_back_button';
 import { useValueListenable } from '../framework/use_value_listenable';
 import { useS } from '../generated/use_s';
 import { Helper } from '../helpers/helper';
 import * as settings_repository from '../repository/settings_repository';
+import { ModalShell } from './modal_shell';
 import { RichTextView } from './rich_text_view';
 import './cart.css';
 
@@ -89,15 +88,13 @@ export function CartBottomDetailsWidget({ con }: { con: CartController }): React
   );
 }
 
-/** The order-option sheet: delivery now or later (where the restaurant delivers), or pickup. */
+/**
+ * The order-option sheet: delivery now or later (where the restaurant delivers), or pickup. It
+ * stays open under the pages it leads to.
+ */
 function OrderOptionSheet({ con, onClose }: { con: CartController; onClose: () => void }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [comment, setComment] = useState(con.commentController.text);
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
-  useModalFocus(box, onClose);
-  // The sheet stays open under the pages it leads to; the back button there is theirs.
-  const shown = useIsCurrentRoute();
-  useBackButton(BackPriority.sheet, shown ? onClose : null);
   if (con.carts.length === 0) return null;
   const closed = con.restaurant?.closed === true;
   const choose = (value: number) => {
@@ -117,52 +114,46 @@ function OrderOptionSheet({ con, onClose }: { con: CartController; onClose: () =
     </label>
   );
   return (
-    <div className="cart-sheet-layer">
-      <button
-        type="button"
-        className="cart-sheet-backdrop"
-        aria-label="Close"
-        onClick={onClose}
-        tabIndex={-1}
-      />
-      <div
-        ref={setBox}
-        className="cart-sheet on-light-picture"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="cart-sheet-title"
-        data-testid="order-option-sheet"
-      >
-        <h2 id="cart-sheet-title" className="cart-sheet-title">
-          Delivery Option
-        </h2>
-        <div role="radiogroup" aria-labelledby="cart-sheet-title" className="cart-sheet-options">
-          {con.canDeliver() ? (
-            <div className="cart-sheet-delivery">
-              {radio(IMMEDIATE_DELIVERY, 'Immediate delivery')}
-              {radio(SCHEDULED_DELIVERY, 'Schedule Delivery')}
-            </div>
-          ) : null}
-          {radio(SELF_PICKUP, 'Self-Pickup')}
-        </div>
-        <textarea
-          className="cart-sheet-comment"
-          aria-label="Additional Comments"
-          placeholder="Additional Comments"
-          value={comment}
-          onChange={(event) => {
-            con.setComment(event.target.value);
-            setComment(event.target.value);
-          }}
-        />
-        <IonButton
-          expand="block"
-          className={closed ? 'cart-order-button cart-order-button-dimmed' : 'cart-order-button'}
-          onClick={() => con.onModalSheetDone()}
-        >
-          DONE
-        </IonButton>
+    <ModalShell
+      onDismiss={onClose}
+      backPriority={BackPriority.sheet}
+      labelledBy="cart-sheet-title"
+      layerClassName="cart-sheet-layer"
+      scrimClassName="cart-sheet-backdrop"
+      scrimLabel="Close"
+      panelClassName="cart-sheet on-light-picture"
+      testId="order-option-sheet"
+      portal={false}
+    >
+      <h2 id="cart-sheet-title" className="cart-sheet-title">
+        Delivery Option
+      </h2>
+      <div role="radiogroup" aria-labelledby="cart-sheet-title" className="cart-sheet-options">
+        {con.canDeliver() ? (
+          <div className="cart-sheet-delivery">
+            {radio(IMMEDIATE_DELIVERY, 'Immediate delivery')}
+            {radio(SCHEDULED_DELIVERY, 'Schedule Delivery')}
+          </div>
+        ) : null}
+        {radio(SELF_PICKUP, 'Self-Pickup')}
       </div>
-    </div>
+      <textarea
+        className="cart-sheet-comment"
+        aria-label="Additional Comments"
+        placeholder="Additional Comments"
+        value={comment}
+        onChange={(event) => {
+          con.setComment(event.target.value);
+          setComment(event.target.value);
+        }}
+      />
+      <IonButton
+        expand="block"
+        className={closed ? 'cart-order-button cart-order-button-dimmed' : 'cart-order-button'}
+        onClick={() => con.onModalSheetDone()}
+      >
+        DONE
+      </IonButton>
+    </ModalShell>
   );
 }

@@ -2,10 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { addCircleOutline, chevronForward, locate, location } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { ADDRESS_REFUSED, DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
-import { BackPriority, useBackButton } from '../framework/use_back_button';
-import { useModalFocus } from '../framework/modal_focus';
+import { BackPriority } from '../framework/use_back_button';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
+import { ModalShell } from './modal_shell';
 import './addresses.css';
 
 function SheetRow({
@@ -41,61 +41,52 @@ export function DeliveryAddressBottomSheetWidget({ onClose }: { onClose: () => v
   const s = useS();
   // Its controller's messages belong to no page frame, so the sheet shows none.
   const con = useController(() => new DeliveryAddressesController());
-  const [sheet, setSheet] = useState<HTMLElement | null>(null);
   // The sheet's controller shows no snack bar, so a refused add is told in the sheet itself.
   const [refused, setRefused] = useState(false);
   const addNew = async (): Promise<void> => {
     setRefused(false);
     if ((await con.pickNewAddress({ showLayersButton: true })) === 'refused') setRefused(true);
   };
-  useModalFocus(sheet, onClose);
-  useBackButton(BackPriority.sheet, onClose);
   return (
-    <div className="sheet-layer">
-      <button
-        type="button"
-        className="sheet-backdrop"
-        aria-label={s.cancel}
-        tabIndex={-1}
-        onClick={onClose}
-      />
-      <section
-        ref={setSheet}
-        className="address-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label={s.delivery_addresses}
-      >
-        <span className="sheet-handle" aria-hidden="true" />
-        {refused && (
-          <p className="sheet-alert caption" role="alert">
-            {ADDRESS_REFUSED}
-          </p>
-        )}
-        <ul className="sheet-rows">
+    <ModalShell
+      onDismiss={onClose}
+      backPriority={BackPriority.sheet}
+      label={s.delivery_addresses}
+      layerClassName="sheet-layer"
+      scrimClassName="sheet-backdrop"
+      scrimLabel={s.cancel}
+      panelClassName="address-sheet"
+      portal={false}
+    >
+      <span className="sheet-handle" aria-hidden="true" />
+      {refused && (
+        <p className="sheet-alert caption" role="alert">
+          {ADDRESS_REFUSED}
+        </p>
+      )}
+      <ul className="sheet-rows">
+        <SheetRow
+          icon={addCircleOutline}
+          accent={false}
+          text={s.add_new_delivery_address}
+          onTap={() => void addNew()}
+        />
+        <SheetRow
+          icon={locate}
+          accent
+          text={s.current_location}
+          onTap={() => void con.changeDeliveryAddressToCurrentLocation().finally(onClose)}
+        />
+        {con.addresses.map((address, index) => (
           <SheetRow
-            icon={addCircleOutline}
+            key={address.id ?? `row-${index}`}
+            icon={location}
             accent={false}
-            text={s.add_new_delivery_address}
-            onTap={() => void addNew()}
+            text={address.address ?? s.unknown}
+            onTap={() => void con.changeDeliveryAddress(address).finally(onClose)}
           />
-          <SheetRow
-            icon={locate}
-            accent
-            text={s.current_location}
-            onTap={() => void con.changeDeliveryAddressToCurrentLocation().finally(onClose)}
-          />
-          {con.addresses.map((address, index) => (
-            <SheetRow
-              key={address.id ?? `row-${index}`}
-              icon={location}
-              accent={false}
-              text={address.address ?? s.unknown}
-              onTap={() => void con.changeDeliveryAddress(address).finally(onClose)}
-            />
-          ))}
-        </ul>
-      </section>
-    </div>
+        ))}
+      </ul>
+    </ModalShell>
   );
 }

@@ -1,11 +1,11 @@
-import { IonInput } from '../framework/later_components/ion_input';
 import { locationOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { Form, useFormField } from '../framework/form';
+import { Form } from '../framework/form';
 import { FormKey } from '../framework/form_key';
 import { useS } from '../generated/use_s';
 import type { Address } from '../models/address';
 import { FormDialog } from './form_dialog';
+import { FormTextField } from './form_text_field';
 import { CheckboxFormField } from './checkbox_form_field';
 import './addresses.css';
 
@@ -58,17 +58,19 @@ export function DeliveryAddressDialog({
       onSave={_submit}
     >
       <Form formKey={formKey}>
-        <TextField
+        <FormTextField
+          look="floating"
           label={s.description}
-          hint={s.home_address}
-          initial={address.description ?? ''}
+          placeholder={s.home_address}
+          initialValue={address.description ?? ''}
           rule={required('Not valid address description')}
           onSaved={(value) => (edited.current.description = value)}
         />
-        <TextField
+        <FormTextField
+          look="floating"
           label={s.full_address}
-          hint={s.hint_full_address}
-          initial={address.address ?? ''}
+          placeholder={s.hint_full_address}
+          initialValue={address.address ?? ''}
           rule={required('Not valid address')}
           onSaved={(value) => (edited.current.address = value)}
         />
@@ -79,33 +81,5 @@ export function DeliveryAddressDialog({
         />
       </Form>
     </FormDialog>
-  );
-}
-
-function TextField({
-  label,
-  hint,
-  initial,
-  rule,
-  onSaved,
-}: {
-  label: string;
-  hint: string;
-  initial: string;
-  rule: (value: string) => string | undefined;
-  onSaved: (value: string) => void;
-}): ReactNode {
-  const field = useFormField<string>({ initialValue: initial, validator: rule, onSaved });
-  const invalid = field.errorText !== undefined;
-  return (
-    <IonInput
-      className={`settings-field${invalid ? ' ion-invalid ion-touched' : ''}`}
-      label={label}
-      labelPlacement="floating"
-      placeholder={hint}
-      value={field.value}
-      onIonInput={(event) => field.didChange(event.detail.value ?? '')}
-      {...(field.errorText === undefined ? {} : { errorText: field.errorText })}
-    />
   );
 }

@@ -9,8 +9,7 @@ import type L from 'leaflet';
 import { useEffect, useId, useState, type SyntheticEvent, type ReactNode } from 'react';
 import { MapContainer, Marker, useMap, useMapEvents } from 'react-leaflet';
 import { LocationPickerController } from '../controllers/location_picker_controller';
-import { useModalFocus } from '../framework/modal_focus';
-import { BackPriority, useBackButton } from '../framework/use_back_button';
+import { BackPriority } from '../framework/use_back_button';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
 import type { GeocodedPlace } from '../helpers/maps_util';
@@ -21,6 +20,7 @@ import {
   tileTemplate,
 } from '../platform/leaflet_support';
 import type { LocationPickerOptions, PickedPlace } from '../platform/location_picker';
+import { ModalShell } from './modal_shell';
 import './location_picker.css';
 
 /** The zoom of a map placed on a known position. */
@@ -83,14 +83,11 @@ export function LocationPickerView({
 }): ReactNode {
   const s = useS();
   const con = useController(() => new LocationPickerController(options));
-  const [box, setBox] = useState<HTMLElement | null>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const [text, setText] = useState('');
   const [tilesShown, setTilesShown] = useState(true);
   const inputId = useId();
   const cancel = (): void => onDone(null);
-  useModalFocus(box, cancel);
-  useBackButton(BackPriority.picker, cancel);
 
   const [start] = useState(() => con.pin);
   const startZoom = start.latitude === 0 && start.longitude === 0 ? WORLD_ZOOM : PLACE_ZOOM;
@@ -110,12 +107,13 @@ export function LocationPickerView({
   const found = con.search;
 
   return (
-    <div
-      className="location-picker"
-      role="dialog"
-      aria-modal="true"
-      aria-label={s.choose_a_location}
-      ref={setBox}
+    <ModalShell
+      onDismiss={cancel}
+      backPriority={BackPriority.picker}
+      label={s.choose_a_location}
+      layerClassName="location-picker-layer"
+      panelClassName="location-picker"
+      portal={false}
     >
       <div className="picker-bar">
         <button type="button" className="picker-icon-button" aria-label={s.close} onClick={cancel}>
@@ -236,6 +234,6 @@ export function LocationPickerView({
           <span>{s.confirm_location}</span>
         </button>
       </div>
-    </div>
+    </ModalShell>
   );
 }

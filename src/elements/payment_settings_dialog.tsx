@@ -1,9 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { cardOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { Form, useFormField } from '../framework/form';
+import { Form } from '../framework/form';
 import { FormKey } from '../framework/form_key';
-import { IonInput } from '../framework/later_components/ion_input';
 import { useS } from '../generated/use_s';
 import type { S } from '../generated/l10n';
 import {
@@ -16,6 +15,7 @@ import {
 } from '../helpers/card_rules';
 import type { CreditCard } from '../models/credit_card';
 import { FormDialog } from './form_dialog';
+import { FormTextField } from './form_text_field';
 
 function messageOf(problem: CardProblem | null, s: S): string | undefined {
   switch (problem) {
@@ -99,18 +99,21 @@ function CardForm({
       onSave={_submit}
     >
       <Form formKey={formKey}>
-        <CardField
+        <FormTextField
+          look="floating"
           label={s.number}
-          hint="4242 4242 4242 4242"
-          initial={creditCard.number ?? ''}
+          placeholder="4242 4242 4242 4242"
+          initialValue={creditCard.number ?? ''}
           rule={(text) => messageOf(numberProblem(text), s)}
           onSaved={(text) => (typed.current.number = cardNumberOf(text))}
           autocomplete="cc-number"
+          inputmode="numeric"
         />
-        <CardField
+        <FormTextField
+          look="floating"
           label={s.exp_date}
-          hint="mm/yy"
-          initial={month === '' ? '' : `${month}/${creditCard.expYear ?? ''}`}
+          placeholder="mm/yy"
+          initialValue={month === '' ? '' : `${month}/${creditCard.expYear ?? ''}`}
           rule={(text) => messageOf(expiryProblem(text), s)}
           onSaved={(text) => {
             const expiry = expiryOf(text);
@@ -118,52 +121,20 @@ function CardForm({
             typed.current.expYear = expiry?.year ?? '';
           }}
           autocomplete="cc-exp"
+          inputmode="text"
         />
-        <CardField
+        <FormTextField
+          look="floating"
           label={s.cvv}
-          hint="253"
-          initial={creditCard.cvc ?? ''}
+          placeholder="253"
+          initialValue={creditCard.cvc ?? ''}
           rule={(text) => messageOf(cvcProblem(text), s)}
           onSaved={(text) => (typed.current.cvc = text.trim())}
           autocomplete="cc-csc"
-          hidden
+          type="password"
+          inputmode="numeric"
         />
       </Form>
     </FormDialog>
-  );
-}
-
-function CardField({
-  label,
-  hint,
-  initial,
-  rule,
-  onSaved,
-  autocomplete,
-  hidden = false,
-}: {
-  label: string;
-  hint: string;
-  initial: string;
-  rule: (text: string) => string | undefined;
-  onSaved: (text: string) => void;
-  autocomplete: 'cc-number' | 'cc-exp' | 'cc-csc';
-  hidden?: boolean;
-}): ReactNode {
-  const field = useFormField<string>({ initialValue: initial, validator: rule, onSaved });
-  const invalid = field.errorText !== undefined;
-  return (
-    <IonInput
-      className={`settings-field${invalid ? ' ion-invalid ion-touched' : ''}`}
-      label={label}
-      labelPlacement="floating"
-      placeholder={hint}
-      type={hidden ? 'password' : 'text'}
-      inputmode={hidden || autocomplete === 'cc-number' ? 'numeric' : 'text'}
-      autocomplete={autocomplete}
-      value={field.value}
-      onIonInput={(event) => field.didChange(event.detail.value ?? '')}
-      {...(field.errorText === undefined ? {} : { errorText: field.errorText })}
-    />
   );
 }

@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { PaymentPageController } from '../controllers/payment_page_controller';
 import { IonProgressBar } from '../framework/later_components/ion_progress_bar';
 import { Scaffold } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
-import { BackButton } from './back_button';
+import { AppBar } from './app_bar';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import './payment.css';
 
@@ -38,12 +38,7 @@ export function PaymentWebPage({ con, title }: { con: PaymentPageController; tit
   const showsPage = phase === 'shown' || phase === 'addressHidden';
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="payment-web-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="payment-title">{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={title} titleClassName="payment-title" back />
       <IonContent scrollY={false} aria-label={title}>
         <div className="payment-body" data-phase={phase}>
           {showsPage && con.progress < 1 ? (

@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { IonInput } from '../framework/later_components/ion_input';
 import { callOutline, search } from 'ionicons/icons';
 import { useMemo, useState, type ReactNode, type RefObject } from 'react';
-import { useFormField } from '../framework/form';
 import { useS } from '../generated/use_s';
 import {
   DEFAULT_PHONE_COUNTRY,
@@ -14,8 +12,8 @@ import {
   searchCountries,
   type CountryCode,
 } from '../helpers/phone_number';
-import { moveOnEnter } from './account_text_field';
 import { AppDialog } from './app_dialog';
+import { FormTextField } from './form_text_field';
 
 /**
  * A phone number with its country: a flag button that opens the searchable country list, and
@@ -40,15 +38,11 @@ export function PhoneNumberInput({
   const s = useS();
   const [country, setCountry] = useState<CountryCode>(DEFAULT_PHONE_COUNTRY);
   const [choosing, setChoosing] = useState(false);
-  const field = useFormField<string>({
-    initialValue: '',
-    validator: (text) => (readPhoneNumber(text, country).valid ? undefined : INVALID_PHONE_NUMBER),
-  });
-  const change = (text: string, chosen: CountryCode): void => {
-    field.didChange(text);
-    onChanged(readPhoneNumber(text, chosen).number);
+  const [text, setText] = useState('');
+  const change = (typed: string, chosen: CountryCode): void => {
+    setText(typed);
+    onChanged(readPhoneNumber(typed, chosen).number);
   };
-  const invalid = field.errorText !== undefined;
 
   return (
     <div className="phone-input">
@@ -63,24 +57,20 @@ export function PhoneNumberInput({
         </span>
         <span>+{getCallingCode(country)}</span>
       </button>
-      <IonInput
-        {...(fieldRef === undefined ? {} : { ref: fieldRef })}
-        className={`account-field phone-number${invalid ? ' ion-invalid ion-touched' : ''}`}
+      <FormTextField
         label={label}
-        labelPlacement="stacked"
-        fill="outline"
+        placeholder={placeholder}
+        icon={callOutline}
+        className="phone-number"
         type="tel"
         inputmode="tel"
         autocomplete="tel-national"
-        enterkeyhint="next"
-        placeholder={placeholder}
-        value={field.value}
-        onIonInput={(event) => change(event.detail.value ?? '', country)}
-        onKeyDown={(event) => moveOnEnter(event, onNext)}
-        {...(field.errorText === undefined ? {} : { errorText: field.errorText })}
-      >
-        <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-      </IonInput>
+        enterKeyHint="next"
+        {...(fieldRef === undefined ? {} : { fieldRef })}
+        {...(onNext === undefined ? {} : { onEnter: onNext })}
+        rule={(typed) => (readPhoneNumber(typed, country).valid ? undefined : INVALID_PHONE_NUMBER)}
+        onChanged={(typed) => change(typed, country)}
+      />
       {choosing && (
         <CountryList
           locale={locale}
@@ -88,7 +78,7 @@ export function PhoneNumberInput({
           onChoose={(chosen) => {
             setChoosing(false);
             setCountry(chosen);
-            change(field.value, chosen);
+            change(text, chosen);
           }}
         />
       )}

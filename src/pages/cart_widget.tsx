@@ -1,14 +1,14 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, cartOutline, ticketOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { cartOutline, ticketOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import type { Cart } from '../models/cart';
 import { CartController } from '../controllers/cart_controller';
+import { AppBar } from '../elements/app_bar';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
 import { CartItemWidget } from '../elements/cart_item_widget';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
 import { LongRows, PhasePlaceholder, VIRTUAL_ROWS_FROM } from '../elements/list_view';
 import { PullToRefresh } from '../elements/pull_to_refresh';
-import { IonButtons } from '../framework/later_components/ion_buttons';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { BackPriority, useBackButton } from '../framework/use_back_button';
@@ -110,16 +110,7 @@ export function CartWidget({ routeArgument }: { routeArgument?: RouteArgument | 
       className="cart-widget"
       bottom={<CartBottomDetailsWidget con={con} />}
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">My Cart Items</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="My Cart Items" titleClassName="ion-text-center" back={back} />
       <IonContent scrollY={!long}>
         <PullToRefresh onRefresh={() => con.refreshCarts()} />
         {phase !== 'ready' ? (

@@ -1,9 +1,9 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
-import { fastFoodOutline, reorderThreeOutline, restaurantOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { fastFoodOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { CategoryController } from '../controllers/category_controller';
 import { AddToCartAlertDialogWidget } from '../elements/add_to_cart_alert_dialog_widget';
+import { AppBar } from '../elements/app_bar';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { EmptyWidget } from '../elements/empty_widget';
@@ -14,7 +14,6 @@ import { LayoutHeader, type FoodsLayout } from '../elements/layout_header';
 import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { SearchBarWidget } from '../elements/search_bar_widget';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
@@ -60,25 +59,11 @@ export function CategoryWidget({ routeArgument }: { routeArgument?: RouteArgumen
         />
       }
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.menu} onClick={() => con.scaffoldKey.currentState?.openDrawer()}>
-              <IonIcon slot="icon-only" icon={reorderThreeOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center headline6">{s.category}</IonTitle>
-          <IonButtons slot="end">
-            {con.loadCart ? (
-              <span className="app-bar-spinner" data-testid="cart-spinner">
-                <IonSpinner name="crescent" aria-label={s.loading} />
-              </span>
-            ) : (
-              <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title={s.category}
+        menu={() => con.scaffoldKey.currentState?.openDrawer()}
+        cart={{ busy: con.loadCart }}
+      />
       <IonContent data-phase={con.foodList.phase} className="category-content">
         <PullToRefresh onRefresh={() => con.refreshCategory()} />
         <div className="browsing-column">

@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cardOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CheckoutController } from '../controllers/checkout_controller';
-import { BackButton } from '../elements/back_button';
+import { AppBar } from '../elements/app_bar';
 import { Row, rateText } from '../elements/cart_bottom_details_widget';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { CreditCardsWidget } from '../elements/credit_cards_widget';
@@ -69,12 +69,7 @@ export function CheckoutWidget({ routeArgument }: { routeArgument: RouteArgument
       className="checkout-widget"
       bottom={loaded ? <CheckoutTotals con={con} /> : undefined}
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="ion-text-center">{s.checkout}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={s.checkout} titleClassName="ion-text-center" back />
       <IonContent>
         <RecordView
           load={con.cartLoad}

@@ -1,10 +1,10 @@
-import { IonButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonButton, IonIcon } from '@ionic/react';
 import { IonItem } from '../framework/later_components/ion_item';
 import { IonLabel } from '../framework/later_components/ion_label';
 import { locateOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { FavoriteController } from '../controllers/favorite_controller';
+import { AppBar } from '../elements/app_bar';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { ListView } from '../elements/list_view';
 import { Scaffold } from '../framework/scaffold';
@@ -22,16 +22,14 @@ export function DebugWidget(): ReactNode {
   const controller = useController(() => new FavoriteController());
   return (
     <Scaffold scaffoldKey={controller.scaffoldKey} className="debug-widget">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle className="ion-text-center headline6">Debug</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={s.current_location}>
-              <IonIcon slot="icon-only" icon={locateOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title="Debug"
+        actions={
+          <IonButton aria-label={s.current_location}>
+            <IonIcon slot="icon-only" icon={locateOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
       <ListView
         list={controller.list}
         rowKey={(favorite, index) => `${favorite.id ?? ''}:${index}`}

@@ -1,16 +1,14 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonContent, IonIcon } from '@ionic/react';
 import { mapOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { copyOfAddress, DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { AddAddressButton } from '../elements/add_address_button';
-import { BackArrow } from '../elements/back_arrow';
+import { AppBar } from '../elements/app_bar';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
 import { DeliveryAddressesItemWidget } from '../elements/delivery_addresses_item_widget';
 import { ListBody, rowRole } from '../elements/list_view';
 import { PullToRefresh } from '../elements/pull_to_refresh';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
@@ -27,17 +25,7 @@ export function DeliveryAddressesWidget(): ReactNode {
   const spinner = <CircularLoadingWidget height={250} />;
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="delivery-addresses-widget">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackArrow />
-          </IonButtons>
-          <IonTitle className="ion-text-center headline6">{s.delivery_addresses}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={s.delivery_addresses} back cart />
       <IonContent>
         {con.cartDelivers && (
           <AddAddressButton className="add-address-fab-frame" onAdd={() => void con.pickNewAddress()} />

@@ -1,17 +1,15 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { mapOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { copyOfAddress } from '../controllers/delivery_addresses_controller';
 import { DeliveryPickupController } from '../controllers/delivery_pickup_controller';
 import { AddAddressButton } from '../elements/add_address_button';
-import { BackArrow } from '../elements/back_arrow';
+import { AppBar } from '../elements/app_bar';
 import { CartBottomDetailsWidget } from '../elements/cart_bottom_details_widget';
 import { DeliveryAddressDialog } from '../elements/delivery_address_dialog';
 import { DeliveryAddressesItemWidgetCart } from '../elements/delivery_addresses_item_widget_cart';
 import { ListBody, PhasePlaceholder, rowRole } from '../elements/list_view';
 import { NotDeliverableAddressesItemWidget } from '../elements/not_deliverable_addresses_item_widget';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { IonButtons } from '../framework/later_components/ion_buttons';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
 import { useValueListenable } from '../framework/use_value_listenable';
@@ -64,17 +62,7 @@ export function DeliveryPickupWidget({
       className="delivery-pickup-widget"
       bottom={<CartBottomDetailsWidget con={con} />}
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackArrow />
-          </IonButtons>
-          <IonTitle className="ion-text-center headline6">Delivery Address</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Delivery Address" back cart />
       <IonContent>
         <div className="addresses-header">
           <IonIcon icon={mapOutline} aria-hidden="true" />

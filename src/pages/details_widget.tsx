@@ -1,6 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import {
-  arrowBack,
   callOutline,
   chatbubbleEllipsesOutline,
   helpCircleOutline,
@@ -10,6 +9,7 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { RestaurantController } from '../controllers/restaurant_controller';
+import { BackButton } from '../elements/back_button';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { HtmlView } from '../elements/html_view';
 import { ImageThumbCarouselWidget } from '../elements/image_thumb_carousel_widget';
@@ -34,22 +34,11 @@ import * as settings_repository from '../repository/settings_repository';
 import '../elements/cards.css';
 import '../elements/restaurant.css';
 
-/** The back button over the header picture, and over the loading and failure views. */
-function BackButton(): ReactNode {
-  const s = useS();
-  const navigator = useNavigator();
-  return (
-    <button type="button" className="details-back" aria-label={s.back} onClick={() => navigator.pop()}>
-      <IonIcon icon={arrowBack} aria-hidden="true" />
-    </button>
-  );
-}
-
 /** The restaurant could not be loaded: the message, another try, and the back button. */
 function RestaurantLoadFailed({ controller }: { controller: RestaurantController }): ReactNode {
   return (
     <div className="details-failed" data-testid="restaurant-failed">
-      <BackButton />
+      <BackButton overPicture="details-back" />
       <LoadFailedWidget inline heading onRetry={() => controller.retryRestaurant()} />
     </div>
   );
@@ -188,7 +177,7 @@ function RestaurantPage({
           height={300}
           heroTag={`${heroTag}${restaurant.id ?? ''}`}
         />
-        <BackButton />
+        <BackButton overPicture="details-back" />
       </div>
       <div className="details-body">
         <NameAndBadges restaurant={restaurant} />
@@ -232,7 +221,7 @@ export function DetailsWidget({ routeArgument }: { routeArgument: RouteArgument 
           placeholders={{
             loading: (
               <div className="details-loading">
-                <BackButton />
+                <BackButton overPicture="details-back" />
                 <CircularLoadingWidget height={500} />
               </div>
             ),

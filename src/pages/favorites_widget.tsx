@@ -1,4 +1,4 @@
-import { TabAppBar } from '../elements/tab_app_bar';
+import { AppBar } from '../elements/app_bar';
 import { IonContent } from '@ionic/react';
 import { heartOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
@@ -76,7 +76,7 @@ export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey: Scaf
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="tab-frame favorites-widget">
-      <TabAppBar title={s.favorites} onMenu={() => parentScaffoldKey.currentState?.openDrawer()} />
+      <AppBar tab title={s.favorites} menu={() => parentScaffoldKey.currentState?.openDrawer()} cart />
       <IonContent data-testid="tab-page" data-tab="Favorites" data-phase={phase}>
         {body}
       </IonContent>

@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { add, arrowBack, checkmarkCircle, heart, remove } from 'ionicons/icons';
+import { add, checkmarkCircle, heart, remove } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { FoodController } from '../controllers/food_controller';
 import { AddToCartAlertDialogWidget } from '../elements/add_to_cart_alert_dialog_widget';
+import { BackButton } from '../elements/back_button';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { ExtraItemWidget } from '../elements/extra_item_widget';
 import { HtmlView } from '../elements/html_view';
@@ -26,16 +27,6 @@ import * as user_repository from '../repository/user_repository';
 import '../elements/cards.css';
 import '../elements/restaurant.css';
 import '../elements/food.css';
-
-function BackButton(): ReactNode {
-  const s = useS();
-  const navigator = useNavigator();
-  return (
-    <button type="button" className="details-back" aria-label={s.back} onClick={() => navigator.pop()}>
-      <IonIcon icon={arrowBack} aria-hidden="true" />
-    </button>
-  );
-}
 
 function Heading({ title, subtitle }: { title: string; subtitle?: string }): ReactNode {
   return (
@@ -131,7 +122,7 @@ function FoodDetails({
     <div className="details-column" data-testid="food-details">
       <div className="details-header">
         <NetworkImage src={food.image?.url} alt={food.name ?? ''} height={300} heroTag={heroTag} />
-        <BackButton />
+        <BackButton overPicture="details-back" />
       </div>
       <div className="details-body">
         <TitleAndBadges food={food} />
@@ -224,7 +215,7 @@ function BottomPanel({
 function FoodLoadFailed({ con }: { con: FoodController }): ReactNode {
   return (
     <div className="details-failed" data-testid="food-failed">
-      <BackButton />
+      <BackButton overPicture="details-back" />
       <LoadFailedWidget inline onRetry={() => con.retryFood()} />
     </div>
   );
@@ -267,7 +258,7 @@ export function FoodWidget({ routeArgument }: { routeArgument: RouteArgument | u
   const shown = con.foodLoad.phase === 'ready' && food !== null && food.image !== null;
   const loading = (
     <div className="details-loading">
-      <BackButton />
+      <BackButton overPicture="details-back" />
       <CircularLoadingWidget height={500} />
     </div>
   );

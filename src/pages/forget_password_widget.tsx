@@ -2,7 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { UserController } from '../controllers/user_controller';
-import { AccountTextField } from '../elements/account_text_field';
+import { FormTextField } from '../elements/form_text_field';
 import { useController } from '../framework/use_controller';
 import { Form } from '../framework/form';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
@@ -34,7 +34,7 @@ export function ForgetPasswordWidget(): ReactNode {
         </div>
         <div className="reset-card">
           <Form formKey={con.loginFormKey} className="account-form">
-            <AccountTextField
+            <FormTextField
               label={`${s.email} :`}
               placeholder="johndoe@gmail.com"
               icon={mailOutline}

@@ -1,14 +1,13 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonContent, IonIcon } from '@ionic/react';
 import { helpCircleOutline, menuOutline } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { FaqController } from '../controllers/faq_controller';
+import { AppBar } from '../elements/app_bar';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { FaqItemWidget } from '../elements/faq_item_widget';
 import { PhasePlaceholder } from '../elements/list_view';
 import { PullToRefresh } from '../elements/pull_to_refresh';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { useController } from '../framework/use_controller';
 import { Scaffold } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
@@ -36,18 +35,17 @@ export function HelpWidget(): ReactNode {
   const category = faqs[shownTab];
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="help-page" drawer={<DrawerWidget />}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="focus-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={s.open_menu} onClick={() => con.scaffoldKey.currentState?.openDrawer()}>
-              <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{s.faq}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-primary)" labelColor="var(--app-accent)" />
-          </IonButtons>
-        </IonToolbar>
+      <AppBar
+        title={s.faq}
+        titleClassName=""
+        menu={{
+          onOpen: () => con.scaffoldKey.currentState?.openDrawer(),
+          icon: menuOutline,
+          label: s.open_menu,
+        }}
+        cart={{ iconColor: 'var(--app-primary)' }}
+        toolbarClassName="focus-toolbar"
+      >
         {faqs.length > 0 && (
           <div className="help-tabs" role="tablist">
             {faqs.map((group, index) => (
@@ -66,7 +64,7 @@ export function HelpWidget(): ReactNode {
             ))}
           </div>
         )}
-      </IonHeader>
+      </AppBar>
       <IonContent data-phase={phase}>
         {phase !== 'ready' ? (
           <PhasePlaceholder phase={phase} onRetry={() => con.listenForFaqs()} />

@@ -1,4 +1,4 @@
-import { TabAppBar } from '../elements/tab_app_bar';
+import { AppBar } from '../elements/app_bar';
 import { IonContent } from '@ionic/react';
 import { gridOutline, locate, locationOutline, star, trendingUp } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -205,9 +205,11 @@ export function HomeWidget({
   );
   return (
     <>
-      <TabAppBar
+      <AppBar
+        tab
         title={setting.appName ?? s.home}
-        onMenu={() => parentScaffoldKey.currentState?.openDrawer()}
+        menu={() => parentScaffoldKey.currentState?.openDrawer()}
+        cart
         headerClassName="home-header"
       />
       <IonContent ref={content} {...(shown ? { 'data-testid': 'tab-page' } : {})} data-tab="Home">

@@ -1,20 +1,16 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
-import { cartOutline, checkmark, languageOutline } from 'ionicons/icons';
+import { IonContent, IonIcon } from '@ionic/react';
+import { checkmark, languageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { AppBar } from '../elements/app_bar';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { ControllerMVC } from '../framework/controller_mvc';
 import { useController } from '../framework/use_controller';
-import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
-import type { S } from '../generated/l10n';
 import { useS } from '../generated/use_s';
 import { CustomTrace } from '../helpers/custom_trace';
 import { LanguagesList, type Language } from '../models/language';
 import { Locale } from '../models/locale';
-import { RouteArgument } from '../models/route_argument';
 import * as settings_repository from '../repository/settings_repository';
-import * as user_repository from '../repository/user_repository';
 import './languages.css';
 
 /** The picker's rows and marks; made fresh for each opening of the screen. */
@@ -55,14 +51,7 @@ export function LanguagesWidget(): ReactNode {
 
   return (
     <Scaffold scaffoldKey={state.scaffoldKey} className="languages-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="transparent-toolbar">
-          <IonTitle className="headline6">{s.languages}</IonTitle>
-          <IonButtons slot="end">
-            <CartButton s={s} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={s.languages} titleClassName="headline6" cart toolbarClassName="transparent-toolbar" />
       <IonContent>
         <div className="languages-body">
           {/* The filter icon does nothing here. */}
@@ -101,23 +90,5 @@ function LanguageRow({ language, onTap }: { language: Language; onTap: () => voi
         <span className="caption two-lines">{language.localName}</span>
       </span>
     </button>
-  );
-}
-
-// Stands in for the shared cart button until the picker takes it.
-
-function CartButton({ s }: { s: S }): ReactNode {
-  const navigator = useNavigator();
-  return (
-    <IonButton
-      aria-label={s.shopping_cart}
-      className="languages-cart-button"
-      onClick={() => {
-        if (user_repository.currentUser.value.isGuest) void navigator.pushNamed('/Login');
-        else void navigator.pushNamed('/Cart', new RouteArgument({ id: '2', param: '/Pages' }));
-      }}
-    >
-      <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
-    </IonButton>
   );
 }

@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, filterOutline, locateOutline, reorderThreeOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { filterOutline, locateOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { MAP_HERO_TAG, MapController } from '../controllers/map_controller';
+import { AppBar } from '../elements/app_bar';
 import { CardsCarouselWidget } from '../elements/cards_carousel_widget';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
-import { IonButtons } from '../framework/later_components/ion_buttons';
 import { useNavigator } from '../framework/navigator_view';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useController } from '../framework/use_controller';
@@ -41,26 +41,13 @@ export function MapWidget({
 
   return (
     <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="transparent-toolbar">
-          <IonButtons slot="start">
-            {con.showsBackArrow ? (
-              <IonButton aria-label={s.back} onClick={back}>
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            ) : (
-              <IonButton aria-label={s.menu} onClick={() => parentScaffoldKey.currentState?.openDrawer()}>
-                <IonIcon
-                  slot="icon-only"
-                  icon={reorderThreeOutline}
-                  className="tab-app-bar-icon"
-                  aria-hidden="true"
-                />
-              </IonButton>
-            )}
-          </IonButtons>
-          <IonTitle className="headline6 tab-app-bar-title">{s.maps_explorer}</IonTitle>
-          <IonButtons slot="end">
+      <AppBar
+        tab
+        title={s.maps_explorer}
+        back={con.showsBackArrow ? back : undefined}
+        menu={() => parentScaffoldKey.currentState?.openDrawer()}
+        actions={
+          <>
             <IonButton aria-label={s.current_location} onClick={() => void con.goCurrentLocation()}>
               <IonIcon
                 slot="icon-only"
@@ -77,9 +64,10 @@ export function MapWidget({
                 aria-hidden="true"
               />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+        toolbarClassName="transparent-toolbar"
+      />
       <IonContent
         className="map-widget-content"
         scrollY={false}

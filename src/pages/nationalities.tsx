@@ -2,7 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { flagOutline, restaurantOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { HomeController } from '../controllers/home_controller';
-import { BackCartAppBar } from '../elements/back_cart_app_bar';
+import { AppBar } from '../elements/app_bar';
 import { EmptyWidget } from '../elements/empty_widget';
 import { PhasePlaceholder } from '../elements/list_view';
 import { NationalityCarouselItemWidget } from '../elements/nationality_carousel_item_widget';
@@ -22,7 +22,7 @@ export function Nationality_All_Widget(): ReactNode {
   const none = <EmptyWidget icon={restaurantOutline} text="No item found" />;
   return (
     <Scaffold className="nationalities-widget">
-      <BackCartAppBar title={s.category} />
+      <AppBar title={s.category} back cart />
       <IonContent data-phase={phase}>
         {phase !== 'ready' ? (
           <PhasePlaceholder

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { fastFoodOutline, restaurantOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { CategoryController } from '../controllers/category_controller';
-import { BackCartAppBar } from '../elements/back_cart_app_bar';
+import { AppBar } from '../elements/app_bar';
 import { RestaurantCardLink } from '../elements/cards_carousel_widget';
 import { EmptyWidget } from '../elements/empty_widget';
 import { BrowsingTitle } from '../elements/layout_header';
@@ -29,7 +29,7 @@ export function NationalityWidget({
   const empty = <EmptyWidget icon={restaurantOutline} text="No item found" />;
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="nationality-widget">
-      <BackCartAppBar title={s.category} />
+      <AppBar title={s.category} back cart />
       <ListView
         list={con.restaurantList}
         className="nationality-restaurants"

@@ -5,7 +5,7 @@ import { NotificationController } from '../controllers/notification_controller';
 import { EmptyWidget } from '../elements/empty_widget';
 import { ListView } from '../elements/list_view';
 import { NotificationItemWidget } from '../elements/notification_item_widget';
-import { TabAppBar } from '../elements/tab_app_bar';
+import { AppBar } from '../elements/app_bar';
 import { useController } from '../framework/use_controller';
 import type { ScaffoldKey } from '../framework/scaffold_key';
 import { useS } from '../generated/use_s';
@@ -31,9 +31,11 @@ export function NotificationsWidget({ parentScaffoldKey }: { parentScaffoldKey: 
 
   return (
     <>
-      <TabAppBar
+      <AppBar
+        tab
         title={s.notifications}
-        onMenu={() => parentScaffoldKey.currentState?.openDrawer()}
+        menu={() => parentScaffoldKey.currentState?.openDrawer()}
+        cart
         toolbarClassName="transparent-toolbar"
       />
       <ListView

@@ -1,13 +1,13 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { alertOutline, arrowBack, checkmark } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { alertOutline, checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CheckoutController } from '../controllers/checkout_controller';
+import { AppBar } from '../elements/app_bar';
 import { rateText } from '../elements/cart_bottom_details_widget';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { EmptyCartWidget } from '../elements/empty_cart_widget';
 import { PhasePlaceholder } from '../elements/list_view';
 import { RichTextView } from '../elements/rich_text_view';
-import { IonButtons } from '../framework/later_components/ion_buttons';
 import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
@@ -139,16 +139,7 @@ export function OrderSuccessWidget({
         ) : null
       }
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={s.back} onClick={() => void navigator.pushNamed('/Pages', 2)}>
-              <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center headline6">{s.confirmation}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={s.confirmation} back={() => void navigator.pushNamed('/Pages', 2)} />
       <IonContent>{upper}</IonContent>
     </Scaffold>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ScaffoldKey } from '../framework/scaffold_key';
 import { appHarness, signInAs } from '../test/app_harness';
@@ -47,6 +47,25 @@ describe('OrdersWidget', () => {
     await waitFor(() => expect(ordersCalls()).toBe(1));
     expect(await screen.findByText("You don't  have any order", asWritten)).toBeInTheDocument();
     expect(screen.queryByText('Pull to refresh')).toBeNull();
+  });
+
+  it('a list that could not be loaded says so with "Try again", never the empty view', async () => {
+    signInAs('JaneToken1');
+    // The first call for the orders fails; every later one answers.
+    harness.server.otherwise((request) => {
+      if (!/\/orders\?/.test(request.url)) return jsonReply(200, { success: true, data: [] });
+      return ordersCalls() === 1
+        ? jsonReply(500, { success: false })
+        : jsonReply(200, { success: true, data: [order(17)] });
+    });
+    renderScreen(<OrdersWidget parentScaffoldKey={new ScaffoldKey()} />, { name: '/Pages' });
+    const failed = await screen.findByTestId('load-failed');
+    expect(failed).toHaveTextContent('Verify your internet connection');
+    expect(screen.queryByText("You don't  have any order", asWritten)).toBeNull();
+
+    fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(/Order Id: #17/)).toBeInTheDocument();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it('a guest sees the sign-in panel from the first frame, never the empty view, and nothing is asked', async () => {

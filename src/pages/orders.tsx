@@ -1,4 +1,4 @@
-import { TabAppBar } from '../elements/tab_app_bar';
+import { AppBar } from '../elements/app_bar';
 import { useState, type ReactNode } from 'react';
 import { OrderController } from '../controllers/order_controller';
 import { EmptyOrdersWidget } from '../elements/empty_orders_widget';
@@ -35,11 +35,12 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey: Scaffol
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="tab-frame orders-widget">
       <div className="tab-frame-body" data-testid="tab-page" data-tab="Orders">
-        <TabAppBar
+        <AppBar
+          tab
           title={s.my_orders}
-          onMenu={() => parentScaffoldKey.currentState?.openDrawer()}
+          menu={() => parentScaffoldKey.currentState?.openDrawer()}
+          cart={{ rebuildKey: cartButtonKey }}
           toolbarClassName="transparent-toolbar"
-          cartButtonKey={cartButtonKey}
         />
         <ListView
           list={con.list}

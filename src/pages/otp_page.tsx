@@ -1,7 +1,6 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonContent } from '@ionic/react';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { BackArrow } from '../elements/back_arrow';
+import { AppBar } from '../elements/app_bar';
 import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
@@ -47,14 +46,7 @@ export function OTPPage(): ReactNode {
 
   return (
     <Scaffold className="otp-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="accent-toolbar">
-          <IonButtons slot="start">
-            <BackArrow />
-          </IonButtons>
-          <IonTitle>Verify your phone number</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Verify your phone number" titleClassName="" back toolbarClassName="accent-toolbar" />
       <IonContent style={BACKGROUND}>
         <div className="otp-body">
           <img className="account-app-icon" src="assets/img/app_icon.png" alt="" />

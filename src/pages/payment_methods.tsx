@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { cashOutline, cardOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { BackCartAppBar } from '../elements/back_cart_app_bar';
+import { AppBar } from '../elements/app_bar';
 import { PaymentMethodListItemWidget } from '../elements/payment_method_list_item_widget';
 import { SearchBarWidget } from '../elements/search_bar_widget';
 import { Scaffold } from '../framework/scaffold';
@@ -78,7 +78,7 @@ export function PaymentMethodsWidget({
   const list = offeredPaymentMethods(s, setting);
   return (
     <Scaffold>
-      <BackCartAppBar title={s.payment_mode} />
+      <AppBar title={s.payment_mode} back cart />
       <IonContent>
         <div className="payment-column">
           <SearchBarWidget />

@@ -1,8 +1,7 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { send } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { BackButton } from '../elements/back_button';
+import { AppBar } from '../elements/app_bar';
 import { PdfViewer } from '../elements/pdf_viewer';
 import { Scaffold } from '../framework/scaffold';
 import { useS } from '../generated/use_s';
@@ -21,20 +20,20 @@ export function PdfViewScreen({ routeArgument }: { routeArgument: RouteArgument 
 
   return (
     <Scaffold className="pdf-view-screen">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="pdf-view-toolbar">
-          <BackButton />
-          <IonTitle className="headline6 pdf-view-title">{title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={s.share}
-              onClick={() => void shareFile().catch((error: unknown) => CustomTrace.log(error))}
-            >
-              <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title={title}
+        titleClassName="headline6 pdf-view-title"
+        back
+        actions={
+          <IonButton
+            aria-label={s.share}
+            onClick={() => void shareFile().catch((error: unknown) => CustomTrace.log(error))}
+          >
+            <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
+          </IonButton>
+        }
+        toolbarClassName="pdf-view-toolbar"
+      />
       <IonContent>
         <PdfViewer path={filePath} label={title} failedText={s.the_order_pdf_could_not_be_opened} />
       </IonContent>

@@ -1,15 +1,14 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { basketOutline, createOutline, menuOutline, personOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { ProfileController } from '../controllers/profile_controller';
+import { AppBar } from '../elements/app_bar';
 import { AppDialog } from '../elements/app_dialog';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { ListBody } from '../elements/list_view';
 import { OrderItemWidget } from '../elements/order_item_widget';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { ProfileAvatarWidget } from '../elements/profile_avatar_widget';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { useController } from '../framework/use_controller';
 import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
@@ -54,23 +53,17 @@ export function ProfileWidget(): ReactNode {
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="profile-page" drawer={<DrawerWidget />}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="accent-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={s.open_menu} onClick={() => con.scaffoldKey.currentState?.openDrawer()}>
-              <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{s.profile}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget
-              key={appBarKey}
-              iconColor="var(--app-primary)"
-              labelColor="var(--app-hint)"
-            />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title={s.profile}
+        titleClassName=""
+        menu={{
+          onOpen: () => con.scaffoldKey.currentState?.openDrawer(),
+          icon: menuOutline,
+          label: s.open_menu,
+        }}
+        cart={{ iconColor: 'var(--app-primary)', labelColor: 'var(--app-hint)', rebuildKey: appBarKey }}
+        toolbarClassName="accent-toolbar"
+      />
       <IonContent>
         {user.isGuest ? (
           <PermissionDeniedWidget />

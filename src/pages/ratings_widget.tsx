@@ -1,9 +1,8 @@
-import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonIcon } from '@ionic/react';
 import { personOutline, star, starOutline, starHalfOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { Rating_Controller, RATINGS_FAILED } from '../controllers/rating_controller';
-import { BackArrow } from '../elements/back_arrow';
+import { AppBar } from '../elements/app_bar';
 import { ListView, rowRole } from '../elements/list_view';
 import { PermissionDeniedWidget } from '../elements/permission_denied_widget';
 import { Scaffold } from '../framework/scaffold';
@@ -69,14 +68,12 @@ export function RatingsWidget(): ReactNode {
   const con = useController(() => new Rating_Controller());
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="ratings-widget">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="transparent-toolbar">
-          <IonButtons slot="start">
-            <BackArrow />
-          </IonButtons>
-          <IonTitle className="ion-text-center headline6 ratings-title">Ratings</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title="Ratings"
+        titleClassName="ion-text-center headline6 ratings-title"
+        back
+        toolbarClassName="transparent-toolbar"
+      />
       <ListView
         list={con.list}
         className="ratings-list"

@@ -1,13 +1,13 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { arrowBack, star, starOutline } from 'ionicons/icons';
+import { star, starOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { hasRider, ReviewsController } from '../controllers/reviews_controller';
+import { BackButton } from '../elements/back_button';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { NetworkImage } from '../elements/network_image';
 import { PullToRefresh } from '../elements/pull_to_refresh';
 import { RecordView } from '../elements/record_view';
-import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
 import { useController } from '../framework/use_controller';
 import { useS } from '../generated/use_s';
@@ -92,17 +92,6 @@ function RatingBlock({
   );
 }
 
-/** The back arrow over the header picture, and over the loading and failure views. */
-function ReviewsBackButton(): ReactNode {
-  const s = useS();
-  const navigator = useNavigator();
-  return (
-    <button type="button" className="reviews-back" aria-label={s.back} onClick={() => navigator.pop()}>
-      <IonIcon icon={arrowBack} aria-hidden="true" />
-    </button>
-  );
-}
-
 function OrderReviews({
   con,
   order,
@@ -129,7 +118,7 @@ function OrderReviews({
           <span className="headline4">{restaurant?.rate ?? ''}</span>
           <IonIcon icon={starOutline} aria-hidden="true" style={{ fontSize: 30 }} />
         </div>
-        <ReviewsBackButton />
+        <BackButton overPicture="reviews-back" />
       </div>
       <h1 className="headline5 reviews-name one-line">{restaurant?.name ?? ''}</h1>
       {hasRider(order) && (
@@ -193,7 +182,7 @@ export function ReviewsWidget({ routeArgument }: { routeArgument: RouteArgument 
   const heroTag = routeArgument?.heroTag ?? '';
   const withBack = (placeholder: ReactNode): ReactNode => (
     <div className="reviews-placeholder">
-      <ReviewsBackButton />
+      <BackButton overPicture="reviews-back" />
       {placeholder}
     </div>
   );

@@ -1,10 +1,8 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { timerOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { CartController } from '../controllers/cart_controller';
-import { BackButton } from '../elements/back_button';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
-import { IonButtons } from '../framework/later_components/ion_buttons';
+import { AppBar } from '../elements/app_bar';
 import { IonDatetime } from '../framework/later_components/ion_datetime';
 import { useRouteEntry, useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
@@ -60,15 +58,7 @@ export function ScheduleTimer(): ReactNode {
   const repeat = con.orderSchedule.repeat;
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} bottom={<ScheduleOrderButtonWidget con={con} />}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <BackButton />
-          <IonTitle className="ion-text-center headline6">{s.addTimer}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={s.addTimer} back cart />
       <IonContent>
         <div className="schedule-column">
           <div className="checkout-heading">

@@ -1,5 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   helpCircleOutline,
   locationOutline,
@@ -9,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { profileDraft, SettingsController } from '../controllers/settings_controller';
-import { BackArrow } from '../elements/back_arrow';
+import { AppBar } from '../elements/app_bar';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { ProfileSettingsDialog } from '../elements/profile_settings_dialog';
 import { AvatarPicture, hasOwnPicture } from '../elements/profile_avatar_widget';
@@ -39,14 +38,7 @@ export function SettingsWidget(): ReactNode {
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="settings-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="transparent-toolbar">
-          <IonButtons slot="start">
-            <BackArrow />
-          </IonButtons>
-          <IonTitle className="headline6">{s.settings}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={s.settings} titleClassName="headline6" back toolbarClassName="transparent-toolbar" />
       <IonContent>
         {user.id === null ? (
           <CircularLoadingWidget height={500} />

@@ -1,20 +1,11 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonButton, IonContent, IonRadio, IonRadioGroup } from '@ionic/react';
 import { IonCheckbox } from '../framework/later_components/ion_checkbox';
 import { keyOutline, mailOutline, personOutline, pricetagOutline } from 'ionicons/icons';
 import { createRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { UserController } from '../controllers/user_controller';
-import { AccountTextField, EyeButton } from '../elements/account_text_field';
+import { EyeButton, FormTextField } from '../elements/form_text_field';
+import { AppBar } from '../elements/app_bar';
 import { AppDialog } from '../elements/app_dialog';
-import { BackArrow } from '../elements/back_arrow';
 import { HtmlView } from '../elements/html_view';
 import { LoadFailedWidget } from '../elements/load_failed_widget';
 import { PhoneNumberInput } from '../elements/phone_number_input';
@@ -48,37 +39,30 @@ export function SignUpWidget(): ReactNode {
 
   return (
     <Scaffold scaffoldKey={con.scaffoldKey} className="sign-up-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="accent-toolbar">
-          <IonButtons slot="start">
-            <BackArrow />
-          </IonButtons>
-          <IonTitle>Sign up</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Sign up" titleClassName="" back toolbarClassName="accent-toolbar" />
       <IonContent className="sign-up-content" style={BACKGROUND}>
         <Form formKey={con.loginFormKey} className="account-form sign-up-form">
-          <AccountTextField
+          <FormTextField
             label="First Name"
             placeholder="Zalvimo"
             icon={personOutline}
             autocomplete="given-name"
             fieldRef={field(0)}
-            onNext={next(0)}
+            onEnter={next(0)}
             rule={signUpNameRule}
             onSaved={(value) => con.saveFirstName(value)}
           />
-          <AccountTextField
+          <FormTextField
             label="Last Name"
             placeholder="Zalvimo"
             icon={personOutline}
             autocomplete="family-name"
             fieldRef={field(1)}
-            onNext={next(1)}
+            onEnter={next(1)}
             rule={signUpNameRule}
             onSaved={(value) => con.saveLastName(value)}
           />
-          <AccountTextField
+          <FormTextField
             label={s.email}
             placeholder="johndoe@gmail.com"
             icon={mailOutline}
@@ -86,7 +70,7 @@ export function SignUpWidget(): ReactNode {
             inputmode="email"
             autocomplete="email"
             fieldRef={field(2)}
-            onNext={next(2)}
+            onEnter={next(2)}
             rule={(value) => Helper.validateEmail(value, s.should_be_a_valid_email)}
             onSaved={(value) => con.saveEmail(value)}
           />
@@ -98,15 +82,15 @@ export function SignUpWidget(): ReactNode {
             onNext={next(3)}
             onChanged={(number) => con.changePhone(number)}
           />
-          <AccountTextField
+          <FormTextField
             label="Referral Code(optional)"
             placeholder="#x12yz"
             icon={pricetagOutline}
             fieldRef={field(4)}
-            onNext={next(4)}
+            onEnter={next(4)}
             onSaved={(value) => con.saveReferral(value)}
           />
-          <AccountTextField
+          <FormTextField
             label={s.password}
             placeholder="••••••••••••"
             icon={keyOutline}
@@ -114,7 +98,7 @@ export function SignUpWidget(): ReactNode {
             autocomplete="new-password"
             maxlength={PASSWORD_MAX}
             fieldRef={field(5)}
-            onNext={next(5)}
+            onEnter={next(5)}
             rule={passwordRule(s.should_be_more_than_6_letters)}
             onChanged={setPassword}
             onSaved={(value) => con.savePassword(value)}
@@ -125,8 +109,8 @@ export function SignUpWidget(): ReactNode {
               showLabel={s.show_password}
               hideLabel={s.hide_password}
             />
-          </AccountTextField>
-          <AccountTextField
+          </FormTextField>
+          <FormTextField
             label={`Re-type ${s.password}`}
             placeholder="••••••••••••"
             icon={keyOutline}
@@ -142,7 +126,7 @@ export function SignUpWidget(): ReactNode {
               showLabel={s.show_password}
               hideLabel={s.hide_password}
             />
-          </AccountTextField>
+          </FormTextField>
         </Form>
 
         <div className="sign-up-extras">

@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButtons } from '../framework/later_components/ion_buttons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   callOutline,
   chatbubbleOutline,
@@ -11,13 +10,12 @@ import {
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { TrackingController } from '../controllers/tracking_controller';
-import { BackButton } from '../elements/back_button';
+import { AppBar } from '../elements/app_bar';
 import { CancelOrderDialog } from '../elements/cancel_order_dialog';
 import { CircularLoadingWidget } from '../elements/circular_loading_widget';
 import { PhasePlaceholder } from '../elements/list_view';
 import { OrderStatusChip, OrderSummaryTile } from '../elements/order_summary_tile';
 import { PullToRefresh } from '../elements/pull_to_refresh';
-import { ShoppingCartButtonWidget } from '../elements/shopping_cart_button_widget';
 import { StarsRow } from '../elements/stars_row';
 import { useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
@@ -217,30 +215,28 @@ export function TrackingWidget({ routeArgument }: { routeArgument: RouteArgument
         )
       }
     >
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="tracking-toolbar">
-          <BackButton />
-          {order !== null && (
+      <AppBar
+        back
+        title={order === null ? undefined : s.orderDetails}
+        titleClassName="headline6 centred-title"
+        actions={
+          order === null ? undefined : (
             <>
-              <IonTitle className="headline6 centred-title">{s.orderDetails}</IonTitle>
-              <IonButtons slot="end">
-                <IonButton
-                  aria-label={s.download_the_order_pdf}
-                  onClick={() => void con.downloadAndShowPdf()}
-                >
-                  <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
-                </IonButton>
-                <IonButton
-                  aria-label={s.chat}
-                  onClick={() => quietly(() => con.launchWhatsApp({ phone: restaurantPhone, message: 'Hi' }))}
-                >
-                  <IonIcon slot="icon-only" icon={chatbubbleOutline} aria-hidden="true" />
-                </IonButton>
-                <ShoppingCartButtonWidget iconColor="var(--app-hint)" labelColor="var(--app-accent)" />
-              </IonButtons>
+              <IonButton aria-label={s.download_the_order_pdf} onClick={() => void con.downloadAndShowPdf()}>
+                <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
+              </IonButton>
+              <IonButton
+                aria-label={s.chat}
+                onClick={() => quietly(() => con.launchWhatsApp({ phone: restaurantPhone, message: 'Hi' }))}
+              >
+                <IonIcon slot="icon-only" icon={chatbubbleOutline} aria-hidden="true" />
+              </IonButton>
             </>
-          )}
-        </IonToolbar>
+          )
+        }
+        cart={order !== null}
+        toolbarClassName="tracking-toolbar"
+      >
         {order !== null && (
           <div className="tracking-tabs" role="tablist">
             {[s.details, s.tracking_order].map((label, index) => (
@@ -259,7 +255,7 @@ export function TrackingWidget({ routeArgument }: { routeArgument: RouteArgument
             ))}
           </div>
         )}
-      </IonHeader>
+      </AppBar>
       <IonContent scrollY={order !== null} data-phase={phase}>
         {order === null ? (
           <PhasePlaceholder

@@ -7,7 +7,7 @@
  * They keep the views' own structure, texts, labels and clicks; how the real components look
  * and behave is left to the browser tests.
  */
-import type { ReactNode } from 'react';
+import { useId, type KeyboardEvent, type ReactNode } from 'react';
 
 interface Props {
   children?: ReactNode;
@@ -108,6 +108,48 @@ export function IonCheckbox({
       />
       {children}
     </label>
+  );
+}
+
+/** A text field: its label, its text and the message under it. */
+export function IonInput({
+  label,
+  placeholder,
+  value,
+  type,
+  disabled,
+  errorText,
+  className,
+  onIonInput,
+  onKeyDown,
+  children,
+}: Props & {
+  label?: string;
+  placeholder?: string;
+  value?: string;
+  type?: string;
+  disabled?: boolean;
+  errorText?: string;
+  onIonInput?: (event: { detail: { value: string } }) => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
+}): ReactNode {
+  const id = useId();
+  return (
+    <div className={className}>
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        type={type}
+        placeholder={placeholder}
+        value={value}
+        disabled={disabled}
+        aria-invalid={errorText !== undefined}
+        onChange={(event) => onIonInput?.({ detail: { value: event.target.value } })}
+        onKeyDown={onKeyDown}
+      />
+      {errorText !== undefined && <span role="alert">{errorText}</span>}
+      {children}
+    </div>
   );
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 /**
  * The lint's own rules, tried on probe texts with the project's ESLint configuration: the folder
- * rules see dynamic imports, and no console call passes outside the debug logger.
+ * rules see dynamic imports, no console call passes outside the debug logger, and no back arrow
+ * is drawn outside the back button.
  */
 import { ESLint } from 'eslint';
 import { dirname, join } from 'node:path';
@@ -11,6 +12,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const PROBES = [
   'src/elements/probe.tsx',
+  'src/pages/probe.tsx',
   'src/controllers/probe_controller.ts',
   'src/platform/probe.ts',
   'src/boot/probe.ts',
@@ -91,6 +93,24 @@ describe('the lint', { timeout: 60_000 }, () => {
       'src/boot/probe.ts',
       "import { debugError } from '../helpers/debug_log';\nexport const fail = (): void => debugError('x');",
       ['no-restricted-imports'],
+    ],
+    [
+      'a page drawing its own back arrow is refused',
+      'src/pages/probe.tsx',
+      "import { arrowBack } from 'ionicons/icons';\nexport const icon = arrowBack;",
+      ['no-restricted-syntax'],
+    ],
+    [
+      'so is an element drawing a forward arrow or a back chevron',
+      'src/elements/probe.tsx',
+      "import { arrowForward, chevronBackOutline } from 'ionicons/icons';\nexport const icons = [arrowForward, chevronBackOutline];",
+      ['no-restricted-syntax', 'no-restricted-syntax'],
+    ],
+    [
+      "a row's forward chevron passes",
+      'src/elements/probe.tsx',
+      "import { chevronForward } from 'ionicons/icons';\nexport const icon = chevronForward;",
+      [],
     ],
   ])('%s', async (_case, path, text, rules) => {
     expect(await refusals(path, `${text}\n`)).toEqual(rules);

@@ -1,4 +1,4 @@
-import { render, type RenderResult } from '@testing-library/react';
+import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Navigator } from '../framework/navigator';
 import { rootNavigatorKey } from '../framework/navigator_key';
@@ -27,4 +27,22 @@ export function renderScreen(
   void navigator.pushNamed(name);
   const result = render(<NavigatorView navigator={navigator} />);
   return { ...result, navigator, routes: () => navigator.stack.map((entry) => entry.name) };
+}
+
+/**
+ * Presses the system back button as Ionic does: every listener registers its handler with a
+ * priority, and the highest one runs.
+ */
+export function pressSystemBack(): void {
+  const handlers: { priority: number; handler: (processNextHandler: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) =>
+          handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  const top = handlers.sort((a, b) => b.priority - a.priority)[0];
+  act(() => top?.handler(() => undefined));
 }
