@@ -92,10 +92,11 @@ const reducedMotion = (): boolean =>
  * nationalities, the trending foods and the top restaurants, reloaded by a pull. A feed that
  * failed shows the failure text with "Try again" in its section.
  *
- * The tab host keeps the home's views while another tab is shown (`shown` false) and counts the
- * customer's visits of the tab (`visit`): leaving drops the feeds and their records; each visit
- * after the first is a new home to the customer, with its loaders, its six feeds asked for again
- * and the customer read again after its first frame, only without building the views anew.
+ * The tab host keeps the home's views, out of the page, while another tab is shown (`shown`
+ * false) and counts the customer's visits of the tab (`visit`): leaving drops the feeds and their
+ * records; each visit after the first is a new home to the customer, with its loaders, its six
+ * feeds asked for again and the customer read again after its first frame, only without building
+ * the views anew.
  */
 export function HomeWidget({
   parentScaffoldKey,
@@ -212,7 +213,7 @@ export function HomeWidget({
         cart
         headerClassName="home-header"
       />
-      <IonContent ref={content} {...(shown ? { 'data-testid': 'tab-page' } : {})} data-tab="Home">
+      <IonContent ref={content} data-testid="tab-page" data-tab="Home">
         {/* A pull cannot come before the first frame: the refresher is made after it. */}
         {laidOut && shown && <PullToRefresh onRefresh={() => con.refreshHome()} />}
         <div className="home-column">

@@ -4,6 +4,7 @@ import { fastFoodOutline, heartOutline, home, locationOutline, notificationsOutl
 import { useState, type ReactNode } from 'react';
 import { DrawerWidget } from '../elements/drawer_widget';
 import { FilterWidget } from '../elements/filter_widget';
+import { KeptView } from '../framework/kept_view';
 import { lazyPage } from '../framework/lazy_page';
 import { useIsCurrentRoute, useNavigator } from '../framework/navigator_view';
 import { Scaffold } from '../framework/scaffold';
@@ -133,9 +134,9 @@ export function PagesWidget({ configuration }: { configuration: PagesConfigurati
       bottom={<BottomBar currentTab={currentTab} onSelect={selectTab} />}
     >
       {homeMade && (
-        <div className="tab-slot" hidden={!homeShown}>
+        <KeptView shown={homeShown}>
           <HomeWidget parentScaffoldKey={scaffoldKey} shown={homeShown} visit={homeVisit} />
-        </div>
+        </KeptView>
       )}
       {tabPage(currentTab, scaffoldKey, routeArgument)}
     </Scaffold>
