@@ -3,6 +3,7 @@ import { IonInput } from '../framework/later_components/ion_input';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ComponentProps, ReactNode, RefObject } from 'react';
 import { useFormField } from '../framework/form';
+import { useS } from '../generated/use_s';
 import type { FieldRule } from '../helpers/account_rules';
 import './form_text_field.css';
 
@@ -30,6 +31,8 @@ export interface FormTextFieldProps {
   readonly enterKeyHint?: 'next' | 'done' | 'go';
   readonly fieldRef?: RefObject<HTMLIonInputElement | null>;
   readonly type?: InputProps['type'];
+  /** A password field: its text hidden or shown, and the eye button at its end that flips it. */
+  readonly password?: { readonly hidden: boolean; readonly onToggle: () => void };
   readonly inputmode?: InputProps['inputmode'];
   readonly autocomplete?: InputProps['autocomplete'];
   readonly autocapitalize?: string;
@@ -38,15 +41,24 @@ export interface FormTextFieldProps {
   readonly disabled?: boolean;
   /** Classes of the screen's own look, beside the field's. */
   readonly className?: string;
-  /** At the field's end (an eye button). */
-  readonly children?: ReactNode;
 }
 
 const LOOK_CLASS = { outlined: 'account-field', floating: 'settings-field' } as const;
 
 /** A labelled text field of a form, validated and saved through the enclosing `Form`. */
 export function FormTextField(props: FormTextFieldProps): ReactNode {
-  const { label, placeholder, look = 'outlined', icon, rule, onSaved, onChanged, onEnter, fieldRef } = props;
+  const {
+    label,
+    placeholder,
+    look = 'outlined',
+    icon,
+    rule,
+    onSaved,
+    onChanged,
+    onEnter,
+    fieldRef,
+    password,
+  } = props;
   const field = useFormField<string>({
     initialValue: props.initialValue ?? '',
     ...(rule === undefined ? {} : { validator: rule }),
@@ -74,7 +86,7 @@ export function FormTextField(props: FormTextFieldProps): ReactNode {
       className={classes.filter((name) => name !== null && name !== undefined).join(' ')}
       label={label}
       labelPlacement={look === 'outlined' ? 'stacked' : 'floating'}
-      type={props.type ?? 'text'}
+      type={password === undefined ? (props.type ?? 'text') : password.hidden ? 'password' : 'text'}
       enterkeyhint={props.enterKeyHint ?? (onEnter === undefined ? 'done' : 'next')}
       clearOnEdit={false}
       placeholder={placeholder}
@@ -93,29 +105,20 @@ export function FormTextField(props: FormTextFieldProps): ReactNode {
       }}
     >
       {icon !== undefined && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
-      {props.children}
+      {password !== undefined && <EyeButton hidden={password.hidden} onToggle={password.onToggle} />}
     </IonInput>
   );
 }
 
 /** The eye button of a password field: an open eye while the text is hidden, a crossed-out one while it shows. */
-export function EyeButton({
-  hidden,
-  onToggle,
-  showLabel,
-  hideLabel,
-}: {
-  hidden: boolean;
-  onToggle: () => void;
-  showLabel: string;
-  hideLabel: string;
-}): ReactNode {
+function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }): ReactNode {
+  const s = useS();
   return (
     <IonButton
       slot="end"
       fill="clear"
       className="account-eye"
-      aria-label={hidden ? showLabel : hideLabel}
+      aria-label={hidden ? s.show_password : s.hide_password}
       onClick={onToggle}
     >
       <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />

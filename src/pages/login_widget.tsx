@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { lockClosedOutline, notifications, personOutline } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { UserController } from '../controllers/user_controller';
-import { EyeButton, FormTextField } from '../elements/form_text_field';
+import { FormTextField } from '../elements/form_text_field';
 import { ModalShell } from '../elements/modal_shell';
 import { useController } from '../framework/use_controller';
 import { Form } from '../framework/form';
@@ -75,7 +75,6 @@ export function LoginWidget(): ReactNode {
               icon={lockClosedOutline}
               className="login-field"
               fieldRef={passwordField}
-              type={con.hidePassword ? 'password' : 'text'}
               autocomplete="current-password"
               autocapitalize="off"
               maxlength={PASSWORD_MAX}
@@ -83,14 +82,8 @@ export function LoginWidget(): ReactNode {
               onSaved={(password) => con.savePassword(password)}
               enterKeyHint="go"
               onEnter={() => void signIn()}
-            >
-              <EyeButton
-                hidden={con.hidePassword}
-                onToggle={() => con.flipPasswordShown()}
-                showLabel={s.show_password}
-                hideLabel={s.hide_password}
-              />
-            </FormTextField>
+              password={{ hidden: con.hidePassword, onToggle: () => con.flipPasswordShown() }}
+            />
           </Form>
           <div className="login-forgot">
             <IonButton

@@ -3,7 +3,7 @@ import { IonCheckbox } from '../framework/later_components/ion_checkbox';
 import { keyOutline, mailOutline, personOutline, pricetagOutline } from 'ionicons/icons';
 import { createRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { UserController } from '../controllers/user_controller';
-import { EyeButton, FormTextField } from '../elements/form_text_field';
+import { FormTextField } from '../elements/form_text_field';
 import { AppBar } from '../elements/app_bar';
 import { AppDialog } from '../elements/app_dialog';
 import { HtmlView } from '../elements/html_view';
@@ -94,7 +94,6 @@ export function SignUpWidget(): ReactNode {
             label={s.password}
             placeholder="••••••••••••"
             icon={keyOutline}
-            type={con.hidePassword ? 'password' : 'text'}
             autocomplete="new-password"
             maxlength={PASSWORD_MAX}
             fieldRef={field(5)}
@@ -102,31 +101,18 @@ export function SignUpWidget(): ReactNode {
             rule={passwordRule(s.should_be_more_than_6_letters)}
             onChanged={setPassword}
             onSaved={(value) => con.savePassword(value)}
-          >
-            <EyeButton
-              hidden={con.hidePassword}
-              onToggle={() => con.flipPasswordShown()}
-              showLabel={s.show_password}
-              hideLabel={s.hide_password}
-            />
-          </FormTextField>
+            password={{ hidden: con.hidePassword, onToggle: () => con.flipPasswordShown() }}
+          />
           <FormTextField
             label={`Re-type ${s.password}`}
             placeholder="••••••••••••"
             icon={keyOutline}
-            type={con.hidePassword2 ? 'password' : 'text'}
             autocomplete="new-password"
             maxlength={PASSWORD_MAX}
             fieldRef={field(6)}
             rule={retypedPasswordRule(() => password)}
-          >
-            <EyeButton
-              hidden={con.hidePassword2}
-              onToggle={() => con.flipRetypedPasswordShown()}
-              showLabel={s.show_password}
-              hideLabel={s.hide_password}
-            />
-          </FormTextField>
+            password={{ hidden: con.hidePassword2, onToggle: () => con.flipRetypedPasswordShown() }}
+          />
         </Form>
 
         <div className="sign-up-extras">
