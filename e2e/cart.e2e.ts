@@ -388,7 +388,7 @@ test.describe('the cart', () => {
     await expect.poll(() => app.currentRoute()).toBe('/Pages');
   });
 
-  test('a long cart builds only the lines in view; its heading and coupon field scroll with them', async ({
+  test('a long cart builds only the lines in view and a screen below; its heading and coupon field scroll with them', async ({
     app,
     backend,
     page,
@@ -399,6 +399,12 @@ test.describe('the cart', () => {
     await expect(lines(page).first()).toBeVisible();
     await expect(cart(page).getByRole('heading', { name: 'Shopping Cart' })).toBeVisible();
     expect(await lines(page).count()).toBeLessThan(60);
+    // Once drawn, the lines the first scroll brings in are built ahead of it, below the view.
+    const belowTheView = () =>
+      lines(page).evaluateAll(
+        (built) => built.filter((line) => line.getBoundingClientRect().top >= innerHeight).length,
+      );
+    await expect.poll(belowTheView).toBeGreaterThan(1);
     await app.scan('a long cart');
     const field = cart(page).getByRole('textbox', { name: 'Have Coupon Code?' });
     await expect(async () => {

@@ -1,8 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { IonList } from '../framework/later_components/ion_list';
-import { Fragment, memo, useMemo, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ListLoad } from '../controllers/list_load';
+import { afterFirstPaint } from '../framework/after_first_paint';
+import { useScreenSize } from '../framework/use_screen_size';
 import type { LoadPhase } from '../controllers/load_phase';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { EmptyWidget } from './empty_widget';
@@ -56,6 +58,27 @@ const LongListRow = memo(function LongListRow({ record, index, row }: LongListRo
   return row(record, index);
 }) as <T>(props: LongListRowProps<T>) => ReactNode;
 
+/**
+ * How far past the view the long list builds its rows: nothing more while it draws its first
+ * frame, then, at the first moment to spare, a screen's height below it. So the rows the first
+ * scroll brings in are built, their code run and their pictures asked for before the finger
+ * moves, and the first frames of a scroll build no more rows than the later ones.
+ */
+function useRowsAhead(): { top: number; bottom: number } {
+  const { height } = useScreenSize();
+  const [warm, setWarm] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterFirstPaint().then(() => {
+      if (live) setWarm(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return useMemo(() => ({ top: 0, bottom: warm ? height : 0 }), [warm, height]);
+}
+
 export interface LongRowsProps<T> {
   records: readonly T[];
   row: (record: T, index: number) => ReactNode;
@@ -81,8 +104,10 @@ export function LongRows<T>({
   className,
 }: LongRowsProps<T>): ReactNode {
   const ends = useMemo<LongListEnds>(() => ({ header, footer }), [header, footer]);
+  const ahead = useRowsAhead();
   return (
     <Virtuoso
+      increaseViewportBy={ahead}
       className={`ion-content-scroll-host list-view-scroller${className === undefined ? '' : ` ${className}`}`}
       data={records}
       computeItemKey={(index, record) => rowKey(record, index)}
