@@ -22,7 +22,9 @@ const GRAPH: Record<string, string[]> = {
   [ionic('ion-content')]: [ionic('p-shared')],
   [ionic('ion-item')]: [ionic('p-item'), ionic('p-shared'), ionic('p-later')],
   [ionic('ion-input')]: [ionic('p-later'), ICONS],
-  [ionic('ion-footer')]: [],
+  [ionic('ion-footer')]: [ionic('focus-visible')],
+  // Also imported with `import()` by the entry's code.
+  [ionic('focus-visible')]: [],
   // A component that only `@ionic/react` imports.
   [ionic('ion-select')]: [ionic('p-later')],
   [ionic('p-item')]: [],
@@ -49,7 +51,8 @@ function getModuleInfo(id: string): ModuleLinks | null {
   const importedIds = GRAPH[id];
   if (importedIds === undefined) return null;
   const importers = Object.keys(GRAPH).filter((other) => GRAPH[other]?.includes(id));
-  return { isEntry: ENTRIES.has(id), importers, importedIds };
+  const dynamicImporters = id === ionic('focus-visible') ? [ionic('ion-content')] : [];
+  return { isEntry: ENTRIES.has(id), importers, importedIds, dynamicImporters };
 }
 
 describe('the start-up chunk groups', () => {
@@ -81,6 +84,7 @@ describe('the start-up chunk groups', () => {
     ['another later component', ionic('ion-input'), 'ion_input'],
     ['a module two later components share', ionic('p-later'), 'ion_input+ion_item'],
     ['a module the app imports too', ICONS, null],
+    ['a module the app loads with import()', ionic('focus-visible'), null],
     ['an app module', '/app/src/elements/card.tsx', null],
   ])('each later component has a file of its own: %s', (_name, id, chunk) => {
     expect(componentGroup?.name(id, { getModuleInfo })).toBe(chunk);

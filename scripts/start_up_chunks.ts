@@ -22,6 +22,8 @@ export interface ModuleLinks {
   readonly importers: readonly string[];
   /** The modules this one imports statically. */
   readonly importedIds: readonly string[];
+  /** The modules that import this one with `import()`. */
+  readonly dynamicImporters?: readonly string[];
 }
 
 export type ModuleLookup = (id: string) => ModuleLinks | null;
@@ -106,6 +108,9 @@ function laterComponentsUsing(
   const own = LATER_COMPONENT.exec(id)?.[1];
   if (own !== undefined) return [own];
   if (!IONIC_MODULES.test(id)) return 'app';
+  // Loaded on its own with `import()` (Ionic's app shell starts its focus-visible helper so): in
+  // a component's file it would bring that component and its imports along.
+  if ((lookup(id)?.dynamicImporters ?? []).length > 0) return 'app';
   // A cycle adds nothing of its own.
   known.set(id, []);
   const users = new Set<string>();
