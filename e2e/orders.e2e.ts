@@ -408,9 +408,10 @@ test.describe('tracking', () => {
     await backend.scenario('orderPdf.missing', false);
     await backend.scenario('fault:/order/:file', { body: '<html>Sign in</html>', contentType: 'text/html' });
     await shownRoute(page).getByRole('button', { name: 'Download the order PDF' }).click();
+    // The first refusal's snack bar can still be showing: wait for the second request itself.
+    await expect.poll(async () => (await backend.requestsTo('/order/14.pdf')).length).toBe(2);
     await expect(snackBar(page, "The order's PDF could not be opened")).toBeVisible();
     expect(await app.currentRoute()).toBe('/Tracking');
-    expect(await backend.requestsTo('/order/14.pdf')).toHaveLength(2);
   });
 });
 
