@@ -177,6 +177,13 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   await settle(page);
   // A carousel the screen made meanwhile (the home's comes after its first cards) is held too.
   await holdCarousels(page, true);
+  // A move already under way when the carousel was held goes on to its end (its slides change
+  // places as it goes): the scan waits for it.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.swiper')).every(
+      (element) => (element as { swiper?: { animating?: boolean } }).swiper?.animating !== true,
+    ),
+  );
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const violations = await withoutBrandContrast(page, results.violations);
   await holdCarousels(page, false);
