@@ -39,21 +39,52 @@ function holdCarousels(page: Page, hold: boolean): Promise<void> {
   return page.evaluate((holding) => {
     interface Autoplay {
       running: boolean;
-      start(): void;
-      stop(): void;
+      start(): boolean;
+      stop(): boolean;
     }
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('.swiper'))) {
+    type Held = HTMLElement & { heldStart?: () => boolean };
+    for (const element of Array.from(document.querySelectorAll<Held>('.swiper'))) {
       const autoplay = (element as { swiper?: { autoplay?: Autoplay } }).swiper?.autoplay;
       if (autoplay === undefined) continue;
-      if (holding && autoplay.running) {
+      if (holding && element.heldStart === undefined) {
+        // The screen may start it again meanwhile (its own effects do as it is shown): not while held.
+        const wasRunning = autoplay.running;
         autoplay.stop();
-        element.dataset['heldForScan'] = '';
-      } else if (!holding && element.dataset['heldForScan'] !== undefined) {
-        delete element.dataset['heldForScan'];
-        autoplay.start();
+        element.heldStart = autoplay.start.bind(autoplay);
+        autoplay.start = () => false;
+        if (wasRunning) element.dataset['heldForScan'] = '';
+      } else if (!holding && element.heldStart !== undefined) {
+        autoplay.start = element.heldStart;
+        delete element.heldStart;
+        if (element.dataset['heldForScan'] !== undefined) {
+          delete element.dataset['heldForScan'];
+          autoplay.start();
+        }
       }
     }
   }, hold);
+}
+
+/** Waits until the page's elements have not changed for a moment (at most a few seconds). */
+function domQuiet(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, 300);
+        const cap = setTimeout(done, 5000);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, 300);
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        function done(): void {
+          observer.disconnect();
+          clearTimeout(timer);
+          clearTimeout(cap);
+          resolve();
+        }
+      }),
+  );
 }
 
 /**
@@ -175,7 +206,8 @@ function smallTargets(page: Page): Promise<string[]> {
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await holdCarousels(page, true);
   await settle(page);
-  // A carousel the screen made meanwhile (the home's comes after its first cards) is held too.
+  // A carousel the screen makes a moment later (the home's comes after its first cards) is held too.
+  await domQuiet(page);
   await holdCarousels(page, true);
   // A move already under way when the carousel was held goes on to its end (its slides change
   // places as it goes): the scan waits for it.
